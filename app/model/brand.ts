@@ -1,0 +1,8 @@
+export interface Brand {
+  readonly id: string;
+  readonly name: string;
+  readonly description: string;
+  readonly photoUrl: string;
+  /** Never absent: the mapper supplies a web-search link when the document has none. */
+  readonly infoLink: string;
+}

@@ -1,0 +1,4 @@
+/** One media item of a product; every item is drawn as an image of its address. */
+export interface Content {
+  readonly url: string;
+}

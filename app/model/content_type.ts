@@ -1,0 +1,2 @@
+export const ContentType = { image: "image", video: "video" } as const;
+export type ContentType = (typeof ContentType)[keyof typeof ContentType];

@@ -1,0 +1,40 @@
+/** A key-value store that survives reloads and restarts: the browser's localStorage, or memory where there is none. */
+export interface Preferences {
+  getBool(key: string): boolean | undefined;
+  setBool(key: string, value: boolean): Promise<void>;
+  getString(key: string): string | undefined;
+  setString(key: string, value: string): Promise<void>;
+}
+
+class StoragePreferences implements Preferences {
+  constructor(private readonly storage: Pick<Storage, "getItem" | "setItem">) {}
+
+  getBool(key: string): boolean | undefined {
+    const text = this.storage.getItem(key);
+    return text === null ? undefined : text === "true";
+  }
+
+  async setBool(key: string, value: boolean): Promise<void> {
+    this.storage.setItem(key, String(value));
+  }
+
+  getString(key: string): string | undefined {
+    return this.storage.getItem(key) ?? undefined;
+  }
+
+  async setString(key: string, value: string): Promise<void> {
+    this.storage.setItem(key, value);
+  }
+}
+
+function memoryStorage(): Pick<Storage, "getItem" | "setItem"> {
+  const values = new Map<string, string>();
+  return { getItem: (key) => values.get(key) ?? null, setItem: (key, value) => void values.set(key, value) };
+}
+
+let instance: Preferences | undefined;
+
+export async function getPreferences(): Promise<Preferences> {
+  instance ??= new StoragePreferences(typeof localStorage === "undefined" ? memoryStorage() : localStorage);
+  return instance;
+}

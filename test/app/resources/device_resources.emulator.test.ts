@@ -1,0 +1,77 @@
+import { describe, expect, it } from "vitest";
+import { defaultAuth, defaultDatabase } from "../../../app/platform/backend/backend";
+import { LocalMessaging } from "../../../app/platform/messaging/local_messaging";
+import type { MessagingService } from "../../../app/platform/messaging/messaging_service";
+import { DeviceResources, NO_TOKEN_ERROR } from "../../../app/resources/device_resources";
+import { adminDatabase } from "../../support/admin_database";
+import { signInNewUser } from "../../support/users";
+
+async function deviceDocuments(): Promise<Record<string, unknown>> {
+  const snapshot = await adminDatabase().collection("devices").get();
+  return Object.fromEntries(snapshot.docs.map((d) => [d.id, d.data()]));
+}
+
+function devices(messaging: MessagingService): DeviceResources {
+  return new DeviceResources(defaultDatabase(), defaultAuth(), messaging);
+}
+
+const noToken: MessagingService = { getToken: async () => null, onTokenRefresh: () => () => undefined };
+
+describe("DeviceResources", () => {
+  it("registers the device with a null user when nobody is signed in", async () => {
+    const messaging = new LocalMessaging(() => true);
+    const token = await messaging.getToken();
+    await devices(messaging).registerDevice();
+    expect(await deviceDocuments()).toEqual({ [token!]: { token, user: null } });
+  });
+
+  it("registers the device to the user signed in at the time", async () => {
+    const user = await signInNewUser();
+    const messaging = new LocalMessaging(() => true);
+    const token = await messaging.getToken();
+    await devices(messaging).registerDevice();
+    expect(await deviceDocuments()).toEqual({ [token!]: { token, user: user.uid } });
+  });
+
+  it("fails with its own message and writes nothing when the device has no token", async () => {
+    await expect(devices(noToken).registerDevice()).rejects.toThrow(NO_TOKEN_ERROR);
+    expect(NO_TOKEN_ERROR).toBe("No token for device thus cannot register.");
+    expect(await deviceDocuments()).toEqual({});
+  });
+
+  it("writes a refreshed token with the uid captured at registration and keeps the old document", async () => {
+    const user = await signInNewUser();
+    const messaging = new LocalMessaging(() => true);
+    const oldToken = (await messaging.getToken())!;
+    await devices(messaging).registerDevice();
+
+    const newToken = await messaging.rotateToken();
+    await expect.poll(async () => Object.keys(await deviceDocuments()).length).toBe(2);
+    expect(await deviceDocuments()).toEqual({
+      [oldToken]: { token: oldToken, user: user.uid },
+      [newToken]: { token: newToken, user: user.uid },
+    });
+  });
+
+  it("keeps writing the user of registration time on refresh, not whoever signed in since", async () => {
+    const messaging = new LocalMessaging(() => true);
+    await devices(messaging).registerDevice();
+    await signInNewUser();
+
+    const newToken = await messaging.rotateToken();
+    await expect.poll(async () => (await deviceDocuments())[newToken]).toEqual({ token: newToken, user: null });
+  });
+
+  it.each([
+    { signedIn: true, token: true, expected: "user null" },
+    { signedIn: false, token: true, expected: "nothing" },
+    { signedIn: true, token: false, expected: "nothing" },
+  ])("deregisters (signed in: $signedIn, token: $token) by writing $expected", async ({ signedIn, token, expected }) => {
+    const messaging = token ? new LocalMessaging(() => true) : noToken;
+    if (signedIn) await signInNewUser();
+    await devices(messaging).deregisterDeviceFromUser();
+    const documents = await deviceDocuments();
+    if (expected === "nothing") expect(documents).toEqual({});
+    else expect(Object.values(documents)).toEqual([{ token: await messaging.getToken(), user: null }]);
+  });
+});

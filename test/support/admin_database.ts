@@ -1,0 +1,18 @@
+import { getApps, initializeApp } from "firebase-admin/app";
+import { getFirestore, type Firestore } from "firebase-admin/firestore";
+import { inject } from "vitest";
+import { DEMO_PROJECT_ID } from "../../tools/local_stack/settings";
+
+let db: Firestore | undefined;
+
+/**
+ * The emulator's data as the operator sees it, past the access rules: for arranging fixtures
+ * and checking what the app wrote.
+ */
+export function adminDatabase(): Firestore {
+  if (db) return db;
+  process.env.FIRESTORE_EMULATOR_HOST = inject("firestoreHost");
+  const app = getApps().find((a) => a.name === "test-admin") ?? initializeApp({ projectId: DEMO_PROJECT_ID }, "test-admin");
+  db = getFirestore(app);
+  return db;
+}

@@ -1,0 +1,16 @@
+import { signOut } from "firebase/auth";
+import { afterEach, beforeEach } from "vitest";
+import { emulatorOptions } from "../../app/firebase_options";
+import { defaultAuth, initializeBackend } from "../../app/platform/backend/backend";
+import { clearEmulators, emulatorPorts } from "./emulators";
+
+// The app's own default backend, pointed at this run's emulators.
+initializeBackend(emulatorOptions(emulatorPorts()));
+
+beforeEach(async () => {
+  await clearEmulators();
+});
+
+afterEach(async () => {
+  await signOut(defaultAuth());
+});

@@ -1,0 +1,133 @@
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import { dirname, join, relative, resolve } from "node:path";
+import { ManagedProcess } from "./managed_process";
+import { waitUntilAnswers } from "./wait_until_answers";
+import { connectableHost } from "./firestore_emulator";
+
+export interface FirebaseCliEmulatorsOptions {
+  host: string;
+  projectId: string;
+  authPort: number;
+  hubPort: number;
+  /** Serve this folder as the hosting site on `hostingPort`; no hosting emulator without it. */
+  hosting?: { publicDir: string; port: number };
+  /** Folder for the generated configuration (and nothing else). */
+  workDir: string;
+  /** A folder holding an earlier auth export to start from; ignored when it holds none. */
+  seedDir?: string;
+  logFile?: string;
+}
+
+const METADATA_FILE = "firebase-export-metadata.json";
+
+/** The Auth and hosting emulators of the Firebase CLI, started with a generated configuration. */
+export class FirebaseCliEmulators {
+  private constructor(
+    private readonly process: ManagedProcess,
+    private readonly options: FirebaseCliEmulatorsOptions,
+  ) {}
+
+  static async start(options: FirebaseCliEmulatorsOptions): Promise<FirebaseCliEmulators> {
+    mkdirSync(options.workDir, { recursive: true });
+    const configFile = join(options.workDir, "firebase.json");
+    writeFileSync(configFile, JSON.stringify(cliConfig(options), null, 2));
+    const only = options.hosting ? "auth,hosting" : "auth";
+    const args = [
+      firebaseCliEntry(),
+      "emulators:start",
+      "--only",
+      only,
+      "--project",
+      options.projectId,
+      "--config",
+      configFile,
+    ];
+    if (options.seedDir && existsSync(join(options.seedDir, METADATA_FILE))) {
+      args.push("--import", resolve(options.seedDir));
+    }
+    const process = new ManagedProcess({
+      name: "Firebase CLI emulators",
+      command: globalThis.process.execPath,
+      args,
+      cwd: options.workDir,
+      env: { ...globalThis.process.env, NO_UPDATE_NOTIFIER: "1", FIREBASE_CLI_DISABLE_UPDATE_CHECK: "true", CI: "true" },
+      logFile: options.logFile,
+    });
+    const emulators = new FirebaseCliEmulators(process, options);
+    const host = connectableHost(options.host);
+    await waitUntilAnswers(`http://${host}:${options.authPort}/`, { timeoutMs: 90_000, isAlive: () => process.isRunning }).catch(
+      (error: Error) => {
+        throw new Error(`${error.message}\n${process.output}`);
+      },
+    );
+    if (options.hosting) {
+      await waitUntilAnswers(`http://${host}:${options.hosting.port}/`, { timeoutMs: 60_000, isAlive: () => process.isRunning });
+    }
+    await process.waitForOutput(/All emulators ready/, 60_000);
+    return emulators;
+  }
+
+  get authAddress(): string {
+    return `http://${connectableHost(this.options.host)}:${this.options.authPort}`;
+  }
+
+  /** Writes the Auth emulator's accounts to `dir` through the emulator hub (replacing what was there). */
+  async exportTo(dir: string): Promise<void> {
+    const target = resolve(dir);
+    const staging = `${target}.partial`;
+    rmSync(staging, { recursive: true, force: true });
+    mkdirSync(dirname(target), { recursive: true });
+    const hub = `http://${connectableHost(this.options.host)}:${this.options.hubPort}`;
+    const response = await fetch(`${hub}/_admin/export`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ path: staging, initiatedBy: "fenwo", targets: ["auth"] }),
+    });
+    if (!response.ok) throw new Error(`Auth export failed: ${response.status} ${await response.text()}`);
+    rmSync(target, { recursive: true, force: true });
+    renameSync(staging, target);
+  }
+
+  /** Deletes every account of the project. */
+  async clearAccounts(): Promise<void> {
+    const response = await fetch(`${this.authAddress}/emulator/v1/projects/${this.options.projectId}/accounts`, {
+      method: "DELETE",
+    });
+    if (!response.ok) throw new Error(`Clearing Auth failed: ${response.status}`);
+  }
+
+  stop(): Promise<void> {
+    return this.process.stop();
+  }
+}
+
+function cliConfig(options: FirebaseCliEmulatorsOptions): object {
+  return {
+    ...(options.hosting
+      ? {
+          // Relative to the configuration folder: the hosting server joins it onto that folder.
+          hosting: { ...projectHostingConfig(), public: relative(options.workDir, options.hosting.publicDir) },
+        }
+      : {}),
+    emulators: {
+      singleProjectMode: true,
+      auth: { host: options.host, port: options.authPort },
+      ...(options.hosting ? { hosting: { host: options.host, port: options.hosting.port } } : {}),
+      hub: { host: options.host, port: options.hubPort },
+      ui: { enabled: false },
+      logging: { host: options.host },
+    },
+  };
+}
+
+/** The hosting section of the project's own firebase.json, so local hosting behaves as deployed. */
+function projectHostingConfig(): object {
+  const file = join(import.meta.dirname, "..", "..", "firebase.json");
+  return (JSON.parse(readFileSync(file, "utf8")) as { hosting: object }).hosting;
+}
+
+function firebaseCliEntry(): string {
+  const require = createRequire(import.meta.url);
+  return join(dirname(require.resolve("firebase-tools/package.json")), "lib", "bin", "firebase.js");
+}

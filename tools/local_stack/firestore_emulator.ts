@@ -1,0 +1,94 @@
+import { existsSync, mkdirSync, renameSync, rmSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { findFirestoreJar } from "./find_firestore_jar";
+import { findJava } from "./find_java";
+import { ManagedProcess } from "./managed_process";
+
+export const EXPORT_NAME = "firestore_export";
+
+export interface FirestoreEmulatorOptions {
+  host: string;
+  port: number;
+  projectId: string;
+  rulesFile: string;
+  /** A folder holding an earlier export to start from; ignored when it holds none. */
+  seedDir?: string;
+  logFile?: string;
+}
+
+/** The Cloud Firestore emulator, run straight from its jar (the Firebase CLI insists on Java 21 for it). */
+export class FirestoreEmulator {
+  private constructor(
+    private readonly process: ManagedProcess,
+    readonly host: string,
+    readonly port: number,
+    readonly projectId: string,
+  ) {}
+
+  static async start(options: FirestoreEmulatorOptions): Promise<FirestoreEmulator> {
+    const java = findJava();
+    const jar = findFirestoreJar();
+    const args = [
+      "-Duser.language=en",
+      "-cp",
+      jar,
+      "com.google.cloud.datastore.emulator.firestore.CloudFirestore",
+      `--host=${options.host}`,
+      `--port=${options.port}`,
+      `--rules=${resolve(options.rulesFile)}`,
+      `--project_id=${options.projectId}`,
+      "--single_project_mode=true",
+    ];
+    const seed = options.seedDir ? exportMetadataFile(options.seedDir) : undefined;
+    if (seed && existsSync(seed)) args.push(`--seed_from_export=${seed}`);
+    const process = new ManagedProcess({ name: "Firestore emulator", command: java, args, logFile: options.logFile });
+    await process.waitForOutput(/Dev App Server is now running/, 90_000);
+    return new FirestoreEmulator(process, options.host, options.port, options.projectId);
+  }
+
+  get address(): string {
+    return `http://${connectableHost(this.host)}:${this.port}`;
+  }
+
+  /** Writes every document to `dir` (replacing what was there), in the form `seedDir` reads back. */
+  async exportTo(dir: string): Promise<void> {
+    const target = resolve(dir);
+    const staging = `${target}.partial`;
+    rmSync(staging, { recursive: true, force: true });
+    mkdirSync(staging, { recursive: true });
+    const response = await fetch(`${this.address}/emulator/v1/projects/${this.projectId}:export`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({
+        database: `projects/${this.projectId}/databases/(default)`,
+        export_directory: staging,
+        export_name: EXPORT_NAME,
+      }),
+    });
+    if (!response.ok) throw new Error(`Firestore export failed: ${response.status} ${await response.text()}`);
+    rmSync(target, { recursive: true, force: true });
+    renameSync(staging, target);
+  }
+
+  /** Deletes every document of the project. */
+  async clear(): Promise<void> {
+    const response = await fetch(
+      `${this.address}/emulator/v1/projects/${this.projectId}/databases/(default)/documents`,
+      { method: "DELETE" },
+    );
+    if (!response.ok) throw new Error(`Clearing Firestore failed: ${response.status}`);
+  }
+
+  stop(): Promise<void> {
+    return this.process.stop();
+  }
+}
+
+export function exportMetadataFile(dir: string): string {
+  return join(resolve(dir), EXPORT_NAME, `${EXPORT_NAME}.overall_export_metadata`);
+}
+
+/** A wildcard bind address is not something a client can connect to. */
+export function connectableHost(host: string): string {
+  return host === "0.0.0.0" || host === "::" ? "127.0.0.1" : host;
+}

@@ -1,0 +1,126 @@
+import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { FirebaseCliEmulators } from "./firebase_cli_emulators";
+import { FirestoreEmulator, connectableHost } from "./firestore_emulator";
+import { freePort } from "./free_port";
+import { DEMO_PROJECT_ID } from "./settings";
+import { prepareSiteFolder } from "./site_folder";
+
+export const PROJECT_ROOT = resolve(import.meta.dirname, "..", "..");
+
+export interface LocalStackOptions {
+  host?: string;
+  /** Port 0 or absent: a free port is chosen. */
+  firestorePort?: number;
+  authPort?: number;
+  hubPort?: number;
+  /** Serve the built app; absent: no hosting emulator (data-layer tests need none). */
+  hosting?: { port?: number; buildDir?: string };
+  /** Folder whose `firestore` and `auth` exports seed the emulators and receive `saveData`. */
+  dataDir?: string;
+  projectId?: string;
+  /** Write the emulators' output here instead of keeping only the last lines in memory. */
+  logDir?: string;
+}
+
+/**
+ * The whole local backend: the Firestore emulator, the Auth emulator and, when asked, hosting of
+ * the built app. Every port is a setting or chosen free, so tests can run beside `npm start`.
+ */
+export class LocalStack {
+  private constructor(
+    readonly firestore: FirestoreEmulator,
+    readonly cli: FirebaseCliEmulators,
+    readonly host: string,
+    readonly ports: { firestore: number; auth: number; hub: number; hosting?: number },
+    readonly dataDir: string | undefined,
+    private readonly workDir: string,
+  ) {}
+
+  static async start(options: LocalStackOptions = {}): Promise<LocalStack> {
+    const host = options.host ?? "127.0.0.1";
+    const projectId = options.projectId ?? DEMO_PROJECT_ID;
+    const ports = {
+      firestore: options.firestorePort || (await freePort()),
+      auth: options.authPort || (await freePort()),
+      hub: options.hubPort || (await freePort()),
+      hosting: options.hosting ? options.hosting.port || (await freePort()) : undefined,
+    };
+    const workDir = mkdtempSync(join(tmpdir(), "fenwo-stack-"));
+    if (options.logDir) mkdirSync(options.logDir, { recursive: true });
+    const log = (name: string) => (options.logDir ? join(options.logDir, `${name}.log`) : undefined);
+    let siteDir: string | undefined;
+    if (options.hosting && ports.hosting !== undefined) {
+      // The hosting emulator serves only files below its configuration folder.
+      siteDir = join(workDir, "cli", "site");
+      prepareSiteFolder({
+        buildDir: options.hosting.buildDir ?? join(PROJECT_ROOT, "dist"),
+        mediaDir: join(PROJECT_ROOT, "demo", "media"),
+        siteDir,
+        ports: { firestorePort: ports.firestore, authPort: ports.auth },
+      });
+    }
+    const [firestore, cli] = await settleAll([
+      FirestoreEmulator.start({
+        host,
+        port: ports.firestore,
+        projectId,
+        rulesFile: join(PROJECT_ROOT, "firebase", "firestore.rules"),
+        seedDir: options.dataDir ? join(options.dataDir, "firestore") : undefined,
+        logFile: log("firestore"),
+      }),
+      FirebaseCliEmulators.start({
+        host,
+        projectId,
+        authPort: ports.auth,
+        hubPort: ports.hub,
+        hosting: siteDir && ports.hosting !== undefined ? { publicDir: siteDir, port: ports.hosting } : undefined,
+        workDir: join(workDir, "cli"),
+        seedDir: options.dataDir ? join(options.dataDir, "auth") : undefined,
+        logFile: log("firebase-cli"),
+      }),
+    ]);
+    return new LocalStack(firestore, cli, host, ports, options.dataDir, workDir);
+  }
+
+  get appAddress(): string | undefined {
+    return this.ports.hosting === undefined ? undefined : `http://${connectableHost(this.host)}:${this.ports.hosting}/`;
+  }
+
+  /** host:port of the Firestore emulator, as FIRESTORE_EMULATOR_HOST wants it. */
+  get firestoreHost(): string {
+    return `${connectableHost(this.host)}:${this.ports.firestore}`;
+  }
+
+  get authHost(): string {
+    return `${connectableHost(this.host)}:${this.ports.auth}`;
+  }
+
+  /** Deletes every document and every account. */
+  async clear(): Promise<void> {
+    await Promise.all([this.firestore.clear(), this.cli.clearAccounts()]);
+  }
+
+  /** Exports both emulators into the data folder, so the next start finds the same data. */
+  async saveData(): Promise<void> {
+    if (!this.dataDir) return;
+    await this.firestore.exportTo(join(this.dataDir, "firestore"));
+    await this.cli.exportTo(join(this.dataDir, "auth"));
+  }
+
+  async stop(): Promise<void> {
+    await Promise.allSettled([this.firestore.stop(), this.cli.stop()]);
+    rmSync(this.workDir, { recursive: true, force: true });
+  }
+}
+
+/** Like Promise.all, but when one start fails the others are stopped instead of left running. */
+async function settleAll<A extends { stop(): Promise<void> }, B extends { stop(): Promise<void> }>(
+  starts: [Promise<A>, Promise<B>],
+): Promise<[A, B]> {
+  const [a, b] = await Promise.allSettled(starts);
+  if (a.status === "fulfilled" && b.status === "fulfilled") return [a.value, b.value];
+  await Promise.allSettled([a, b].map((r) => (r.status === "fulfilled" ? r.value.stop() : undefined)));
+  throw a.status === "rejected" ? a.reason : (b as PromiseRejectedResult).reason;
+}

@@ -1,0 +1,134 @@
+import { spawn, type ChildProcess } from "node:child_process";
+import { createWriteStream, type WriteStream } from "node:fs";
+
+export interface ManagedProcessOptions {
+  name: string;
+  command: string;
+  args: string[];
+  cwd?: string;
+  env?: NodeJS.ProcessEnv;
+  /** Where the child's output goes; by default it is kept in memory for error messages only. */
+  logFile?: string;
+}
+
+const running = new Set<ManagedProcess>();
+let exitHookInstalled = false;
+
+/**
+ * A child started in its own process group, so that a terminal's Ctrl-C reaches only us and we
+ * decide the order of shutdown (export data first, then stop). Every process still running when
+ * this Node process exits is killed with its whole group.
+ */
+export class ManagedProcess {
+  readonly name: string;
+  private readonly child: ChildProcess;
+  private readonly log: WriteStream | undefined;
+  private recentOutput = "";
+  private exited = false;
+  readonly exitedPromise: Promise<number | null>;
+
+  constructor(options: ManagedProcessOptions) {
+    this.name = options.name;
+    installExitHook();
+    this.log = options.logFile ? createWriteStream(options.logFile, { flags: "a" }) : undefined;
+    this.child = spawn(options.command, options.args, {
+      cwd: options.cwd,
+      env: options.env ?? process.env,
+      detached: true,
+      stdio: ["ignore", "pipe", "pipe"],
+    });
+    const keep = (chunk: Buffer) => {
+      this.recentOutput = (this.recentOutput + chunk.toString()).slice(-8_000);
+      this.log?.write(chunk);
+    };
+    this.child.stdout?.on("data", keep);
+    this.child.stderr?.on("data", keep);
+    this.exitedPromise = new Promise((resolve) => {
+      this.child.once("exit", (code) => {
+        this.exited = true;
+        running.delete(this);
+        resolve(code);
+      });
+      this.child.once("error", (error) => {
+        this.recentOutput += `\n${error.message}`;
+        this.exited = true;
+        running.delete(this);
+        resolve(null);
+      });
+    });
+    running.add(this);
+  }
+
+  get isRunning(): boolean {
+    return !this.exited;
+  }
+
+  /** The last few KB the child printed, for error messages. */
+  get output(): string {
+    return this.recentOutput;
+  }
+
+  /** Resolves once the child has printed text matching `pattern`. */
+  waitForOutput(pattern: RegExp, timeoutMs = 60_000): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        cleanup();
+        reject(new Error(`${this.name} did not become ready within ${timeoutMs} ms:\n${this.output}`));
+      }, timeoutMs);
+      const onData = () => {
+        if (pattern.test(this.recentOutput)) {
+          cleanup();
+          resolve();
+        }
+      };
+      const onExit = () => {
+        cleanup();
+        reject(new Error(`${this.name} exited before it was ready:\n${this.output}`));
+      };
+      const cleanup = () => {
+        clearTimeout(timer);
+        this.child.stdout?.off("data", onData);
+        this.child.stderr?.off("data", onData);
+        this.child.off("exit", onExit);
+      };
+      this.child.stdout?.on("data", onData);
+      this.child.stderr?.on("data", onData);
+      this.child.once("exit", onExit);
+      onData();
+      if (this.exited) onExit();
+    });
+  }
+
+  /** Stops the whole process group: SIGTERM first, SIGKILL if it is still there after the grace time. */
+  async stop(graceMs = 5_000): Promise<void> {
+    if (this.exited) return;
+    this.signal("SIGTERM");
+    const timer = setTimeout(() => this.signal("SIGKILL"), graceMs);
+    await this.exitedPromise;
+    clearTimeout(timer);
+    // Grandchildren may outlive the group leader; make sure the group is gone.
+    this.signal("SIGKILL");
+    this.log?.end();
+  }
+
+  killNow(): void {
+    this.signal("SIGKILL");
+  }
+
+  private signal(signal: NodeJS.Signals): void {
+    if (this.child.pid === undefined) return;
+    try {
+      process.kill(-this.child.pid, signal);
+    } catch {
+      // The group is already gone.
+    }
+  }
+}
+
+function installExitHook(): void {
+  if (exitHookInstalled) return;
+  exitHookInstalled = true;
+  process.on("exit", () => {
+    for (const managed of running) managed.killNow();
+  });
+}

@@ -1,0 +1,28 @@
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+
+export interface EmulatorPorts {
+  firestorePort: number;
+  authPort: number;
+}
+
+export const EMULATORS_META = "fenwo-emulators";
+
+/**
+ * Lays out the hosted site of one local stack: the built app, the demo media under /media, and
+ * the emulator ports written into index.html so the page finds this stack's emulators without an
+ * extra request. Each stack gets its own copy, so several can run side by side.
+ */
+export function prepareSiteFolder(options: { buildDir: string; mediaDir: string; siteDir: string; ports: EmulatorPorts }): void {
+  const indexFile = join(options.buildDir, "index.html");
+  if (!existsSync(indexFile)) {
+    throw new Error(`No built app at ${options.buildDir}: run \`npm run build\` first.`);
+  }
+  rmSync(options.siteDir, { recursive: true, force: true });
+  mkdirSync(options.siteDir, { recursive: true });
+  cpSync(options.buildDir, options.siteDir, { recursive: true });
+  if (existsSync(options.mediaDir)) cpSync(options.mediaDir, join(options.siteDir, "media"), { recursive: true });
+  const meta = `<meta name="${EMULATORS_META}" content='${JSON.stringify(options.ports)}'>`;
+  const html = readFileSync(indexFile, "utf8");
+  writeFileSync(join(options.siteDir, "index.html"), html.replace("<head>", `<head>\n    ${meta}`));
+}

@@ -1,0 +1,51 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vitest/config";
+
+/**
+ * Three kinds of tests: plain and component tests (`*.test.ts[x]`, jsdom), tests against the
+ * Firestore and Auth emulators (`*.emulator.test.ts`, one emulator pair for the run, files one
+ * after another because each test clears the data), and browser journeys (`e2e/`, each file with
+ * its own whole local stack).
+ */
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: "unit",
+          include: ["test/**/*.test.{ts,tsx}"],
+          exclude: ["test/**/*.emulator.test.ts"],
+          environment: "jsdom",
+          setupFiles: ["test/support/unit_setup.ts"],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: "emulator",
+          include: ["test/**/*.emulator.test.ts"],
+          environment: "node",
+          globalSetup: ["test/support/emulator_global_setup.ts"],
+          setupFiles: ["test/support/emulator_setup.ts"],
+          fileParallelism: false,
+          testTimeout: 30_000,
+          hookTimeout: 60_000,
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: "e2e",
+          include: ["e2e/**/*.test.ts"],
+          environment: "node",
+          globalSetup: ["e2e/support/build_once.ts"],
+          testTimeout: 90_000,
+          hookTimeout: 120_000,
+          maxWorkers: 4,
+        },
+      },
+    ],
+  },
+});
