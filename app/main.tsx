@@ -2,22 +2,23 @@ import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { createHashRouter, RouterProvider } from "react-router";
+import { HashRouter } from "react-router";
+import { PageStack } from "./platform/navigation/page_stack";
 import { defaultAuth, defaultDatabase, initializeBackend } from "./platform/backend/backend";
 import { debugLog, errorText } from "./platform/debug_log/debug_log";
 import { requestNotificationPermission } from "./platform/notification_permission/notification_permission";
 import { DeviceResources } from "./resources/device_resources";
-import { routes } from "./routes";
+import { renderPage } from "./routes";
 import { theme } from "./theme/theme";
-
-const router = createHashRouter(routes);
 
 /** The root: the router with the app's locations, the title and the theme. */
 export function MyApp() {
   return (
     <ThemeProvider theme={theme()}>
       <CssBaseline />
-      <RouterProvider router={router} />
+      <HashRouter>
+        <PageStack renderPage={renderPage} />
+      </HashRouter>
     </ThemeProvider>
   );
 }

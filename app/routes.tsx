@@ -1,4 +1,5 @@
-import { useLocation, useParams, type RouteObject } from "react-router";
+import { Route, Routes, useParams, type Location } from "react-router";
+import { usePageExtra } from "./platform/navigation/navigation";
 import type { Collection } from "./model/collection";
 import type { BrandRender } from "./model/render/brand_render";
 import type { ProductRender } from "./model/render/product_render";
@@ -9,46 +10,42 @@ import { CollectionDetailsPage } from "./pages/shop/collection_details_page";
 import { ProductDetailsPage } from "./pages/shop/product_details_page";
 import { ForgotPasswordPage } from "./pages/sign-in/forgot_password_page";
 
-/** The record a navigating screen handed over with the path, if any. */
-function useExtra<T>(): T | undefined {
-  return (useLocation().state ?? undefined) as T | undefined;
-}
 
 // The ":id" routes fall back to the main layout when the id segment is missing.
 
 function ProductRoute() {
   const { id } = useParams();
-  const extra = useExtra<ProductRender>();
+  const extra = usePageExtra<ProductRender>();
   return id ? <ProductDetailsPage key={id} id={id} initialRender={extra} /> : <LayoutPage />;
 }
 
 function CollectionRoute() {
   const { id } = useParams();
-  const extra = useExtra<Collection>();
+  const extra = usePageExtra<Collection>();
   return id ? <CollectionDetailsPage key={id} id={id} initialCollection={extra} /> : <LayoutPage />;
 }
 
 function BrandRoute() {
   const { id } = useParams();
-  const extra = useExtra<BrandRender>();
+  const extra = usePageExtra<BrandRender>();
   return id ? <BrandDetailsPage key={id} id={id} initialRender={extra} /> : <LayoutPage />;
 }
 
 function ForgotPasswordRoute() {
-  const email = useExtra<string>();
+  const email = usePageExtra<string>();
   return <ForgotPasswordPage email={typeof email === "string" ? email : ""} />;
 }
 
-/** The app's locations, matched in this order. */
-export const routes: RouteObject[] = [
-  {
-    errorElement: <NotFoundPage />,
-    children: [
-      { path: "/", element: <LayoutPage /> },
-      { path: "/products/:id?", element: <ProductRoute /> },
-      { path: "/collections/:id?", element: <CollectionRoute /> },
-      { path: "/brands/:id?", element: <BrandRoute /> },
-      { path: "/forgot-password", element: <ForgotPasswordRoute /> },
-    ],
-  },
-];
+/** The page for one location of the page stack: the app's locations, matched in this order. */
+export function renderPage(location: Location) {
+  return (
+    <Routes location={location}>
+      <Route path="/" element={<LayoutPage />} />
+      <Route path="/products/:id?" element={<ProductRoute />} />
+      <Route path="/collections/:id?" element={<CollectionRoute />} />
+      <Route path="/brands/:id?" element={<BrandRoute />} />
+      <Route path="/forgot-password" element={<ForgotPasswordRoute />} />
+      <Route path="*" element={<NotFoundPage />} />
+    </Routes>
+  );
+}
