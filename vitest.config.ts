@@ -10,6 +10,7 @@ import { defineConfig } from "vitest/config";
 export default defineConfig({
   plugins: [react()],
   test: {
+    reporters: ["default", "./test/support/summary_reporter.ts"],
     projects: [
       {
         extends: true,
