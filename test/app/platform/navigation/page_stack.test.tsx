@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { MemoryRouter, Route, Routes, type Location } from "react-router";
 import { describe, expect, it } from "vitest";
 import { HostedDialog, useDialogHost } from "../../../../app/platform/dialogs/dialog_host";
@@ -12,7 +12,10 @@ let dialogResult: Promise<string | undefined> | undefined;
 
 /** A page with a counter, to tell a kept page from a fresh one. */
 function CounterPage({ name }: { name: string }) {
-  navigation = useNavigation();
+  const pageNavigation = useNavigation();
+  useEffect(() => {
+    navigation = pageNavigation;
+  }, [pageNavigation]);
   const host = useDialogHost();
   const [count, setCount] = useState(0);
   const extra = usePageExtra<string>();
