@@ -6,3 +6,8 @@ export interface Brand {
   /** Never absent: the mapper supplies a web-search link when the document has none. */
   readonly infoLink: string;
 }
+
+export function createBrand(fields: Brand): Brand {
+  const { id, name, description, photoUrl, infoLink } = fields;
+  return Object.freeze({ id, name, description, photoUrl, infoLink });
+}

@@ -5,3 +5,8 @@ export interface Collection {
   /** Product ids in the order the collection shows them. */
   readonly products: readonly string[];
 }
+
+export function createCollection(fields: Collection): Collection {
+  const { id, name, description, products } = fields;
+  return Object.freeze({ id, name, description, products: Object.freeze([...products]) });
+}

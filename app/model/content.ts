@@ -2,3 +2,7 @@
 export interface Content {
   readonly url: string;
 }
+
+export function createContent(fields: Content): Content {
+  return Object.freeze({ url: fields.url });
+}

@@ -5,3 +5,8 @@ export interface Product {
   readonly description: string;
   readonly buyLink: string;
 }
+
+export function createProduct(fields: Product): Product {
+  const { id, brandId, name, description, buyLink } = fields;
+  return Object.freeze({ id, brandId, name, description, buyLink });
+}

@@ -4,3 +4,7 @@ export interface Release {
   /** Collection ids of that day, in the order shown. */
   readonly collections: readonly string[];
 }
+
+export function createRelease(fields: Release): Release {
+  return Object.freeze({ id: fields.id, collections: Object.freeze([...fields.collections]) });
+}

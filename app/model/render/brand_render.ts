@@ -6,3 +6,8 @@ export interface BrandRender {
   /** False when nobody is signed in. */
   readonly isLiked: boolean;
 }
+
+export function createBrandRender(fields: BrandRender): BrandRender {
+  const { brand, numLikes, isLiked } = fields;
+  return Object.freeze({ brand, numLikes, isLiked });
+}

@@ -8,3 +8,8 @@ export interface CollectionRender {
   readonly numLikes: number;
   readonly isLiked: boolean;
 }
+
+export function createCollectionRender(fields: CollectionRender): CollectionRender {
+  const { collection, products, numLikes, isLiked } = fields;
+  return Object.freeze({ collection, products: Object.freeze([...products]), numLikes, isLiked });
+}

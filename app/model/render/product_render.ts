@@ -10,3 +10,8 @@ export interface ProductRender {
   readonly numLikes: number;
   readonly isLiked: boolean;
 }
+
+export function createProductRender(fields: ProductRender): ProductRender {
+  const { product, brandRender, contents, numLikes, isLiked } = fields;
+  return Object.freeze({ product, brandRender, contents: Object.freeze([...contents]), numLikes, isLiked });
+}
