@@ -1,0 +1,41 @@
+import { signOut, type Auth } from "firebase/auth";
+import { doc, setDoc, type Firestore } from "firebase/firestore/lite";
+import { defaultAuth, defaultDatabase } from "../platform/backend/backend";
+import type { MessagingService } from "../platform/messaging/messaging_service";
+import { DeviceResources } from "./device_resources";
+
+export const NO_USER_ERROR = "No user in session";
+
+/** Who is signed in, read from the authentication service at each call; sign-out and account deletion. */
+export class AuthResources {
+  constructor(
+    private readonly db: Firestore = defaultDatabase(),
+    private readonly auth: Auth = defaultAuth(),
+    private readonly messaging?: MessagingService,
+  ) {}
+
+  getNullableUserId(): string | null {
+    return this.auth.currentUser?.uid ?? null;
+  }
+
+  getUserId(): string {
+    const uid = this.getNullableUserId();
+    if (uid === null) throw new Error(NO_USER_ERROR);
+    return uid;
+  }
+
+  /** Detaches this device from the user while still signed in, then signs out. */
+  async signOut(): Promise<void> {
+    await new DeviceResources(this.db, this.auth, this.messaging).deregisterDeviceFromUser();
+    // Awaited so that a failed sign-out reaches the caller instead of passing for success.
+    await signOut(this.auth);
+  }
+
+  /** Asks the backend to delete the account, then signs out; with nobody signed in it does nothing. */
+  async deleteAccount(): Promise<void> {
+    const uid = this.getNullableUserId();
+    if (uid === null) return;
+    await setDoc(doc(this.db, "delete", uid), { type: "user", id: uid });
+    await this.signOut();
+  }
+}

@@ -1,0 +1,123 @@
+import { initializeApp } from "firebase/app";
+import { connectFirestoreEmulator, getFirestore, setLogLevel, type Firestore } from "firebase/firestore/lite";
+import { Timestamp } from "firebase-admin/firestore";
+import { describe, expect, it } from "vitest";
+import { freePort } from "../../../tools/local_stack/free_port";
+import { BrandResources } from "../../../app/resources/brand_resources";
+import { CollectionResources } from "../../../app/resources/collection_resources";
+import { ProductResources } from "../../../app/resources/product_resources";
+import { NO_USER_ERROR } from "../../../app/resources/auth_resources";
+import { adminDatabase } from "../../support/admin_database";
+import { signInNewUser } from "../../support/users";
+
+interface LikeOperations {
+  like(id: string): Promise<void>;
+  unlike(id: string): Promise<void>;
+  isLiked(id: string): Promise<boolean>;
+  numLikes(id: string): Promise<number>;
+}
+
+function brands(db?: Firestore): LikeOperations {
+  const r = new BrandResources(db);
+  return { like: (id) => r.likeBrand(id), unlike: (id) => r.unlikeBrand(id), isLiked: (id) => r.genIsLiked(id), numLikes: (id) => r.genNumLikes(id) };
+}
+function collections(db?: Firestore): LikeOperations {
+  const r = new CollectionResources(db);
+  return {
+    like: (id) => r.likeCollection(id),
+    unlike: (id) => r.unlikeCollection(id),
+    isLiked: (id) => r.genIsLiked(id),
+    numLikes: (id) => r.genNumLikes(id),
+  };
+}
+function products(db?: Firestore): LikeOperations {
+  const r = new ProductResources(db);
+  return { like: (id) => r.likeProduct(id), unlike: (id) => r.unlikedProduct(id), isLiked: (id) => r.genIsLiked(id), numLikes: (id) => r.genNumLikes(id) };
+}
+
+const kinds = [
+  { items: "brands", operations: brands },
+  { items: "collections", operations: collections },
+  { items: "products", operations: products },
+];
+
+async function likeDocuments(items: string, itemId: string): Promise<Record<string, Record<string, unknown>>> {
+  const snapshot = await adminDatabase().collection(items).doc(itemId).collection("likes").get();
+  return Object.fromEntries(snapshot.docs.map((d) => [d.id, d.data()]));
+}
+
+/** A real client of its own app, aimed at a port where nothing listens: any read it makes fails. */
+async function unreachableDatabase(): Promise<Firestore> {
+  const app = initializeApp({ projectId: "demo-fenwo", apiKey: "demo-api-key" }, `unreachable-${Date.now()}`);
+  const db = getFirestore(app);
+  connectFirestoreEmulator(db, "127.0.0.1", await freePort());
+  return db;
+}
+
+describe.each(kinds)("likes of $items", ({ items, operations }) => {
+  it("writes one whole document of user, plural type and date; liking again keeps one with the second date", async () => {
+    const user = await signInNewUser();
+    const likes = operations();
+    await likes.like("item1");
+    const first = (await likeDocuments(items, "item1"))[user.uid]!;
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    const beforeSecond = Date.now();
+    await likes.like("item1");
+
+    const documents = await likeDocuments(items, "item1");
+    expect(Object.keys(documents)).toEqual([user.uid]);
+    expect(documents[user.uid]).toEqual({ user: user.uid, type: items, date: expect.any(Timestamp) });
+    const second = (documents[user.uid]!.date as Timestamp).toMillis();
+    expect(second).toBeGreaterThan((first.date as Timestamp).toMillis());
+    expect(second).toBeGreaterThanOrEqual(beforeSecond);
+    expect(await likes.numLikes("item1")).toBe(1);
+    expect(await likes.isLiked("item1")).toBe(true);
+  });
+
+  it("unlike removes the like; the state is then false and the count 0", async () => {
+    const user = await signInNewUser();
+    const likes = operations();
+    await likes.like("item1");
+    await likes.unlike("item1");
+    expect(await likes.isLiked("item1")).toBe(false);
+    expect(await likes.numLikes("item1")).toBe(0);
+    expect(await likeDocuments(items, "item1")).not.toHaveProperty(user.uid);
+  });
+
+  it("counts every user's like and only the signed-in user's state", async () => {
+    await adminDatabase().doc(`${items}/item1/likes/someone`).set({ user: "someone", type: items, date: Timestamp.now() });
+    await signInNewUser();
+    const likes = operations();
+    expect(await likes.isLiked("item1")).toBe(false);
+    await likes.like("item1");
+    expect(await likes.numLikes("item1")).toBe(2);
+  });
+
+  it("refuses like and unlike signed out with its own message, writing nothing", async () => {
+    await adminDatabase().doc(`${items}/item1/likes/someone`).set({ user: "someone", type: items, date: Timestamp.now() });
+    const likes = operations();
+    await expect(likes.like("item1")).rejects.toThrow(NO_USER_ERROR);
+    await expect(likes.unlike("item1")).rejects.toThrow(NO_USER_ERROR);
+    expect(Object.keys(await likeDocuments(items, "item1"))).toEqual(["someone"]);
+  });
+
+  it("gives false signed out without reading the database, though likes exist", async () => {
+    await adminDatabase().doc(`${items}/item1/likes/someone`).set({ user: "someone", type: items, date: Timestamp.now() });
+    const unreachable = operations(await unreachableDatabase());
+    expect(await unreachable.isLiked("item1")).toBe(false);
+    // The same call signed in does go to the database, which is what makes the check above meaningful.
+    await signInNewUser();
+    setLogLevel("silent");
+    try {
+      await expect(unreachable.isLiked("item1")).rejects.toThrow();
+    } finally {
+      setLogLevel("info");
+    }
+  });
+});
+
+it("writes likes to the given item even when the item has no document", async () => {
+  await signInNewUser();
+  await products().like("no-such-product");
+  expect(await products().numLikes("no-such-product")).toBe(1);
+});
