@@ -1,0 +1,119 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { MissingDocumentError } from "../../../app/mappers/mapping_errors";
+import { MediaDownloadError } from "../../../app/platform/media_cache/media_download";
+import { MemoryMediaCache } from "../../../app/platform/media_cache/memory_media_cache";
+import { defaultDatabase } from "../../../app/platform/backend/backend";
+import { RenderResources } from "../../../app/resources/render_resources";
+import { catalogue } from "../../support/catalogue_fixtures";
+import { MediaServer } from "../../support/media_server";
+import { signInNewUser } from "../../support/users";
+
+let server: MediaServer;
+let media: MemoryMediaCache;
+
+beforeAll(async () => {
+  server = await MediaServer.start();
+});
+beforeEach(() => {
+  server.reset();
+  media = new MemoryMediaCache();
+});
+afterAll(() => server.close());
+
+function renders(): RenderResources {
+  return new RenderResources(defaultDatabase(), media);
+}
+
+async function brandWithPicture(id: string): Promise<void> {
+  await catalogue.brand(id, { photoUrl: server.serve(`/${id}.png`) });
+}
+
+describe("RenderResources", () => {
+  it("assembles a collection's product renders in list order, a product listed twice giving two", async () => {
+    const user = await signInNewUser();
+    await Promise.all([brandWithPicture("b1"), brandWithPicture("b2")]);
+    await catalogue.product("p1", { brandId: "b1" }, [server.serve("/p1-0.png"), server.serve("/p1-1.png")]);
+    await catalogue.product("p2", { brandId: "b2" }, [server.serve("/p2-0.png")]);
+    await catalogue.collection("c1", ["p2", "p1", "p2"]);
+    await Promise.all([
+      catalogue.like("collections", "c1", user.uid),
+      catalogue.like("collections", "c1", "someone"),
+      catalogue.like("products", "p1", user.uid),
+      catalogue.like("brands", "b2", "someone"),
+    ]);
+
+    const render = await renders().genCollectionRender("c1");
+
+    expect(render.collection).toEqual({ id: "c1", name: "Collection c1", description: "About the collection", products: ["p2", "p1", "p2"] });
+    expect([render.numLikes, render.isLiked]).toEqual([2, true]);
+    expect(render.products.map((p) => p.product.id)).toEqual(["p2", "p1", "p2"]);
+    expect(render.products.map((p) => [p.numLikes, p.isLiked])).toEqual([
+      [0, false],
+      [1, true],
+      [0, false],
+    ]);
+    expect(render.products.map((p) => p.brandRender.brand.id)).toEqual(["b2", "b1", "b2"]);
+    expect(render.products[0]!.brandRender).toMatchObject({ numLikes: 1, isLiked: false });
+    expect(render.products[1]!.contents).toEqual([{ url: server.url("/p1-0.png") }, { url: server.url("/p1-1.png") }]);
+    expect(render.products[0]).not.toBe(render.products[2]);
+    // Every picture is in the cache before the render is handed over, each downloaded once.
+    for (const path of ["/b1.png", "/b2.png", "/p1-0.png", "/p1-1.png", "/p2-0.png"]) expect(server.requestCount(path)).toBe(1);
+    expect(Object.isFrozen(render) && Object.isFrozen(render.products)).toBe(true);
+  });
+
+  it("gives an empty product list for an empty collection, with its own likes read", async () => {
+    await catalogue.collection("c1", []);
+    await catalogue.like("collections", "c1", "someone");
+    expect(await renders().genCollectionRender("c1")).toMatchObject({ products: [], numLikes: 1, isLiked: false });
+  });
+
+  it("fails a collection as a whole when one of its products has no document", async () => {
+    await brandWithPicture("b1");
+    await catalogue.product("p1");
+    await catalogue.collection("c1", ["p1", "gone"]);
+    await expect(renders().genCollectionRender("c1")).rejects.toThrow(MissingDocumentError);
+    await expect(renders().genCollectionRender("c1")).rejects.toThrow(/products\/gone/);
+  });
+
+  it("fails a product when one media file cannot be downloaded, after the others have finished", async () => {
+    await brandWithPicture("b1");
+    await catalogue.product("p1", {}, [server.serve("/ok.png"), server.serve("/broken.png", { status: 500 }), server.serve("/ok2.png")]);
+    await expect(renders().genProductRender("p1")).rejects.toThrow(MediaDownloadError);
+    expect([server.requestCount("/ok.png"), server.requestCount("/broken.png"), server.requestCount("/ok2.png")]).toEqual([1, 1, 1]);
+  });
+
+  it("gives a product without media an empty list and fetches only the brand picture", async () => {
+    await brandWithPicture("b1");
+    await catalogue.product("p1");
+    const render = await renders().genProductRender("p1");
+    expect(render.contents).toEqual([]);
+    expect(server.totalRequests).toBe(1);
+    expect(media.downloadCount).toBe(1);
+  });
+
+  it("does not download a cached, unexpired brand picture again", async () => {
+    await brandWithPicture("b1");
+    await renders().genBrandRender("b1");
+    const render = await renders().genBrandRender("b1");
+    expect(render.brand.photoUrl).toBe(server.url("/b1.png"));
+    expect(server.requestCount("/b1.png")).toBe(1);
+  });
+
+  it("fails a brand render whose picture cannot be downloaded", async () => {
+    await catalogue.brand("b1", { photoUrl: server.serve("/b1.png", { status: 404 }) });
+    await expect(renders().genBrandRender("b1")).rejects.toThrow(/status 404/);
+  });
+
+  it("with nobody signed in gives isLiked false everywhere and still reads the counts", async () => {
+    await brandWithPicture("b1");
+    await catalogue.product("p1", {}, [server.serve("/p1-0.png")]);
+    await catalogue.collection("c1", ["p1"]);
+    await Promise.all([catalogue.like("collections", "c1", "u1"), catalogue.like("products", "p1", "u1"), catalogue.like("brands", "b1", "u1")]);
+
+    const render = await renders().genCollectionRender("c1");
+
+    const product = render.products[0]!;
+    expect([render.isLiked, product.isLiked, product.brandRender.isLiked]).toEqual([false, false, false]);
+    expect([render.numLikes, product.numLikes, product.brandRender.numLikes]).toEqual([1, 1, 1]);
+  });
+});
