@@ -3,6 +3,7 @@ import { createRequire } from "node:module";
 import { networkInterfaces } from "node:os";
 import { dirname, join } from "node:path";
 import { seedDemoIfEmpty } from "./admin/demo_seed";
+import { forgetRunningInstance, recordRunningInstance } from "./admin/running_instance";
 import { LocalStack, PROJECT_ROOT } from "./local_stack/local_stack";
 import { readStackSettings } from "./local_stack/settings";
 
@@ -25,10 +26,19 @@ async function start(): Promise<void> {
     dataDir: settings.dataDir,
     logDir: join(settings.dataDir, "logs"),
   });
+  // The operator command line finds this instance's emulators through this record.
+  recordRunningInstance(settings.dataDir, {
+    pid: process.pid,
+    firestoreHost: stack.firestoreHost,
+    authHost: stack.authHost,
+    appAddress: stack.appAddress,
+  });
+  process.on("exit", () => forgetRunningInstance(settings.dataDir));
   let stopping = false;
   const shutdown = async (reason: string) => {
     if (stopping) return;
     stopping = true;
+    forgetRunningInstance(settings.dataDir);
     console.log(`\n${reason}: saving data and stopping…`);
     try {
       await stack.saveData();

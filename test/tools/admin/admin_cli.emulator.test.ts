@@ -1,0 +1,97 @@
+import { execFile } from "node:child_process";
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, inject, it } from "vitest";
+import { recordRunningInstance } from "../../../tools/admin/running_instance";
+import { freePort } from "../../../tools/local_stack/free_port";
+import { PROJECT_ROOT } from "../../../tools/local_stack/local_stack";
+import { adminDatabase } from "../../support/admin_database";
+import { catalogueFixture } from "./catalogue_fixture";
+
+interface Outcome {
+  code: number;
+  stdout: string;
+  stderr: string;
+}
+
+/** Runs `npm run admin -- …` as the operator would, with only the given settings. */
+function runAdmin(args: string[], settings: Record<string, string>): Promise<Outcome> {
+  const { FIRESTORE_EMULATOR_HOST: _ignored, ...env } = process.env;
+  return new Promise((resolve) => {
+    execFile(
+      process.execPath,
+      ["--import", "tsx", join(PROJECT_ROOT, "tools", "admin", "admin.ts"), ...args],
+      { cwd: PROJECT_ROOT, env: { ...env, ...settings }, timeout: 120_000 },
+      (error, stdout, stderr) => resolve({ code: error ? Number(error.code ?? 1) : 0, stdout, stderr }),
+    );
+  });
+}
+
+let workDir: string;
+let catalogueFile: string;
+
+beforeEach(() => {
+  workDir = mkdtempSync(join(tmpdir(), "fenwo-admin-test-"));
+  catalogueFile = join(workDir, "catalogue.json");
+  writeFileSync(catalogueFile, JSON.stringify(catalogueFixture()));
+});
+
+afterEach(() => {
+  rmSync(workDir, { recursive: true, force: true });
+});
+
+const atTestEmulator = () => ({ FIRESTORE_EMULATOR_HOST: inject("firestoreHost") });
+
+describe("npm run admin", () => {
+  it("imports a file and exports the store to standard output", async () => {
+    const imported = await runAdmin(["import", catalogueFile], atTestEmulator());
+    expect(imported).toMatchObject({ code: 0, stderr: expect.stringContaining("Imported 9 documents") });
+
+    const exported = await runAdmin(["export"], atTestEmulator());
+    expect(exported.code).toBe(0);
+    expect(JSON.parse(exported.stdout)).toEqual(catalogueFixture());
+  });
+
+  it("exits with an error naming document and field, and writes nothing, for a bad file", async () => {
+    writeFileSync(catalogueFile, JSON.stringify(catalogueFixture({ "brands/b1": { name: "No fields" } })));
+    const outcome = await runAdmin(["import", catalogueFile], atTestEmulator());
+    expect(outcome.code).toBe(1);
+    expect(outcome.stderr).toContain("Nothing was written");
+    expect(outcome.stderr).toContain('brands/b1: field "description" is missing');
+    expect((await adminDatabase().collection("brands").get()).size).toBe(0);
+  });
+
+  it.each([
+    [["publish", "2026-12-19"], 2, "publish takes a DATE and at least one collection ID"],
+    [["import"], 2, "import takes one FILE"],
+    [["launch"], 2, 'Unknown command "launch"'],
+    [["import", "missing.json"], 1, "missing.json: cannot be read (ENOENT)"],
+    [["publish", "2026-12-19", "c9"], 1, 'collection "c9" does not exist'],
+  ])("refuses %j with exit code %i", async (args, code, message) => {
+    const outcome = await runAdmin(args, atTestEmulator());
+    expect(outcome.code).toBe(code);
+    expect(outcome.stderr).toContain(message);
+  });
+
+  it("finds the running instance through the record in FENWO_DATA_DIR", async () => {
+    recordRunningInstance(workDir, { pid: process.pid, firestoreHost: inject("firestoreHost"), authHost: inject("authHost") });
+    const outcome = await runAdmin(["import", catalogueFile], {
+      FENWO_DATA_DIR: workDir,
+      FIRESTORE_PORT: String(await freePort()),
+    });
+    expect(outcome).toMatchObject({ code: 0, stderr: expect.stringContaining("running instance") });
+    expect((await adminDatabase().doc("products/p1").get()).exists).toBe(true);
+  });
+
+  it("works on the data folder itself when no instance runs, and keeps the change there", async () => {
+    const settings = { FENWO_DATA_DIR: join(workDir, "data"), FIRESTORE_PORT: String(await freePort()) };
+    const imported = await runAdmin(["import", catalogueFile], settings);
+    expect(imported).toMatchObject({ code: 0, stderr: expect.stringContaining("no instance is running") });
+    expect(existsSync(join(workDir, "data", "firestore"))).toBe(true);
+
+    const exported = await runAdmin(["export"], settings);
+    expect(JSON.parse(exported.stdout)).toEqual(catalogueFixture());
+    expect((await adminDatabase().collection("products").get()).size).toBe(0);
+  });
+});

@@ -1,0 +1,38 @@
+import { describe, expect, it } from "vitest";
+import { currentReleaseDay, daysBefore, isDateId } from "../../../tools/admin/release_day";
+
+describe("currentReleaseDay", () => {
+  it.each([
+    ["2026-03-10T18:59:59.999Z", "2026-03-09"],
+    ["2026-03-10T19:00:00Z", "2026-03-10"],
+    ["2026-03-10T23:59:59Z", "2026-03-10"],
+    ["2027-01-01T00:30:00Z", "2026-12-31"],
+    ["2024-03-01T10:00:00Z", "2024-02-29"],
+  ])("at %s is %s", (now, day) => {
+    expect(currentReleaseDay(new Date(now))).toBe(day);
+  });
+});
+
+describe("daysBefore", () => {
+  it.each([
+    ["2026-03-10", 0, "2026-03-10"],
+    ["2026-03-10", 13, "2026-02-25"],
+    ["2026-01-05", 10, "2025-12-26"],
+  ])("%s minus %i days is %s", (day, days, expected) => {
+    expect(daysBefore(day, days)).toBe(expected);
+  });
+});
+
+describe("isDateId", () => {
+  it.each([
+    ["2026-12-19", true],
+    ["2024-02-29", true],
+    ["2026-02-29", false],
+    ["2026-12-32", false],
+    ["2026-1-09", false],
+    ["20261219", false],
+    ["0000-01-01", false],
+  ])("%s: %s", (text, expected) => {
+    expect(isDateId(text)).toBe(expected);
+  });
+});

@@ -1,0 +1,70 @@
+import { CatalogueError } from "./catalogue_error";
+import { catalogueText, readCatalogueFile, writeCatalogueFile } from "./catalogue_file";
+import { exportCatalogue } from "./export_catalogue";
+import { importCatalogue } from "./import_catalogue";
+import { openAdminTarget } from "./admin_target";
+import { parseAdminCommand, UsageError, USAGE, type AdminCommand } from "./admin_command";
+import { publishRelease } from "./publish_release";
+
+/** `npm run admin -- …`: the operator's import, export and publish. Progress goes to stderr, an export without FILE to stdout. */
+async function admin(command: Exclude<AdminCommand, { name: "help" }>): Promise<void> {
+  // Read the file before connecting, so a missing or broken file fails fast.
+  const catalogue = command.name === "import" ? readCatalogueFile(command.file) : undefined;
+  const target = await openAdminTarget(command.projectId);
+  console.error(`Working on ${target.description}.`);
+  let changed = false;
+  try {
+    switch (command.name) {
+      case "import": {
+        const count = await importCatalogue(target.store, catalogue);
+        changed = true;
+        console.error(`Imported ${count} documents from ${command.file}.`);
+        break;
+      }
+      case "export": {
+        const exported = await exportCatalogue(target.store);
+        const count = Object.keys(exported.documents).length;
+        if (command.file) {
+          writeCatalogueFile(command.file, exported);
+          console.error(`Exported ${count} documents to ${command.file}.`);
+        } else {
+          process.stdout.write(catalogueText(exported));
+        }
+        break;
+      }
+      case "publish":
+        await publishRelease(target.store, command.dateId, command.collectionIds);
+        changed = true;
+        console.error(`Published releases/${command.dateId}: ${command.collectionIds.join(", ")}.`);
+        break;
+    }
+  } finally {
+    await target.finish(changed);
+  }
+}
+
+async function main(args: string[]): Promise<number> {
+  try {
+    const command = parseAdminCommand(args);
+    if (command.name === "help") {
+      console.log(USAGE);
+      return 0;
+    }
+    await admin(command);
+    return 0;
+  } catch (error) {
+    if (error instanceof UsageError) {
+      console.error(`${error.message}\n\n${USAGE}`);
+      return 2;
+    }
+    if (error instanceof CatalogueError) {
+      console.error(`Nothing was written. ${error.problems.length === 1 ? "1 problem" : `${error.problems.length} problems`}:`);
+      for (const problem of error.problems) console.error(`  ${problem}`);
+      return 1;
+    }
+    console.error(`Failed: ${error instanceof Error ? error.message : String(error)}`);
+    return 1;
+  }
+}
+
+process.exitCode = await main(process.argv.slice(2));

@@ -1,0 +1,56 @@
+import { parseArgs } from "node:util";
+
+export type AdminCommand =
+  | { name: "import"; file: string; projectId?: string }
+  | { name: "export"; file?: string; projectId?: string }
+  | { name: "publish"; dateId: string; collectionIds: string[]; projectId?: string }
+  | { name: "help" };
+
+export const USAGE = `Usage: npm run admin -- COMMAND [--project ID]
+
+Commands:
+  import FILE            write every document of FILE (all or nothing)
+  export [FILE]          write every document to FILE, or to standard output
+  publish DATE ID…       write releases/DATE (yyyy-MM-dd) listing collections ID…
+
+Works on the local emulators (the running npm start, found through FENWO_DATA_DIR) unless
+--project names a real Firebase project, reached with the Google application default credentials.`;
+
+/** Wrong arguments: the message and the usage are shown. */
+export class UsageError extends Error {}
+
+export function parseAdminCommand(args: string[]): AdminCommand {
+  let parsed;
+  try {
+    parsed = parseArgs({
+      args,
+      options: { project: { type: "string" }, help: { type: "boolean", short: "h" } },
+      allowPositionals: true,
+      strict: true,
+    });
+  } catch (error) {
+    throw new UsageError((error as Error).message);
+  }
+  const { values, positionals } = parsed;
+  if (values.help) return { name: "help" };
+  const projectId = values.project;
+  if (projectId !== undefined && projectId.trim() === "") throw new UsageError("--project needs a project id.");
+  const [name, ...rest] = positionals;
+  switch (name) {
+    case "import":
+      if (rest.length !== 1) throw new UsageError("import takes one FILE.");
+      return { name, file: rest[0], projectId };
+    case "export":
+      if (rest.length > 1) throw new UsageError("export takes at most one FILE.");
+      return { name, file: rest[0], projectId };
+    case "publish": {
+      const [dateId, ...collectionIds] = rest;
+      if (!dateId || collectionIds.length === 0) throw new UsageError("publish takes a DATE and at least one collection ID.");
+      return { name, dateId, collectionIds, projectId };
+    }
+    case undefined:
+      throw new UsageError("No command given.");
+    default:
+      throw new UsageError(`Unknown command "${name}".`);
+  }
+}

@@ -1,0 +1,44 @@
+import { applicationDefault, deleteApp, initializeApp, type App } from "firebase-admin/app";
+import { getFirestore, type Firestore } from "firebase-admin/firestore";
+import { DEMO_PROJECT_ID } from "../local_stack/settings";
+
+let appCount = 0;
+
+/** A Firestore handle of the Admin SDK, past the access rules, and a way to let it go. */
+export interface AdminStore {
+  store: Firestore;
+  close(): Promise<void>;
+}
+
+/** The Firestore emulator at `firestoreHost` (host:port), as the demo project's operator. */
+export function emulatorStore(firestoreHost: string): AdminStore {
+  const app = initializeApp({ projectId: DEMO_PROJECT_ID }, `fenwo-admin-${++appCount}`);
+  // The client library takes FIRESTORE_EMULATOR_HOST over any host it is given, and reads it only
+  // when the handle is made: set it for that moment, so the host asked for is the one used.
+  const saved = process.env.FIRESTORE_EMULATOR_HOST;
+  process.env.FIRESTORE_EMULATOR_HOST = firestoreHost;
+  try {
+    return handle(app, getFirestore(app));
+  } finally {
+    if (saved === undefined) delete process.env.FIRESTORE_EMULATOR_HOST;
+    else process.env.FIRESTORE_EMULATOR_HOST = saved;
+  }
+}
+
+/** A real Firebase project, with the Google application default credentials. */
+export function projectStore(projectId: string): AdminStore {
+  // Otherwise the client library would quietly go to an emulator instead.
+  delete process.env.FIRESTORE_EMULATOR_HOST;
+  const app = initializeApp({ projectId, credential: applicationDefault() }, `fenwo-admin-${++appCount}`);
+  return handle(app, getFirestore(app));
+}
+
+function handle(app: App, store: Firestore): AdminStore {
+  return {
+    store,
+    close: async () => {
+      await store.terminate();
+      await deleteApp(app);
+    },
+  };
+}

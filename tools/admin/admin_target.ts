@@ -1,0 +1,83 @@
+import { join } from "node:path";
+import { FirestoreEmulator } from "../local_stack/firestore_emulator";
+import { freePort } from "../local_stack/free_port";
+import { PROJECT_ROOT } from "../local_stack/local_stack";
+import { DEMO_PROJECT_ID, readStackSettings } from "../local_stack/settings";
+import { emulatorStore, projectStore, type AdminStore } from "./admin_store";
+import { readRunningInstance, RUNNING_INSTANCE_FILE } from "./running_instance";
+
+/** Where the command line works, and what it does when done. */
+export interface AdminTarget extends AdminStore {
+  /** Said to the operator before the work starts. */
+  description: string;
+  /** Lets the store go; `changed` says whether anything was written, so it is kept. */
+  finish(changed: boolean): Promise<void>;
+}
+
+/**
+ * The store the command line works on: a real project when one is named; otherwise the Firestore
+ * emulator of FIRESTORE_EMULATOR_HOST, of the `npm start` recorded in the data folder, or at the
+ * FIRESTORE_PORT of the settings, in that order. When none of them runs, a Firestore emulator is
+ * started on the data folder itself, and what was written is saved back into it.
+ */
+export async function openAdminTarget(projectId: string | undefined, env: NodeJS.ProcessEnv = process.env): Promise<AdminTarget> {
+  if (projectId) return withFinish(projectStore(projectId), `Firebase project ${projectId}`);
+  const explicit = env.FIRESTORE_EMULATOR_HOST;
+  if (explicit) {
+    if (!(await answers(explicit))) throw new Error(`No Firestore emulator answers at FIRESTORE_EMULATOR_HOST=${explicit}.`);
+    return withFinish(emulatorStore(explicit), `the Firestore emulator at ${explicit} (FIRESTORE_EMULATOR_HOST)`);
+  }
+  const settings = readStackSettings(env);
+  const instance = readRunningInstance(settings.dataDir);
+  if (instance && (await answers(instance.firestoreHost))) {
+    return withFinish(
+      emulatorStore(instance.firestoreHost),
+      `the running instance's emulator at ${instance.firestoreHost} (from ${join(settings.dataDir, RUNNING_INSTANCE_FILE)})`,
+    );
+  }
+  const configured = `${settings.host === "0.0.0.0" ? "127.0.0.1" : settings.host}:${settings.firestorePort}`;
+  if (await answers(configured)) {
+    return withFinish(emulatorStore(configured), `the Firestore emulator at ${configured}`);
+  }
+  return openDataFolder(settings.dataDir);
+}
+
+/** No emulator runs: start one on the data folder for this command and save what it wrote. */
+async function openDataFolder(dataDir: string): Promise<AdminTarget> {
+  const firestoreDir = join(dataDir, "firestore");
+  const emulator = await FirestoreEmulator.start({
+    host: "127.0.0.1",
+    port: await freePort(),
+    projectId: DEMO_PROJECT_ID,
+    rulesFile: join(PROJECT_ROOT, "firebase", "firestore.rules"),
+    seedDir: firestoreDir,
+  });
+  const host = `127.0.0.1:${emulator.port}`;
+  const admin = emulatorStore(host);
+  return {
+    ...admin,
+    description: `the data in ${dataDir} (no instance is running; the change is saved there for the next npm start)`,
+    finish: async (changed) => {
+      try {
+        await admin.close();
+        if (changed) await emulator.exportTo(firestoreDir);
+      } finally {
+        await emulator.stop();
+      }
+    },
+  };
+}
+
+function withFinish(admin: AdminStore, description: string): AdminTarget {
+  return { ...admin, description, finish: () => admin.close() };
+}
+
+/** Whether something answers HTTP at host:port; the Firestore emulator answers "Ok" at its root. */
+async function answers(hostAndPort: string): Promise<boolean> {
+  try {
+    await fetch(`http://${hostAndPort}/`, { signal: AbortSignal.timeout(1_500) });
+    return true;
+  } catch {
+    return false;
+  }
+}

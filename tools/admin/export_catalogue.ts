@@ -1,0 +1,35 @@
+import type { CollectionReference, Firestore } from "firebase-admin/firestore";
+import type { CatalogueFile } from "./catalogue_file";
+import { encodeValue, ValueError, type JsonValue } from "./stored_value";
+
+/** Every document of the store, sub-collections included, in the import format, sorted by path. */
+export async function exportCatalogue(store: Firestore): Promise<CatalogueFile> {
+  const documents: CatalogueFile["documents"] = {};
+  const pending: CollectionReference[] = await store.listCollections();
+  while (pending.length > 0) {
+    const collection = pending.pop()!;
+    // Listed references include documents that exist only as parents of sub-collections.
+    const refs = await collection.listDocuments();
+    if (refs.length === 0) continue;
+    for (const snapshot of await store.getAll(...refs)) {
+      const data = snapshot.data();
+      if (data) documents[snapshot.ref.path] = encodeDocument(snapshot.ref.path, data);
+    }
+    for (const ref of refs) pending.push(...(await ref.listCollections()));
+  }
+  const sorted = Object.keys(documents).toSorted();
+  return { documents: Object.fromEntries(sorted.map((path) => [path, documents[path]])) };
+}
+
+function encodeDocument(path: string, data: Record<string, unknown>): { [field: string]: JsonValue } {
+  return Object.fromEntries(
+    Object.entries(data).map(([field, value]) => {
+      try {
+        return [field, encodeValue(value)];
+      } catch (error) {
+        if (error instanceof ValueError) throw new ValueError(`${path}: field "${field}": ${error.message}`);
+        throw error;
+      }
+    }),
+  );
+}

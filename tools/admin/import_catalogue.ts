@@ -1,0 +1,20 @@
+import type { Firestore } from "firebase-admin/firestore";
+import { validateCatalogue } from "./validate_catalogue";
+
+/** The most writes one batch may hold; a file of up to this many documents is written atomically. */
+const BATCH_LIMIT = 500;
+
+/**
+ * Writes every document of a parsed file of the import format, each replacing the whole stored
+ * document. Nothing is written unless the whole file is valid (see validateCatalogue).
+ * Resolves to the number of documents written.
+ */
+export async function importCatalogue(store: Firestore, catalogue: unknown): Promise<number> {
+  const documents = [...(await validateCatalogue(catalogue, store))];
+  for (let start = 0; start < documents.length; start += BATCH_LIMIT) {
+    const batch = store.batch();
+    for (const [path, data] of documents.slice(start, start + BATCH_LIMIT)) batch.set(store.doc(path), data);
+    await batch.commit();
+  }
+  return documents.length;
+}
