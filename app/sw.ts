@@ -1,0 +1,41 @@
+/// <reference lib="webworker" />
+import { clientsClaim } from "workbox-core";
+import { cleanupOutdatedCaches, matchPrecache, precacheAndRoute } from "workbox-precaching";
+import { NavigationRoute, registerRoute } from "workbox-routing";
+import { NetworkFirst } from "workbox-strategies";
+import { answerFirestoreRead } from "./platform/offline/firestore_read_cache";
+import { isFirestoreRead } from "./platform/offline/firestore_reads";
+import { answerImageRequest } from "./platform/media_cache/media_cache_worker";
+
+declare let self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: string; revision: string | null }> };
+
+const PAGES_CACHE_NAME = "fenwo-pages";
+
+// A new version takes over at once: the app keeps no state that an older worker would need.
+void self.skipWaiting();
+clientsClaim();
+
+// Registered before the precache, which would otherwise answer "/" from its copy of index.html.
+// The page itself comes from the server while it answers, so a changed index.html (the local
+// stack writes its emulator ports into it) is never hidden behind an old copy; offline, the last
+// copy served, else the one precached at install.
+registerRoute(
+  new NavigationRoute(
+    new NetworkFirst({
+      cacheName: PAGES_CACHE_NAME,
+      plugins: [{ handlerDidError: async () => (await matchPrecache("index.html")) ?? Response.error() }],
+    }),
+  ),
+);
+
+cleanupOutdatedCaches();
+// oxlint-disable-next-line no-underscore-dangle -- the name the build replaces with the list of files
+precacheAndRoute(self.__WB_MANIFEST);
+
+registerRoute(({ request }) => request.destination === "image", ({ request }) => answerImageRequest(request));
+
+registerRoute(
+  ({ request }) => isFirestoreRead(request.method, request.url),
+  ({ request }) => answerFirestoreRead(request),
+  "POST",
+);
