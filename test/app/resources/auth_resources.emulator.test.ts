@@ -1,0 +1,63 @@
+import { describe, expect, it } from "vitest";
+import { defaultAuth, defaultDatabase } from "../../../app/platform/backend/backend";
+import { LocalMessaging } from "../../../app/platform/messaging/local_messaging";
+import type { MessagingService } from "../../../app/platform/messaging/messaging_service";
+import { AuthResources, NO_USER_ERROR } from "../../../app/resources/auth_resources";
+import { DeviceResources } from "../../../app/resources/device_resources";
+import { adminDatabase } from "../../support/admin_database";
+import { signInNewUser } from "../../support/users";
+
+const noToken: MessagingService = { getToken: async () => null, onTokenRefresh: () => () => undefined };
+
+function account(messaging: MessagingService): AuthResources {
+  return new AuthResources(defaultDatabase(), defaultAuth(), messaging);
+}
+
+async function documents(collection: string): Promise<Record<string, unknown>> {
+  const snapshot = await adminDatabase().collection(collection).get();
+  return Object.fromEntries(snapshot.docs.map((d) => [d.id, d.data()]));
+}
+
+describe("AuthResources", () => {
+  it("tells the signed-in user's id, and none without failing when nobody is signed in", async () => {
+    const resources = new AuthResources();
+    expect(resources.getNullableUserId()).toBeNull();
+    expect(() => resources.getUserId()).toThrow(NO_USER_ERROR);
+    expect(NO_USER_ERROR).toBe("No user in session");
+    const user = await signInNewUser();
+    expect([resources.getNullableUserId(), resources.getUserId()]).toEqual([user.uid, user.uid]);
+  });
+
+  it("deletes the account: the request holds exactly type and id, the device is detached, nobody is signed in", async () => {
+    const messaging = new LocalMessaging(() => true);
+    const token = (await messaging.getToken())!;
+    const user = await signInNewUser();
+    await new DeviceResources(defaultDatabase(), defaultAuth(), messaging).registerDevice();
+
+    await account(messaging).deleteAccount();
+
+    expect(await documents("delete")).toEqual({ [user.uid]: { type: "user", id: user.uid } });
+    expect(await documents("devices")).toEqual({ [token]: { token, user: null } });
+    expect(defaultAuth().currentUser).toBeNull();
+  });
+
+  it("writes nothing when deleting the account of nobody", async () => {
+    await account(new LocalMessaging(() => true)).deleteAccount();
+    expect(await documents("delete")).toEqual({});
+    expect(await documents("devices")).toEqual({});
+  });
+
+  it("signs out on a device without a push token, writing no device document", async () => {
+    await signInNewUser();
+    await account(noToken).signOut();
+    expect(defaultAuth().currentUser).toBeNull();
+    expect(await documents("devices")).toEqual({});
+  });
+
+  it("stays signed in when the device cannot be detached", async () => {
+    await signInNewUser();
+    const failing: MessagingService = { getToken: () => Promise.reject(new Error("push service down")), onTokenRefresh: () => () => undefined };
+    await expect(account(failing).signOut()).rejects.toThrow("push service down");
+    expect(defaultAuth().currentUser).not.toBeNull();
+  });
+});
