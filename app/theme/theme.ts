@@ -1,13 +1,111 @@
+import { createSvgIcon } from "@mui/material/utils";
 import { createTheme, type Theme } from "@mui/material/styles";
+import { createElement } from "react";
 
 export const PINK = "#E91E63";
+export const GREY = "#757575";
+
+const CHECKBOX_RADIUS = 4.3;
+
+const CheckboxBlankIcon = createSvgIcon(
+  createElement("rect", {
+    x: 4,
+    y: 4,
+    width: 16,
+    height: 16,
+    rx: CHECKBOX_RADIUS - 1,
+    fill: "none",
+    stroke: "currentColor",
+    strokeWidth: 2,
+  }),
+  "CheckboxBlank",
+);
+
+const CheckboxCheckedIcon = createSvgIcon(
+  createElement("path", {
+    fillRule: "evenodd",
+    d:
+      `M7.3 3h9.4A4.3 4.3 0 0 1 21 7.3v9.4a4.3 4.3 0 0 1-4.3 4.3H7.3A4.3 4.3 0 0 1 3 16.7V7.3A4.3 4.3 0 0 1 7.3 3z` +
+      `M10 17l-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8z`,
+  }),
+  "CheckboxChecked",
+);
 
 let instance: Theme | undefined;
 
-/** The app's one theme: white pages, pink accent, flat controls. Made on first use. */
+/**
+ * The app's one theme: white pages, pink as the accent that marks what is selected, flat
+ * controls with rounded corners. Light only: the app looks the same in the system's dark mode.
+ * Made on first use.
+ */
 export function theme(): Theme {
   instance ??= createTheme({
-    palette: { mode: "light", primary: { main: PINK }, background: { default: "#ffffff", paper: "#ffffff" } },
+    palette: {
+      mode: "light",
+      primary: { main: PINK, contrastText: "#ffffff" },
+      background: { default: "#ffffff", paper: "#ffffff" },
+    },
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: {
+          "html, body, #root": { height: "100%" },
+          body: { overscrollBehavior: "none" },
+        },
+      },
+      MuiAppBar: {
+        defaultProps: { elevation: 0, color: "inherit", position: "static" },
+        styleOverrides: { root: { backgroundColor: "#ffffff", color: GREY } },
+      },
+      MuiToolbar: {
+        styleOverrides: { root: { color: GREY } },
+      },
+      MuiTextField: {
+        defaultProps: { variant: "outlined", fullWidth: true },
+      },
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: {
+            borderRadius: 8,
+            "& .MuiOutlinedInput-notchedOutline": { borderColor: "#000000", borderWidth: 1 },
+            "&:hover .MuiOutlinedInput-notchedOutline": { borderColor: "#000000" },
+            "&.Mui-focused .MuiOutlinedInput-notchedOutline": { borderWidth: 1 },
+          },
+        },
+      },
+      MuiButton: {
+        defaultProps: { disableElevation: true },
+        styleOverrides: { root: { borderRadius: 8, textTransform: "none" } },
+      },
+      MuiCheckbox: {
+        defaultProps: { icon: createElement(CheckboxBlankIcon), checkedIcon: createElement(CheckboxCheckedIcon) },
+      },
+      MuiBottomNavigation: {
+        styleOverrides: { root: { backgroundColor: "#ffffff", boxShadow: "none" } },
+      },
+      MuiBottomNavigationAction: {
+        styleOverrides: {
+          root: { color: GREY, "&.Mui-selected": { color: PINK } },
+        },
+      },
+      MuiDialog: {
+        styleOverrides: { paper: { borderRadius: 16, backgroundImage: "none" } },
+      },
+      MuiFab: {
+        styleOverrides: {
+          root: {
+            backgroundColor: "#ffffff",
+            color: "#000000",
+            boxShadow: "none",
+            "&:hover": { backgroundColor: "#f5f5f5", boxShadow: "none" },
+            "&:active": { boxShadow: "none" },
+            "&.Mui-focusVisible": { boxShadow: "none", outline: `2px solid ${PINK}` },
+          },
+        },
+      },
+      MuiPaper: {
+        styleOverrides: { root: { backgroundImage: "none" } },
+      },
+    },
   });
   return instance;
 }
