@@ -1,0 +1,147 @@
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Link from "@mui/material/Link";
+import Stack from "@mui/material/Stack";
+import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
+import { useState, type FormEvent } from "react";
+import { authErrorText } from "../../platform/auth_kit/auth_error_text";
+import { register, signIn } from "../../platform/auth_kit/auth_kit";
+import { defaultAuth, defaultDatabase } from "../../platform/backend/backend";
+import { debugLog, errorText } from "../../platform/debug_log/debug_log";
+import { useNavigation } from "../../platform/navigation/navigation";
+import { DeviceResources } from "../../resources/device_resources";
+import { confirmPasswordError, emailError, passwordError } from "./sign_in_validation";
+import { TOS } from "./tos";
+
+type Mode = "signIn" | "register";
+
+interface FieldErrors {
+  email?: string;
+  password?: string;
+  confirmation?: string;
+}
+
+const MODE_TEXTS = {
+  signIn: { title: "Sign in", hint: "Don't have an account?", switchTo: "register", switchLabel: "Register" },
+  register: { title: "Register", hint: "Already have an account?", switchTo: "signIn", switchLabel: "Sign in" },
+} as const satisfies Record<Mode, { title: string; hint: string; switchTo: Mode; switchLabel: string }>;
+
+/** Registers this device's push token for the user who just signed in; not waited for. */
+function registerThisDevice(): void {
+  new DeviceResources(defaultDatabase(), defaultAuth())
+    .registerDevice()
+    .catch((error: unknown) => debugLog(`Device registration after sign-in: ${errorText(error)}`));
+}
+
+/**
+ * Email-and-password sign-in, switchable to registration, with the terms notice below. Calls
+ * `onSignedIn` with the uid after a successful sign-in or registration.
+ */
+export function MySignInScreen({ onSignedIn, titleId }: { onSignedIn: (uid: string) => void; titleId?: string }) {
+  const navigation = useNavigation();
+  const [mode, setMode] = useState<Mode>("signIn");
+  const [email, setEmail] = useState("");
+  const [password, setPassword] = useState("");
+  const [confirmation, setConfirmation] = useState("");
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
+  const [serviceError, setServiceError] = useState<string | undefined>(undefined);
+  const [busy, setBusy] = useState(false);
+  const texts = MODE_TEXTS[mode];
+
+  const validate = (): FieldErrors => ({
+    email: emailError(email),
+    password: passwordError(password),
+    confirmation: mode === "register" ? confirmPasswordError(password, confirmation) : undefined,
+  });
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    if (busy) return;
+    const errors = validate();
+    setFieldErrors(errors);
+    setServiceError(undefined);
+    if (errors.email || errors.password || errors.confirmation) return;
+    setBusy(true);
+    try {
+      const uid = await (mode === "signIn" ? signIn : register)(email.trim(), password);
+      registerThisDevice();
+      onSignedIn(uid);
+    } catch (error) {
+      setServiceError(authErrorText(error));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const switchMode = () => {
+    setMode(texts.switchTo);
+    setFieldErrors({});
+    setServiceError(undefined);
+    setConfirmation("");
+  };
+
+  return (
+    <Box component="form" noValidate onSubmit={submit} sx={{ p: 3 }}>
+      <Stack spacing={2}>
+        <Typography id={titleId} variant="h5" component="h2" sx={{ fontWeight: 700 }}>
+          {texts.title}
+        </Typography>
+        <Typography sx={{ fontSize: 14 }}>
+          {texts.hint}{" "}
+          <Link component="button" type="button" onClick={switchMode} sx={{ fontSize: 14, verticalAlign: "baseline" }}>
+            {texts.switchLabel}
+          </Link>
+        </Typography>
+        <TextField
+          label="Email"
+          type="email"
+          autoComplete="email"
+          value={email}
+          onChange={(event) => setEmail(event.target.value)}
+          error={Boolean(fieldErrors.email)}
+          helperText={fieldErrors.email}
+        />
+        <TextField
+          label="Password"
+          type="password"
+          autoComplete={mode === "signIn" ? "current-password" : "new-password"}
+          value={password}
+          onChange={(event) => setPassword(event.target.value)}
+          error={Boolean(fieldErrors.password)}
+          helperText={fieldErrors.password}
+        />
+        {mode === "register" ? (
+          <TextField
+            label="Confirm password"
+            type="password"
+            autoComplete="new-password"
+            value={confirmation}
+            onChange={(event) => setConfirmation(event.target.value)}
+            error={Boolean(fieldErrors.confirmation)}
+            helperText={fieldErrors.confirmation}
+          />
+        ) : null}
+        {serviceError ? (
+          <Typography role="alert" sx={{ color: "error.main", fontSize: 14 }}>
+            {serviceError}
+          </Typography>
+        ) : null}
+        <Button type="submit" variant="contained" size="large" fullWidth loading={busy}>
+          {texts.title}
+        </Button>
+        {mode === "signIn" ? (
+          <Button
+            type="button"
+            variant="text"
+            onClick={() => navigation.push("/forgot-password", email)}
+            sx={{ alignSelf: "center" }}
+          >
+            Forgotten password?
+          </Button>
+        ) : null}
+        <TOS />
+      </Stack>
+    </Box>
+  );
+}

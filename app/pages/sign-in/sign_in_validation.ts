@@ -1,0 +1,18 @@
+/** A light check of an address's shape; the service has the last word. */
+const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export function emailError(email: string): string | undefined {
+  if (email.trim() === "") return "Email is required";
+  if (!EMAIL_SHAPE.test(email.trim())) return "Provide a valid email";
+  return undefined;
+}
+
+export function passwordError(password: string): string | undefined {
+  return password === "" ? "Password is required" : undefined;
+}
+
+export function confirmPasswordError(password: string, confirmation: string): string | undefined {
+  if (confirmation === "") return "Confirm your password";
+  if (confirmation !== password) return "Passwords do not match";
+  return undefined;
+}
