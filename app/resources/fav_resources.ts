@@ -1,0 +1,103 @@
+import {
+  collectionGroup,
+  onSnapshot,
+  orderBy,
+  query,
+  where,
+  type Firestore as LiveFirestore,
+  type QueryDocumentSnapshot,
+  type QuerySnapshot,
+} from "firebase/firestore";
+import type { BrandRender } from "../model/render/brand_render";
+import type { CollectionRender } from "../model/render/collection_render";
+import type { ProductRender } from "../model/render/product_render";
+import { defaultLiveDatabase } from "../platform/backend/backend";
+import { allOrFirstFailure } from "../utils/all_or_first_failure";
+import { BroadcastStream, type StreamSink } from "../utils/broadcast_stream";
+import { AuthResources } from "./auth_resources";
+import type { LikedItems } from "./likes";
+import { RenderResources } from "./render_resources";
+
+/**
+ * Live lists of what the signed-in user likes, newest like first, as renders. Each database
+ * result becomes one whole list; a result whose renders fail becomes one error event instead,
+ * and the feed goes on with the next result.
+ */
+export class FavResources {
+  constructor(
+    private readonly liveDb: Promise<LiveFirestore> = defaultLiveDatabase(),
+    private readonly renders: RenderResources = new RenderResources(),
+    private readonly auth: AuthResources = new AuthResources(),
+  ) {}
+
+  genFavBrands(): BroadcastStream<readonly BrandRender[]> {
+    return this.feed("brands", (id) => this.renders.genBrandRender(id));
+  }
+
+  genFavCollections(): BroadcastStream<readonly CollectionRender[]> {
+    return this.feed("collections", (id) => this.renders.genCollectionRender(id));
+  }
+
+  genFavProducts(): BroadcastStream<readonly ProductRender[]> {
+    return this.feed("products", (id) => this.renders.genProductRender(id));
+  }
+
+  /** The user is looked up now: a later sign-in or sign-out leaves this feed as it is. */
+  private feed<T>(items: LikedItems, render: (itemId: string) => Promise<T>): BroadcastStream<readonly T[]> {
+    const userId = this.auth.getNullableUserId();
+    if (userId === null) return BroadcastStream.empty();
+    return new BroadcastStream<readonly T[]>((sink) => this.listenToLikes(userId, items, render, sink));
+  }
+
+  private listenToLikes<T>(
+    userId: string,
+    items: LikedItems,
+    render: (itemId: string) => Promise<T>,
+    sink: StreamSink<readonly T[]>,
+  ): () => void {
+    let stopped = false;
+    let stopQuery: (() => void) | undefined;
+    // Results are turned into lists strictly one after another, none skipped.
+    let previous = Promise.resolve();
+    const inTurn = (step: () => Promise<void>) => {
+      previous = previous.then(step);
+    };
+    const deliver = (snapshot: QuerySnapshot) =>
+      inTurn(() =>
+        this.rendersOf(snapshot, render).then(
+          (list) => sink.next(list),
+          (error: unknown) => sink.error(error),
+        ),
+      );
+    this.liveDb.then(
+      (db) => {
+        if (stopped) return;
+        const likes = query(
+          collectionGroup(db, "likes"),
+          where("user", "==", userId),
+          where("type", "==", items),
+          orderBy("date", "desc"),
+        );
+        stopQuery = onSnapshot(likes, deliver, (error) => inTurn(async () => sink.error(error)));
+      },
+      (error: unknown) => sink.error(error),
+    );
+    return () => {
+      stopped = true;
+      stopQuery?.();
+    };
+  }
+
+  /** Renders of the liked items in like order; one failed render fails the whole list. */
+  private async rendersOf<T>(snapshot: QuerySnapshot, render: (itemId: string) => Promise<T>): Promise<T[]> {
+    const itemIds = snapshot.docs.map(likedItemId);
+    return allOrFirstFailure(itemIds.map(render));
+  }
+}
+
+/** The id of the document whose `likes` sub-collection holds this like. */
+function likedItemId(like: QueryDocumentSnapshot): string {
+  const item = like.ref.parent.parent;
+  if (!item) throw new TypeError(`Like ${like.ref.path} is not under an item`);
+  return item.id;
+}

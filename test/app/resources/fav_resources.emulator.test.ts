@@ -1,0 +1,117 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { MissingDocumentError } from "../../../app/mappers/mapping_errors";
+import { defaultDatabase } from "../../../app/platform/backend/backend";
+import { MemoryMediaCache } from "../../../app/platform/media_cache/memory_media_cache";
+import { FavResources } from "../../../app/resources/fav_resources";
+import { ProductResources } from "../../../app/resources/product_resources";
+import { RenderResources } from "../../../app/resources/render_resources";
+import type { BroadcastStream } from "../../../app/utils/broadcast_stream";
+import { adminDatabase } from "../../support/admin_database";
+import { catalogue } from "../../support/catalogue_fixtures";
+import { MediaServer } from "../../support/media_server";
+import { signInNewUser } from "../../support/users";
+
+let server: MediaServer;
+const stops: (() => void)[] = [];
+
+beforeAll(async () => {
+  server = await MediaServer.start();
+});
+beforeEach(async () => {
+  server.reset();
+  await catalogue.brand("b1", { photoUrl: server.serve("/b1.png") });
+  await Promise.all(["p1", "p2", "p3"].map((id) => catalogue.product(id, {}, [server.serve(`/${id}.png`)])));
+});
+afterEach(() => {
+  for (const stop of stops.splice(0)) stop();
+});
+afterAll(() => server.close());
+
+function favourites(): FavResources {
+  return new FavResources(undefined, new RenderResources(defaultDatabase(), new MemoryMediaCache()));
+}
+
+/** Every event of a stream, in order, as item ids for lists. */
+function record<T>(stream: BroadcastStream<readonly T[]>, idOf: (render: T) => string) {
+  const events: (string[] | { error: unknown } | "done")[] = [];
+  stops.push(
+    stream.listen({
+      next: (list) => events.push(list.map(idOf)),
+      error: (error) => events.push({ error }),
+      done: () => events.push("done"),
+    }),
+  );
+  return events;
+}
+
+const productId = (render: { product: { id: string } }) => render.product.id;
+
+describe("FavResources", () => {
+  it("with nobody signed in gives feeds that end at once, delivering nothing", async () => {
+    const fav = favourites();
+    const feeds = [
+      record(fav.genFavBrands(), (r) => r.brand.id),
+      record(fav.genFavCollections(), (r) => r.collection.id),
+      record(fav.genFavProducts(), productId),
+    ];
+    await expect.poll(() => feeds).toEqual([["done"], ["done"], ["done"]]);
+  });
+
+  it("gives a user without likes one empty list", async () => {
+    await signInNewUser();
+    const events = record(favourites().genFavProducts(), productId);
+    await expect.poll(() => events).toEqual([[]]);
+  });
+
+  it("lists liked items newest first, and a like made while listening comes first in a new list", async () => {
+    const user = await signInNewUser();
+    await catalogue.like("products", "p1", user.uid, new Date("2026-01-01T00:00:00Z"));
+    await catalogue.like("products", "p3", user.uid, new Date("2026-01-02T00:00:00Z"));
+    await catalogue.like("brands", "b1", user.uid);
+    const events = record(favourites().genFavProducts(), productId);
+    await expect.poll(() => events).toEqual([["p3", "p1"]]);
+
+    await new ProductResources().likeProduct("p2");
+
+    await expect.poll(() => events.at(-1)).toEqual(["p2", "p3", "p1"]);
+  });
+
+  it("turns a result with a failing render into an error event and still processes the next result", async () => {
+    const user = await signInNewUser();
+    await catalogue.like("products", "p1", user.uid, new Date("2026-01-01T00:00:00Z"));
+    await catalogue.like("products", "gone", user.uid, new Date("2026-01-02T00:00:00Z"));
+    const products = record(favourites().genFavProducts(), productId);
+    const brands = record(favourites().genFavBrands(), (r) => r.brand.id);
+    await expect.poll(() => products.length).toBe(1);
+    expect((products[0] as { error: unknown }).error).toBeInstanceOf(MissingDocumentError);
+    await expect.poll(() => brands).toEqual([[]]);
+
+    await adminDatabase().doc(`products/gone/likes/${user.uid}`).delete();
+
+    await expect.poll(() => products.at(-1)).toEqual(["p1"]);
+  });
+
+  it("delivers lists in the order of the database's results, each one whole", async () => {
+    await signInNewUser();
+    const events = record(favourites().genFavProducts(), productId);
+    await expect.poll(() => events).toEqual([[]]);
+    const likes = new ProductResources();
+    await likes.likeProduct("p1");
+    await likes.likeProduct("p2");
+    await likes.likeProduct("p3");
+
+    await expect.poll(() => events.at(-1)).toEqual(["p3", "p2", "p1"]);
+    // Whatever results the database sent between, none is delivered after a newer one.
+    const lengths = events.map((event) => (Array.isArray(event) ? event.length : -1));
+    expect(lengths).toEqual(lengths.toSorted((a, b) => a - b));
+    expect(lengths).not.toContain(-1);
+  });
+
+  it("looks the user up when the feed is made: one made signed out stays empty after a sign-in", async () => {
+    const stream = favourites().genFavProducts();
+    const user = await signInNewUser();
+    await catalogue.like("products", "p1", user.uid);
+    const events = record(stream, productId);
+    await expect.poll(() => events).toEqual(["done"]);
+  });
+});
