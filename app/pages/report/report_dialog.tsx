@@ -1,0 +1,112 @@
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import DialogContent from "@mui/material/DialogContent";
+import DialogContentText from "@mui/material/DialogContentText";
+import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
+import { useEffect, useRef, useState } from "react";
+import { Loading } from "../../common/loading";
+import type { ReportType } from "../../model/report_type";
+import { debugLog, errorText } from "../../platform/debug_log/debug_log";
+import { HostedDialog, type DialogHost } from "../../platform/dialogs/dialog_host";
+import { ReportResources } from "../../resources/report_resources";
+
+export const THANK_YOU_TEXT = "Thank you for your report! We will review and take the appropriate actions.";
+export const SEND_FAILED_TEXT = "Could not send the report. Please try again.";
+
+/** Stores one report; resolves once it is written. */
+export type SendReport = (description: string, itemId: string, reportType: ReportType) => Promise<void>;
+
+const sendToDatabase: SendReport = (description, itemId, reportType) =>
+  new ReportResources().report(description, itemId, reportType);
+
+type ReportState = "editing" | "sending" | "failed" | "submitted";
+
+/**
+ * The report form: a description and "Report"; once the report is written, only the thanks.
+ * A failed write goes back to the form with the text kept, so the user can send it again.
+ */
+export function ReportDialog({
+  reportType,
+  itemId,
+  onClose,
+  send = sendToDatabase,
+}: {
+  reportType: ReportType;
+  itemId: string;
+  onClose: () => void;
+  send?: SendReport;
+}) {
+  const [reportText, setReportText] = useState("");
+  const [state, setState] = useState<ReportState>("editing");
+
+  const submit = () => {
+    setState("sending");
+    send(reportText, itemId, reportType).then(
+      () => setState("submitted"),
+      (error: unknown) => {
+        debugLog(`Report of ${reportType} ${itemId}: ${errorText(error)}`);
+        setState("failed");
+      },
+    );
+  };
+
+  if (state === "submitted") {
+    return (
+      <HostedDialog onClose={onClose} slotProps={{ paper: { "aria-label": "Report sent", role: "alertdialog" } }}>
+        <ThankYou />
+      </HostedDialog>
+    );
+  }
+
+  return (
+    <HostedDialog
+      onClose={onClose}
+      fullWidth
+      slotProps={{ paper: { "aria-label": `Report ${reportType}`, sx: { m: 2, width: "calc(100% - 32px)", py: 1.5, px: 2 } } }}
+    >
+      <Box sx={{ pb: 1 }}>
+        <TextField
+          label="Describe the issue."
+          multiline
+          rows={5}
+          fullWidth
+          value={reportText}
+          onChange={(event) => setReportText(event.target.value)}
+          disabled={state === "sending"}
+          slotProps={{ htmlInput: { autoCorrect: "on", autoCapitalize: "sentences", spellCheck: true } }}
+        />
+      </Box>
+      {state === "failed" && (
+        <Typography role="alert" color="error" sx={{ pb: 1, fontSize: 14 }}>
+          {SEND_FAILED_TEXT}
+        </Typography>
+      )}
+      <Box sx={{ display: "flex", justifyContent: "center", minHeight: 40 }}>
+        {state === "sending" ? (
+          <Loading />
+        ) : (
+          <Button variant="contained" disableElevation fullWidth disabled={reportText.length === 0} onClick={submit}>
+            Report
+          </Button>
+        )}
+      </Box>
+    </HostedDialog>
+  );
+}
+
+/** The thanks, focused so that Escape closes the dialog after the form's button has gone. */
+function ThankYou() {
+  const content = useRef<HTMLDivElement>(null);
+  useEffect(() => content.current?.focus(), []);
+  return (
+    <DialogContent ref={content} tabIndex={-1} sx={{ outline: "none" }}>
+      <DialogContentText>{THANK_YOU_TEXT}</DialogContentText>
+    </DialogContent>
+  );
+}
+
+/** Opens the report form for one item over the page of `host`; resolves when it is closed. */
+export async function showReportDialog(host: DialogHost, itemId: string, reportType: ReportType): Promise<void> {
+  await host.show<void>((close) => <ReportDialog reportType={reportType} itemId={itemId} onClose={() => close()} />);
+}

@@ -1,0 +1,48 @@
+import { render, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it, vi } from "vitest";
+import { ComplianceButton, type ComplianceTargets } from "../../../app/common/compliance_button";
+import { DialogHostProvider } from "../../../app/platform/dialogs/dialog_host";
+
+function renderButton(targets: ComplianceTargets, onRowClick = vi.fn()) {
+  render(
+    <DialogHostProvider visible>
+      <div onClick={onRowClick}>
+        <ComplianceButton {...targets} />
+      </div>
+    </DialogHostProvider>,
+  );
+  return { onRowClick };
+}
+
+const choiceLabels = () =>
+  within(screen.getByRole("dialog", { name: "Report" }))
+    .getAllByRole("button")
+    .map((button) => button.textContent);
+
+describe("ComplianceButton", () => {
+  it.each<{ targets: ComplianceTargets; choices: string[] }>([
+    { targets: { productId: "p1", brandId: "b1" }, choices: ["Report Product", "Report Brand"] },
+    { targets: { collectionId: "c1" }, choices: ["Report Collection"] },
+    {
+      targets: { brandId: "b1", collectionId: "c1", productId: "p1" },
+      choices: ["Report Product", "Report Collection", "Report Brand"],
+    },
+  ])("offers $choices", async ({ targets, choices }) => {
+    const { onRowClick } = renderButton(targets);
+    await userEvent.click(screen.getByRole("button", { name: "Report" }));
+    expect(choiceLabels()).toEqual(choices);
+    expect(onRowClick).not.toHaveBeenCalled();
+  });
+
+  it("opens the report form over the choices, which are still there after it closes", async () => {
+    renderButton({ productId: "p1", brandId: "b1" });
+    await userEvent.click(screen.getByRole("button", { name: "Report" }));
+    await userEvent.click(screen.getByRole("button", { name: "Report Brand" }));
+    expect(await screen.findByRole("dialog", { name: "Report brand" })).toBeTruthy();
+
+    await userEvent.keyboard("{Escape}");
+    await waitFor(() => expect(screen.queryByRole("dialog", { name: "Report brand" })).toBeNull());
+    expect(choiceLabels()).toEqual(["Report Product", "Report Brand"]);
+  });
+});

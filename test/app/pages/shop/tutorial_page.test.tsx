@@ -1,0 +1,81 @@
+import { act, render, screen, waitFor } from "@testing-library/react";
+import { useEffect } from "react";
+import userEvent from "@testing-library/user-event";
+import { beforeEach, describe, expect, it } from "vitest";
+import { HAS_SHOWN_TUTORIAL, showTutorial } from "../../../../app/pages/shop/tutorial_page";
+import { DialogHostProvider, useDialogHost, type DialogHost } from "../../../../app/platform/dialogs/dialog_host";
+
+let host: DialogHost;
+
+function HostCatcher() {
+  const pageHost = useDialogHost();
+  useEffect(() => {
+    host = pageHost;
+  }, [pageHost]);
+  return null;
+}
+
+function renderHost() {
+  return render(
+    <DialogHostProvider visible>
+      <HostCatcher />
+    </DialogHostProvider>,
+  );
+}
+
+const tutorial = () => screen.queryByRole("dialog", { name: "Welcome to Fenwo!" });
+
+beforeEach(() => localStorage.clear());
+
+describe("showTutorial", () => {
+  it("shows the five rows with their texts", async () => {
+    renderHost();
+    void showTutorial(host);
+    await waitFor(() => expect(tutorial()).not.toBeNull());
+    const texts = [
+      "Welcome to Fenwo!",
+      "Swipe left and right",
+      "to shop similar products in the same collection.",
+      "Swipe up and down",
+      "to shop a new collection of products.",
+      "New everyday!",
+      "Check back to discover the latest and hottest.",
+    ];
+    for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Get Started" })).toBeTruthy();
+  });
+
+  it.each([
+    { how: "Get Started", close: () => userEvent.click(screen.getByRole("button", { name: "Get Started" })) },
+    { how: "Escape", close: () => userEvent.keyboard("{Escape}") },
+    { how: "a tap outside", close: () => userEvent.click(document.querySelector(".MuiBackdrop-root")!) },
+  ])("closed by $how, it counts as seen and does not show again", async ({ close }) => {
+    renderHost();
+    const done = showTutorial(host);
+    await waitFor(() => expect(tutorial()).not.toBeNull());
+    expect(localStorage.getItem(HAS_SHOWN_TUTORIAL)).toBeNull();
+
+    await close();
+    await act(() => done);
+    expect(localStorage.getItem(HAS_SHOWN_TUTORIAL)).toBe("true");
+    await waitFor(() => expect(tutorial()).toBeNull());
+
+    await act(() => showTutorial(host));
+    expect(tutorial()).toBeNull();
+  });
+
+  it("shows nothing once its page is gone", async () => {
+    const { unmount } = renderHost();
+    unmount();
+    await showTutorial(host);
+    expect(localStorage.getItem(HAS_SHOWN_TUTORIAL)).toBeNull();
+  });
+
+  it("opens once when asked twice at the same time", async () => {
+    renderHost();
+    void showTutorial(host);
+    void showTutorial(host);
+    await waitFor(() => expect(tutorial()).not.toBeNull());
+    expect(screen.getAllByRole("dialog")).toHaveLength(1);
+  });
+});
