@@ -1,5 +1,7 @@
 import {
   collectionGroup,
+  doc,
+  getDoc,
   onSnapshot,
   orderBy,
   query,
@@ -8,6 +10,7 @@ import {
   type QueryDocumentSnapshot,
   type QuerySnapshot,
 } from "firebase/firestore";
+import { MissingDocumentError } from "../mappers/mapping_errors";
 import type { BrandRender } from "../model/render/brand_render";
 import type { CollectionRender } from "../model/render/collection_render";
 import type { ProductRender } from "../model/render/product_render";
@@ -64,7 +67,7 @@ export class FavResources {
     };
     const deliver = (snapshot: QuerySnapshot) =>
       inTurn(() =>
-        this.rendersOf(snapshot, render).then(
+        this.rendersOf(snapshot, items, render).then(
           (list) => sink.next(list),
           (error: unknown) => sink.error(error),
         ),
@@ -88,12 +91,37 @@ export class FavResources {
     };
   }
 
-  /** Renders of the liked items in like order; one failed render fails the whole list. */
-  private async rendersOf<T>(snapshot: QuerySnapshot, render: (itemId: string) => Promise<T>): Promise<T[]> {
+  /**
+   * Renders of the liked items in like order. A like of an item that has since been deleted is
+   * left out; any other failed render fails the whole list.
+   */
+  private async rendersOf<T>(
+    snapshot: QuerySnapshot,
+    items: LikedItems,
+    render: (itemId: string) => Promise<T>,
+  ): Promise<T[]> {
     const itemIds = snapshot.docs.map(likedItemId);
-    return allOrFirstFailure(itemIds.map(render));
+    const renders = await allOrFirstFailure(itemIds.map((itemId) => this.renderUnlessGone(items, itemId, render)));
+    return renders.filter((item): item is Awaited<T> => item !== GONE);
+  }
+
+  private async renderUnlessGone<T>(items: LikedItems, itemId: string, render: (itemId: string) => Promise<T>) {
+    try {
+      return await render(itemId);
+    } catch (error) {
+      // A missing document may also be one the item refers to (a product's brand): only the item's own absence drops it.
+      if (error instanceof MissingDocumentError && (await this.isGone(items, itemId))) return GONE;
+      throw error;
+    }
+  }
+
+  private async isGone(items: LikedItems, itemId: string): Promise<boolean> {
+    const item = await getDoc(doc(await this.liveDb, items, itemId)).catch(() => undefined);
+    return item !== undefined && !item.exists();
   }
 }
+
+const GONE = Symbol("gone");
 
 /** The id of the document whose `likes` sub-collection holds this like. */
 function likedItemId(like: QueryDocumentSnapshot): string {

@@ -78,17 +78,35 @@ describe("FavResources", () => {
 
   it("turns a result with a failing render into an error event and still processes the next result", async () => {
     const user = await signInNewUser();
+    // The product is there but its brand is not, so its render fails.
+    await catalogue.product("orphan", { brandId: "gone" });
     await catalogue.like("products", "p1", user.uid, new Date("2026-01-01T00:00:00Z"));
-    await catalogue.like("products", "gone", user.uid, new Date("2026-01-02T00:00:00Z"));
+    await catalogue.like("products", "orphan", user.uid, new Date("2026-01-02T00:00:00Z"));
     const products = record(favourites().genFavProducts(), productId);
     const brands = record(favourites().genFavBrands(), (r) => r.brand.id);
     await expect.poll(() => products.length).toBe(1);
     expect((products[0] as { error: unknown }).error).toBeInstanceOf(MissingDocumentError);
     await expect.poll(() => brands).toEqual([[]]);
 
-    await adminDatabase().doc(`products/gone/likes/${user.uid}`).delete();
+    await adminDatabase().doc(`products/orphan/likes/${user.uid}`).delete();
 
     await expect.poll(() => products.at(-1)).toEqual(["p1"]);
+  });
+
+  it("leaves out a like whose item was deleted and lists the rest", async () => {
+    const user = await signInNewUser();
+    await catalogue.collection("c1", ["p1"]);
+    await catalogue.like("products", "p1", user.uid, new Date("2026-01-01T00:00:00Z"));
+    await catalogue.like("products", "p2", user.uid, new Date("2026-01-02T00:00:00Z"));
+    await catalogue.like("products", "p3", user.uid, new Date("2026-01-03T00:00:00Z"));
+    await catalogue.like("collections", "c1", user.uid);
+    await catalogue.like("collections", "gone", user.uid);
+    await adminDatabase().doc("products/p2").delete();
+    const products = record(favourites().genFavProducts(), productId);
+    const collections = record(favourites().genFavCollections(), (r) => r.collection.id);
+
+    await expect.poll(() => products).toEqual([["p3", "p1"]]);
+    await expect.poll(() => collections).toEqual([["c1"]]);
   });
 
   it("delivers lists in the order of the database's results, each one whole", async () => {
