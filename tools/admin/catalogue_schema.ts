@@ -39,7 +39,8 @@ const textList: Check = {
   test: (v) => Array.isArray(v) && v.every((item) => typeof item === "string"),
   expected: "a list of text",
 };
-const DECIMAL = /^[+-]?\d+(\.\d+)?$/;
+// The decimal notation the app reads: "25", "25.50", "-0.5", ".5", "1e3".
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 const price: Check = {
   test: (v) => (typeof v === "number" && Number.isFinite(v)) || (typeof v === "string" && DECIMAL.test(v)),
   expected: "a number or decimal text",
