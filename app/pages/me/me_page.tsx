@@ -1,0 +1,93 @@
+import AccountCircle from "@mui/icons-material/AccountCircle";
+import Close from "@mui/icons-material/Close";
+import Delete from "@mui/icons-material/Delete";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import DialogContentText from "@mui/material/DialogContentText";
+import DialogTitle from "@mui/material/DialogTitle";
+import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
+import ListItemButton from "@mui/material/ListItemButton";
+import ListItemIcon from "@mui/material/ListItemIcon";
+import ListItemText from "@mui/material/ListItemText";
+import Toolbar from "@mui/material/Toolbar";
+import { Loading } from "../../common/loading";
+import type { AppUser } from "../../platform/auth_state/auth_state";
+import { debugLog, errorText } from "../../platform/debug_log/debug_log";
+import { HostedDialog, useDialogHost } from "../../platform/dialogs/dialog_host";
+import { useNavigation, type Navigation } from "../../platform/navigation/navigation";
+import { AuthResources } from "../../resources/auth_resources";
+
+export const DELETE_TITLE = "Are your sure you want to delete your account?";
+export const DELETE_TEXT = "Your account will be permanently deleted provided you do not log in within the next 30 days.";
+
+/**
+ * Runs an account action, then starts afresh on the Shop tab. A failure leaves everything as it
+ * was, the dialog included.
+ */
+function thenRestart(action: () => Promise<void>, navigation: Navigation, what: string): void {
+  action().then(
+    () => navigation.replace("/"),
+    (error: unknown) => debugLog(`${what}: ${errorText(error)}`),
+  );
+}
+
+/** The account tab: who is signed in, "Sign Out" and "Delete Account". */
+export function MePage({ user }: { user: AppUser | null | undefined }) {
+  const host = useDialogHost();
+  const navigation = useNavigation();
+  if (!user) return <Loading />;
+
+  const signOut = () => thenRestart(() => new AuthResources().signOut(), navigation, "Sign out");
+
+  const openDeletion = () =>
+    void host.show<void>((close) => (
+      <HostedDialog onClose={() => close()} aria-labelledby="delete-account-title">
+        <DialogTitle id="delete-account-title">{DELETE_TITLE}</DialogTitle>
+        <DialogContent>
+          <DialogContentText>{DELETE_TEXT}</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => thenRestart(() => new AuthResources().deleteAccount(), navigation, "Account deletion")}>
+            Delete
+          </Button>
+          <Button onClick={() => close()}>Cancel</Button>
+        </DialogActions>
+      </HostedDialog>
+    ));
+
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
+      <AppBar>
+        <Toolbar />
+      </AppBar>
+      <List>
+        <ListItem>
+          <ListItemIcon>
+            <AccountCircle />
+          </ListItemIcon>
+          <ListItemText primary={user.email ?? ""} slotProps={{ primary: { sx: { fontWeight: 700 } } }} />
+        </ListItem>
+        <ListItem disablePadding>
+          <ListItemButton onClick={signOut}>
+            <ListItemIcon>
+              <Close />
+            </ListItemIcon>
+            <ListItemText primary="Sign Out" />
+          </ListItemButton>
+        </ListItem>
+        <ListItem disablePadding>
+          <ListItemButton onClick={openDeletion}>
+            <ListItemIcon>
+              <Delete />
+            </ListItemIcon>
+            <ListItemText primary="Delete Account" />
+          </ListItemButton>
+        </ListItem>
+      </List>
+    </Box>
+  );
+}

@@ -1,0 +1,49 @@
+import { render, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { MemoryRouter } from "react-router";
+import { describe, expect, it } from "vitest";
+import { DELETE_TEXT, DELETE_TITLE, MePage } from "../../../../app/pages/me/me_page";
+import type { AppUser } from "../../../../app/platform/auth_state/auth_state";
+import { PageStack } from "../../../../app/platform/navigation/page_stack";
+
+function renderPage(user: AppUser | null | undefined) {
+  render(
+    <MemoryRouter>
+      <PageStack renderPage={() => <MePage user={user} />} />
+    </MemoryRouter>,
+  );
+}
+
+const rowTexts = () => screen.getAllByRole("listitem").map((row) => row.textContent);
+
+describe("MePage", () => {
+  it.each([
+    { what: "before the first sign-in event", user: undefined },
+    { what: "signed out", user: null },
+  ])("shows only the progress indicator $what", ({ user }) => {
+    renderPage(user);
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+    expect(screen.queryByRole("list")).toBeNull();
+  });
+
+  it.each([
+    { what: "an email", email: "ann@example.com", first: "ann@example.com" },
+    { what: "no email", email: null, first: "" },
+  ])("lists the user's address, Sign Out and Delete Account for a user with $what", ({ email, first }) => {
+    renderPage({ uid: "u1", email });
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(rowTexts()).toEqual([first, "Sign Out", "Delete Account"]);
+  });
+
+  it("asks before deleting, and Cancel closes the question", async () => {
+    renderPage({ uid: "u1", email: "ann@example.com" });
+    await userEvent.click(screen.getByRole("button", { name: "Delete Account" }));
+    const dialog = await screen.findByRole("dialog", { name: DELETE_TITLE });
+    expect(within(dialog).getByText(DELETE_TEXT)).toBeTruthy();
+    expect(within(dialog).getAllByRole("button").map((button) => button.textContent)).toEqual(["Delete", "Cancel"]);
+
+    await userEvent.click(within(dialog).getByRole("button", { name: "Cancel" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(rowTexts()).toEqual(["ann@example.com", "Sign Out", "Delete Account"]);
+  });
+});
