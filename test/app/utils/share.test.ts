@@ -1,0 +1,52 @@
+import { describe, expect, it } from "vitest";
+import { shareBaseAddress } from "../../../app/config";
+import { BrowserShareSheet } from "../../../app/platform/share_sheet/share_sheet";
+import { sharePath } from "../../../app/utils/share";
+
+function navigatorWith(parts: object): Navigator {
+  return parts as Navigator;
+}
+
+describe("sharePath", () => {
+  it("offers the share base address, '#', then the path, and nothing else", async () => {
+    const offered: string[] = [];
+    await sharePath("/products/abc123", { shareAddress: async (address) => (offered.push(address), "shared") });
+    expect(offered).toEqual([`${shareBaseAddress}#/products/abc123`]);
+  });
+});
+
+describe("BrowserShareSheet", () => {
+  const address = "https://fenwo.example/#/brands/b1";
+
+  it("hands the address alone to the Web Share API", async () => {
+    const shared: ShareData[] = [];
+    const nav = navigatorWith({ share: async (data: ShareData) => void shared.push(data) });
+    expect(await new BrowserShareSheet(nav).shareAddress(address)).toBe("shared");
+    expect(shared).toEqual([{ url: address }]);
+  });
+
+  it("tells a dismissed sheet from a failing one", async () => {
+    const dismissed = navigatorWith({ share: () => Promise.reject(new DOMException("cancelled", "AbortError")) });
+    const failing = navigatorWith({ share: () => Promise.reject(new DOMException("no gesture", "NotAllowedError")) });
+    expect(await new BrowserShareSheet(dismissed).shareAddress(address)).toBe("dismissed");
+    await expect(new BrowserShareSheet(failing).shareAddress(address)).rejects.toThrow("no gesture");
+  });
+
+  it("copies the address where there is no share sheet, and says so", async () => {
+    const copied: string[] = [];
+    const nav = navigatorWith({ clipboard: { writeText: async (text: string) => void copied.push(text) } });
+    expect(await new BrowserShareSheet(nav).shareAddress(address)).toBe("copied");
+    expect(copied).toEqual([address]);
+  });
+
+  it("copies when the share sheet cannot take the address", async () => {
+    const copied: string[] = [];
+    const nav = navigatorWith({ share: async () => undefined, canShare: () => false, clipboard: { writeText: async (t: string) => void copied.push(t) } });
+    expect(await new BrowserShareSheet(nav).shareAddress(address)).toBe("copied");
+    expect(copied).toEqual([address]);
+  });
+
+  it("is unavailable with neither a share sheet nor a clipboard", async () => {
+    expect(await new BrowserShareSheet(navigatorWith({})).shareAddress(address)).toBe("unavailable");
+  });
+});
