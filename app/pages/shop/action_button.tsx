@@ -1,0 +1,69 @@
+import Box from "@mui/material/Box";
+import Fab from "@mui/material/Fab";
+import type { ReactNode } from "react";
+
+export interface ActionButtonProps {
+  icon: ReactNode;
+  /** Shown under the icon; also the button's accessible name unless `ariaLabel` is given. */
+  label: string;
+  onPressed: () => void;
+  iconColor?: string;
+  ariaLabel?: string;
+  ariaDescribedBy?: string;
+  /** For toggles: whether the button is on. */
+  pressed?: boolean;
+  labelId?: string;
+}
+
+/** One round button of an action bar: the icon over a small label, flat white with black content. */
+export function ActionButton({
+  icon,
+  label,
+  onPressed,
+  iconColor = "#000000",
+  ariaLabel,
+  ariaDescribedBy,
+  pressed,
+  labelId,
+}: ActionButtonProps) {
+  return (
+    <Fab
+      onClick={onPressed}
+      aria-label={ariaLabel}
+      aria-describedby={ariaDescribedBy}
+      aria-pressed={pressed}
+      sx={{ flexDirection: "column", textTransform: "none", flexShrink: 0 }}
+    >
+      <Box component="span" sx={{ display: "flex", color: iconColor }}>
+        {icon}
+      </Box>
+      <Box component="span" id={labelId} sx={{ fontSize: 10, lineHeight: 1.2, whiteSpace: "nowrap" }}>
+        {label}
+      </Box>
+    </Fab>
+  );
+}
+
+/** A row of action buttons over the full width, with 8 px above and below it. */
+export function ActionBarRow({
+  spacing,
+  children,
+}: {
+  /** "evenly": equal gaps between the buttons and at both ends; "around": half gaps at the ends. */
+  spacing: "evenly" | "around";
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        justifyContent: spacing === "evenly" ? "space-evenly" : "space-around",
+        width: "100%",
+        py: 1,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}

@@ -1,0 +1,28 @@
+import Public from "@mui/icons-material/Public";
+import type { BrandRender } from "../../model/render/brand_render";
+import { useDialogHost } from "../../platform/dialogs/dialog_host";
+import { BrandResources } from "../../resources/brand_resources";
+import { ActionBarRow, ActionButton } from "./action_button";
+import { showExternalPage } from "./external_page";
+import { LikeButton } from "./like_button";
+import { ShareButton } from "./share_button";
+
+/** The brand page's buttons: "Explore" (the brand's information page), "Share", the heart. */
+export function BrandActionBar({ render }: { render: BrandRender }) {
+  const host = useDialogHost();
+  const { brand } = render;
+  return (
+    <ActionBarRow spacing="around">
+      <ActionButton icon={<Public />} label="Explore" onPressed={() => void showExternalPage(host, brand.infoLink)} />
+      <ShareButton path={`/brands/${brand.id}`} />
+      <LikeButton
+        isLiked={render.isLiked}
+        numLikes={render.numLikes}
+        writer={() => {
+          const resources = new BrandResources();
+          return { like: () => resources.likeBrand(brand.id), unlike: () => resources.unlikeBrand(brand.id) };
+        }}
+      />
+    </ActionBarRow>
+  );
+}

@@ -1,0 +1,28 @@
+import KeyboardDoubleArrowDown from "@mui/icons-material/KeyboardDoubleArrowDown";
+import type { CollectionRender } from "../../model/render/collection_render";
+import { CollectionResources } from "../../resources/collection_resources";
+import { ActionBarRow, ActionButton } from "./action_button";
+import { LikeButton } from "./like_button";
+import { ShareButton } from "./share_button";
+
+/** The collection summary's buttons: "Share", the heart, "Next" (on to the next collection, with `onNew`). */
+export function CollectionActionBar({ render, onNew }: { render: CollectionRender; onNew?: () => void }) {
+  const { collection } = render;
+  return (
+    <ActionBarRow spacing="evenly">
+      <ShareButton path={`/collections/${collection.id}`} />
+      <LikeButton
+        isLiked={render.isLiked}
+        numLikes={render.numLikes}
+        writer={() => {
+          const resources = new CollectionResources();
+          return {
+            like: () => resources.likeCollection(collection.id),
+            unlike: () => resources.unlikeCollection(collection.id),
+          };
+        }}
+      />
+      {onNew ? <ActionButton icon={<KeyboardDoubleArrowDown />} label="Next" onPressed={onNew} /> : null}
+    </ActionBarRow>
+  );
+}

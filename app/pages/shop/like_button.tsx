@@ -1,0 +1,39 @@
+import Favorite from "@mui/icons-material/Favorite";
+import FavoriteBorder from "@mui/icons-material/FavoriteBorder";
+import { useId } from "react";
+import { useDialogHost } from "../../platform/dialogs/dialog_host";
+import { PINK } from "../../theme/theme";
+import { formatCount } from "../../utils/numbers";
+import { authAct } from "../sign-in/auth_act";
+import { ActionButton } from "./action_button";
+import { useLikeToggle, type LikeWriter } from "./like_toggle";
+
+/**
+ * The heart of an action bar with the item's like count under it. A signed-out user is asked to
+ * sign in first; the toggle then runs with the flag the heart showed.
+ */
+export function LikeButton({
+  isLiked,
+  numLikes,
+  writer,
+}: {
+  isLiked: boolean;
+  numLikes: number;
+  writer: () => LikeWriter;
+}) {
+  const host = useDialogHost();
+  const labelId = useId();
+  const { liked, likeCount, toggle } = useLikeToggle(isLiked, numLikes, writer);
+  return (
+    <ActionButton
+      icon={liked ? <Favorite /> : <FavoriteBorder />}
+      iconColor={liked ? PINK : "#000000"}
+      label={formatCount(likeCount)}
+      labelId={labelId}
+      ariaLabel="Like"
+      ariaDescribedBy={labelId}
+      pressed={liked}
+      onPressed={() => void authAct(host, toggle)}
+    />
+  );
+}

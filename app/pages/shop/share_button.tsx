@@ -1,0 +1,33 @@
+import ShareIcon from "@mui/icons-material/Share";
+import Snackbar from "@mui/material/Snackbar";
+import { useState } from "react";
+import { debugLog, errorText } from "../../platform/debug_log/debug_log";
+import { sharePath } from "../../utils/share";
+import { ActionButton } from "./action_button";
+
+const SNACKBAR_MS = 2_000;
+
+/** "Share": hands the link of `path` to the share sheet; where there is none, says the link was copied. */
+export function ShareButton({ path }: { path: string }) {
+  const [copied, setCopied] = useState(false);
+  const share = () => {
+    sharePath(path).then(
+      (outcome) => {
+        if (outcome === "copied") setCopied(true);
+      },
+      (error: unknown) => debugLog(`Share: ${errorText(error)}`),
+    );
+  };
+  return (
+    <>
+      <ActionButton icon={<ShareIcon />} label="Share" onPressed={share} />
+      <Snackbar
+        open={copied}
+        autoHideDuration={SNACKBAR_MS}
+        onClose={() => setCopied(false)}
+        message="Link copied"
+        anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
+      />
+    </>
+  );
+}

@@ -1,0 +1,283 @@
+import { act, render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import type { ReactNode } from "react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { createBrand } from "../../../../app/model/brand";
+import { createCollection } from "../../../../app/model/collection";
+import { createProduct } from "../../../../app/model/product";
+import { createBrandRender, type BrandRender } from "../../../../app/model/render/brand_render";
+import { createCollectionRender, type CollectionRender } from "../../../../app/model/render/collection_render";
+import { createProductRender, type ProductRender } from "../../../../app/model/render/product_render";
+import { BrandActionBar } from "../../../../app/pages/shop/brand_action_bar";
+import { CollectionActionBar } from "../../../../app/pages/shop/collection_action_bar";
+import { ProductActionBar } from "../../../../app/pages/shop/product_action_bar";
+import { DialogHostProvider } from "../../../../app/platform/dialogs/dialog_host";
+
+// The like writers and the share sheet stand in for the database and the platform here; the
+// journeys in the browser run the real ones.
+const writes = vi.hoisted(() => ({
+  like: vi.fn<(id: string) => Promise<void>>(),
+  unlike: vi.fn<(id: string) => Promise<void>>(),
+}));
+const share = vi.hoisted(() => vi.fn<(path: string) => Promise<string>>());
+
+vi.mock("../../../../app/platform/auth_state/auth_state", () => {
+  const user = { uid: "u1", email: "u1@example.com" };
+  return { currentUser: () => user, settledCurrentUser: async () => user };
+});
+vi.mock("../../../../app/resources/product_resources", () => ({
+  ProductResources: class {
+    likeProduct = writes.like;
+    unlikedProduct = writes.unlike;
+  },
+}));
+vi.mock("../../../../app/resources/brand_resources", () => ({
+  BrandResources: class {
+    likeBrand = writes.like;
+    unlikeBrand = writes.unlike;
+  },
+}));
+vi.mock("../../../../app/resources/collection_resources", () => ({
+  CollectionResources: class {
+    likeCollection = writes.like;
+    unlikeCollection = writes.unlike;
+  },
+}));
+vi.mock("../../../../app/utils/share", () => ({ sharePath: share }));
+
+const brand = createBrand({
+  id: "b1",
+  name: "Brand",
+  description: "",
+  photoUrl: "/media/b1.webp",
+  infoLink: "https://brand.example/",
+});
+
+function productRender(fields: { numLikes?: number; isLiked?: boolean } = {}): ProductRender {
+  return createProductRender({
+    product: createProduct({ id: "p1", brandId: "b1", name: "Shirt", description: "", buyLink: "https://shop.example/p1" }),
+    brandRender: createBrandRender({ brand, numLikes: 0, isLiked: false }),
+    contents: [],
+    numLikes: fields.numLikes ?? 0,
+    isLiked: fields.isLiked ?? false,
+  });
+}
+
+function brandRender(): BrandRender {
+  return createBrandRender({ brand, numLikes: 0, isLiked: false });
+}
+
+function collectionRender(): CollectionRender {
+  return createCollectionRender({
+    collection: createCollection({ id: "c1", name: "Summer", description: "", products: [] }),
+    products: [],
+    numLikes: 0,
+    isLiked: false,
+  });
+}
+
+function renderBar(bar: ReactNode) {
+  render(<DialogHostProvider visible>{bar}</DialogHostProvider>);
+}
+
+/** The buttons' accessible names, left to right. */
+function buttonNames(): string[] {
+  return screen.getAllByRole("button").map((button) => button.getAttribute("aria-label") ?? button.textContent ?? "");
+}
+
+const heart = () => screen.getByRole("button", { name: "Like" });
+
+interface Deferred {
+  promise: Promise<void>;
+  resolve: () => void;
+  reject: (error: Error) => void;
+}
+
+function deferred(): Deferred {
+  let resolve!: () => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+beforeEach(() => {
+  writes.like.mockReset().mockResolvedValue(undefined);
+  writes.unlike.mockReset().mockResolvedValue(undefined);
+  share.mockReset().mockResolvedValue("shared");
+});
+
+describe("the action bars' buttons", () => {
+  const onNext = vi.fn();
+  const onNew = vi.fn();
+
+  it.each([
+    { bar: "product, no callbacks", element: () => <ProductActionBar render={productRender()} />, names: ["Buy", "Like", "Share"] },
+    {
+      bar: "product, onNext only",
+      element: () => <ProductActionBar render={productRender()} onNext={onNext} />,
+      names: ["Buy", "Like", "Share", "Next"],
+    },
+    {
+      bar: "product, onNew only",
+      element: () => <ProductActionBar render={productRender()} onNew={onNew} />,
+      names: ["Skip", "Buy", "Like", "Share"],
+    },
+    {
+      bar: "product, both",
+      element: () => <ProductActionBar render={productRender()} onNext={onNext} onNew={onNew} />,
+      names: ["Skip", "Buy", "Like", "Share", "Next"],
+    },
+    { bar: "collection, no onNew", element: () => <CollectionActionBar render={collectionRender()} />, names: ["Share", "Like"] },
+    {
+      bar: "collection, onNew",
+      element: () => <CollectionActionBar render={collectionRender()} onNew={onNew} />,
+      names: ["Share", "Like", "Next"],
+    },
+    { bar: "brand", element: () => <BrandActionBar render={brandRender()} />, names: ["Explore", "Share", "Like"] },
+  ])("$bar: $names", ({ element, names }) => {
+    renderBar(element());
+    expect(buttonNames()).toEqual(names);
+  });
+
+  it.each([
+    { label: "Skip", callback: onNew, element: () => <ProductActionBar render={productRender()} onNew={onNew} onNext={onNext} /> },
+    { label: "Next", callback: onNext, element: () => <ProductActionBar render={productRender()} onNew={onNew} onNext={onNext} /> },
+    { label: "Next", callback: onNew, element: () => <CollectionActionBar render={collectionRender()} onNew={onNew} /> },
+  ])("$label runs its callback", async ({ label, callback, element }) => {
+    callback.mockReset();
+    renderBar(element());
+    await userEvent.click(screen.getByRole("button", { name: label }));
+    expect(callback).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the like button", () => {
+  it.each([
+    { numLikes: 999, isLiked: false, before: "999", after: "1000" },
+    { numLikes: 1000, isLiked: false, before: "1000", after: "1+K" },
+    { numLikes: 1001, isLiked: true, before: "1+K", after: "1000" },
+    { numLikes: 999_999, isLiked: false, before: "999+K", after: "1000+K" },
+    { numLikes: 1_000_000, isLiked: false, before: "1000+K", after: "1+M" },
+    { numLikes: 1, isLiked: true, before: "1", after: "0" },
+  ])("shows $before, then $after once pressed (liked: $isLiked)", async ({ numLikes, isLiked, before, after }) => {
+    renderBar(<ProductActionBar render={productRender({ numLikes, isLiked })} />);
+    expect(heart().textContent).toBe(before);
+    expect(heart().getAttribute("aria-pressed")).toBe(String(isLiked));
+
+    await userEvent.click(heart());
+    expect(heart().textContent).toBe(after);
+    expect(heart().getAttribute("aria-pressed")).toBe(String(!isLiked));
+    expect((isLiked ? writes.unlike : writes.like).mock.calls).toEqual([["p1"]]);
+  });
+
+  it("flips at once, before the write is done", async () => {
+    const write = deferred();
+    writes.like.mockReturnValue(write.promise);
+    renderBar(<ProductActionBar render={productRender({ numLikes: 4 })} />);
+    await userEvent.click(heart());
+    expect(heart().getAttribute("aria-pressed")).toBe("true");
+    expect(heart().textContent).toBe("5");
+    await act(async () => write.resolve());
+    expect(heart().textContent).toBe("5");
+  });
+
+  it("puts the heart and count back when the write fails", async () => {
+    const write = deferred();
+    writes.like.mockReturnValue(write.promise);
+    renderBar(<ProductActionBar render={productRender({ numLikes: 4 })} />);
+    await userEvent.click(heart());
+    expect(heart().textContent).toBe("5");
+
+    await act(async () => write.reject(new Error("permission-denied")));
+    await waitFor(() => expect(heart().getAttribute("aria-pressed")).toBe("false"));
+    expect(heart().textContent).toBe("4");
+  });
+
+  it.each([
+    { likeFails: false, unlikeFails: false, liked: "false", count: "4" },
+    { likeFails: true, unlikeFails: false, liked: "false", count: "4" },
+    { likeFails: false, unlikeFails: true, liked: "true", count: "5" },
+    { likeFails: true, unlikeFails: true, liked: "false", count: "4" },
+  ])(
+    "two quick presses write like then unlike and end as the database (like fails: $likeFails, unlike fails: $unlikeFails)",
+    async ({ likeFails, unlikeFails, liked, count }) => {
+      const like = deferred();
+      const unlike = deferred();
+      writes.like.mockReturnValue(like.promise);
+      writes.unlike.mockReturnValue(unlike.promise);
+      renderBar(<ProductActionBar render={productRender({ numLikes: 4 })} />);
+      await userEvent.click(heart());
+      await userEvent.click(heart());
+      expect(heart().textContent).toBe("4");
+
+      await act(async () => (likeFails ? like.reject(new Error("failed")) : like.resolve()));
+      await act(async () => (unlikeFails ? unlike.reject(new Error("failed")) : unlike.resolve()));
+      await waitFor(() => expect(writes.unlike).toHaveBeenCalled());
+      expect(writes.like.mock.invocationCallOrder[0]).toBeLessThan(writes.unlike.mock.invocationCallOrder[0] ?? 0);
+      await waitFor(() => expect(heart().getAttribute("aria-pressed")).toBe(liked));
+      expect(heart().textContent).toBe(count);
+    },
+  );
+
+  it.each([
+    { bar: "brand", element: () => <BrandActionBar render={brandRender()} />, id: "b1" },
+    { bar: "collection", element: () => <CollectionActionBar render={collectionRender()} />, id: "c1" },
+  ])("writes the $bar's like with its id", async ({ element, id }) => {
+    renderBar(element());
+    await userEvent.click(heart());
+    await userEvent.click(heart());
+    await waitFor(() => expect(writes.unlike).toHaveBeenCalledWith(id));
+    expect(writes.like).toHaveBeenCalledWith(id);
+  });
+
+  it("keeps its state when a fresher render arrives", async () => {
+    const { rerender } = render(
+      <DialogHostProvider visible>
+        <ProductActionBar render={productRender({ numLikes: 4 })} />
+      </DialogHostProvider>,
+    );
+    await userEvent.click(heart());
+    rerender(
+      <DialogHostProvider visible>
+        <ProductActionBar render={productRender({ numLikes: 9 })} />
+      </DialogHostProvider>,
+    );
+    expect(heart().textContent).toBe("5");
+  });
+});
+
+describe("sharing", () => {
+  it.each([
+    { bar: "product", element: () => <ProductActionBar render={productRender()} />, path: "/products/p1" },
+    { bar: "brand", element: () => <BrandActionBar render={brandRender()} />, path: "/brands/b1" },
+    { bar: "collection", element: () => <CollectionActionBar render={collectionRender()} />, path: "/collections/c1" },
+  ])("the $bar bar shares $path", async ({ element, path }) => {
+    renderBar(element());
+    await userEvent.click(screen.getByRole("button", { name: "Share" }));
+    expect(share.mock.calls).toEqual([[path]]);
+    expect(screen.queryByText("Link copied")).toBeNull();
+  });
+
+  it("says so when the link went to the clipboard instead of a share sheet", async () => {
+    share.mockResolvedValue("copied");
+    renderBar(<ProductActionBar render={productRender()} />);
+    await userEvent.click(screen.getByRole("button", { name: "Share" }));
+    expect(await screen.findByText("Link copied")).toBeTruthy();
+  });
+});
+
+describe("the web sheet buttons", () => {
+  it.each([
+    { label: "Buy", element: () => <ProductActionBar render={productRender()} />, address: "https://shop.example/p1" },
+    { label: "Explore", element: () => <BrandActionBar render={brandRender()} />, address: "https://brand.example/" },
+  ])("$label opens $address in the sheet", async ({ label, element, address }) => {
+    renderBar(element());
+    await userEvent.click(screen.getByRole("button", { name: label }));
+    const frame = await screen.findByTitle(`Web page of ${new URL(address).host}`);
+    expect(frame.getAttribute("src")).toBe(address);
+    expect(screen.getByRole("link", { name: /Open in browser/ }).getAttribute("href")).toBe(address);
+  });
+});
