@@ -1,4 +1,107 @@
-/** Placeholder until the main layout with its tabs lands. */
+import FavoriteBorder from "@mui/icons-material/FavoriteBorder";
+import PersonOutlineOutlined from "@mui/icons-material/PersonOutlineOutlined";
+import ShoppingBagOutlined from "@mui/icons-material/ShoppingBagOutlined";
+import BottomNavigation from "@mui/material/BottomNavigation";
+import BottomNavigationAction from "@mui/material/BottomNavigationAction";
+import Box from "@mui/material/Box";
+import { lazy, Suspense, useEffect, useState, type ReactNode } from "react";
+import { Loading } from "../common/loading";
+import { watchAuthState, type AppUser } from "../platform/auth_state/auth_state";
+import { debugLog, errorText } from "../platform/debug_log/debug_log";
+import { useDialogHost } from "../platform/dialogs/dialog_host";
+import { ShopPage } from "./shop/shop_page";
+import { showTutorial } from "./shop/tutorial_page";
+import { authAct } from "./sign-in/auth_act";
+
+const FavPage = lazy(() => import("./fav/fav_page").then((module) => ({ default: module.FavPage })));
+const MePage = lazy(() => import("./me/me_page").then((module) => ({ default: module.MePage })));
+
+interface Tab {
+  label: string;
+  icon: ReactNode;
+  needsUser: boolean;
+}
+
+const TABS: readonly Tab[] = [
+  { label: "Shop", icon: <ShoppingBagOutlined />, needsUser: false },
+  { label: "Fav", icon: <FavoriteBorder />, needsUser: true },
+  { label: "Me", icon: <PersonOutlineOutlined />, needsUser: true },
+];
+
+/**
+ * The page behind "/": the Shop, Fav and Me tabs over a fixed bottom bar. The only owner of the
+ * auth-state subscription; the Fav and Me tabs get its user (undefined until the first event).
+ */
 export function LayoutPage() {
-  return <main>Fenwo</main>;
+  const host = useDialogHost();
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [user, setUser] = useState<AppUser | null | undefined>(undefined);
+  // Tabs are built on their first visit and then kept, so their code loads only when needed.
+  const [visited, setVisited] = useState<readonly boolean[]>([true, false, false]);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      showTutorial(host).catch((error: unknown) => debugLog(`Tutorial: ${errorText(error)}`));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [host]);
+
+  useEffect(() => watchAuthState(setUser), []);
+
+  const changeTabs = (index: number) => {
+    setSelectedIndex(index);
+    setVisited((current) => current.map((seen, i) => seen || i === index));
+  };
+
+  const onItemTapped = (index: number) => {
+    if (!TABS[index]?.needsUser) {
+      changeTabs(index);
+      return;
+    }
+    void authAct(host, () => changeTabs(index));
+  };
+
+  const pages = [
+    <ShopPage key="shop" />,
+    <FavPage key="fav" user={user} />,
+    <MePage key="me" user={user} />,
+  ];
+
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", backgroundColor: "#ffffff" }}>
+      <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
+        {pages.map((page, index) => (
+          <Box
+            key={TABS[index]?.label}
+            // Hidden tabs keep their size, so their pagers need no relayout on return.
+            sx={{
+              position: "absolute",
+              inset: 0,
+              overflow: "hidden",
+              visibility: index === selectedIndex ? "visible" : "hidden",
+            }}
+          >
+            {visited[index] ? <Suspense fallback={<Loading />}>{page}</Suspense> : null}
+          </Box>
+        ))}
+      </Box>
+      <BottomNavigation
+        component="nav"
+        aria-label="Tabs"
+        showLabels
+        value={selectedIndex}
+        onChange={(_event, index: number) => onItemTapped(index)}
+        sx={{ flexShrink: 0, pb: "env(safe-area-inset-bottom)", boxSizing: "content-box" }}
+      >
+        {TABS.map((tab, index) => (
+          <BottomNavigationAction
+            key={tab.label}
+            label={tab.label}
+            icon={tab.icon}
+            aria-current={index === selectedIndex ? "page" : undefined}
+          />
+        ))}
+      </BottomNavigation>
+    </Box>
+  );
 }
