@@ -1,0 +1,220 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import {
+  assertFails,
+  assertSucceeds,
+  initializeTestEnvironment,
+  type RulesTestEnvironment,
+} from "@firebase/rules-unit-testing";
+import { Timestamp as AdminTimestamp } from "firebase-admin/firestore";
+import {
+  collection,
+  collectionGroup,
+  deleteDoc,
+  doc,
+  getCountFromServer,
+  getDoc,
+  getDocs,
+  orderBy,
+  query,
+  setDoc,
+  Timestamp,
+  where,
+  type DocumentData,
+  type Firestore,
+} from "firebase/firestore";
+import { afterAll, beforeAll, beforeEach, describe, inject, it } from "vitest";
+import { PROJECT_ROOT } from "../../tools/local_stack/local_stack";
+import { DEMO_PROJECT_ID } from "../../tools/local_stack/settings";
+import { adminDatabase } from "../support/admin_database";
+
+type Caller = "anonymous" | "owner" | "other";
+
+type Operation =
+  | { op: "get" | "delete" | "list" | "count"; path: string }
+  | { op: "set"; path: string; data: DocumentData }
+  | { op: "likes of"; user: string; type?: string };
+
+interface Case {
+  caller: Caller;
+  operation: Operation;
+  allowed: boolean;
+  /** What makes the case worth its row, when the operation alone does not say. */
+  note?: string;
+}
+
+const OWNER = "owner";
+const OTHER = "other";
+const now = () => Timestamp.now();
+const like = (items: string, user = OWNER) => ({ user, type: items, date: now() });
+const report = (fields: DocumentData = {}) => ({ type: "product", id: "p1", description: "Broken picture", reportedBy: null, ...fields });
+
+const CATALOGUE = ["brands/b1", "collections/c1", "products/p1", "products/p1/contents/m1", "releases/2026-12-19"];
+const LIKED = ["brands", "collections", "products"];
+const parentOf = (path: string) => path.slice(0, path.lastIndexOf("/"));
+
+/** Stored before every case, past the rules: one of everything, so reads and updates meet a document. */
+async function seed(): Promise<void> {
+  const db = adminDatabase();
+  const batch = db.batch();
+  for (const path of CATALOGUE) batch.set(db.doc(path), { name: "seeded" });
+  for (const items of LIKED) batch.set(db.doc(`${items}/x1/likes/${OWNER}`), { user: OWNER, type: items, date: AdminTimestamp.now() });
+  batch.set(db.doc("reports/r1"), { type: "brand", id: "b1", description: "Seeded", reportedBy: null });
+  batch.set(db.doc("devices/t1"), { token: "t1", user: OWNER });
+  batch.set(db.doc(`delete/${OWNER}`), { type: "user", id: OWNER });
+  await batch.commit();
+}
+
+const CASES: Case[] = [
+  // The catalogue: anyone reads, nobody writes.
+  ...CATALOGUE.flatMap((path): Case[] => [
+    { caller: "anonymous", operation: { op: "get", path }, allowed: true },
+    { caller: "anonymous", operation: { op: "list", path: parentOf(path) }, allowed: true },
+    { caller: "owner", operation: { op: "get", path }, allowed: true },
+    { caller: "anonymous", operation: { op: "set", path, data: { name: "x" } }, allowed: false },
+    { caller: "owner", operation: { op: "set", path, data: { name: "x" } }, allowed: false },
+    { caller: "owner", operation: { op: "set", path: `${parentOf(path)}/new1`, data: { name: "x" } }, allowed: false },
+    { caller: "owner", operation: { op: "delete", path }, allowed: false },
+  ]),
+
+  // Likes: anyone reads and counts; only the liker writes, in exactly the like's form.
+  ...LIKED.flatMap((items): Case[] => [
+    { caller: "anonymous", operation: { op: "get", path: `${items}/x1/likes/${OWNER}` }, allowed: true },
+    { caller: "anonymous", operation: { op: "list", path: `${items}/x1/likes` }, allowed: true },
+    { caller: "anonymous", operation: { op: "count", path: `${items}/x1/likes` }, allowed: true },
+    { caller: "owner", operation: { op: "set", path: `${items}/x2/likes/${OWNER}`, data: like(items) }, allowed: true },
+    { caller: "owner", operation: { op: "set", path: `${items}/x1/likes/${OWNER}`, data: like(items) }, allowed: true, note: "again" },
+    { caller: "other", operation: { op: "set", path: `${items}/x2/likes/${OWNER}`, data: like(items) }, allowed: false },
+    { caller: "other", operation: { op: "set", path: `${items}/x2/likes/${OWNER}`, data: like(items, OTHER) }, allowed: false },
+    { caller: "anonymous", operation: { op: "set", path: `${items}/x2/likes/${OWNER}`, data: like(items) }, allowed: false },
+    { caller: "owner", operation: { op: "delete", path: `${items}/x1/likes/${OWNER}` }, allowed: true },
+    { caller: "other", operation: { op: "delete", path: `${items}/x1/likes/${OWNER}` }, allowed: false },
+    { caller: "anonymous", operation: { op: "delete", path: `${items}/x1/likes/${OWNER}` }, allowed: false },
+  ]),
+  ...(
+    [
+      ["another collection's type", { ...like("brands"), type: "products" }],
+      ["the singular type", { ...like("brands"), type: "brand" }],
+      ["an extra field", { ...like("brands"), note: "x" }],
+      ["a text date", { ...like("brands"), date: "2026-12-19T10:00:00Z" }],
+      ["no date", { user: OWNER, type: "brands" }],
+      ["another user's name", like("brands", OTHER)],
+    ] as const
+  ).map(
+    ([note, data]): Case => ({ caller: "owner", operation: { op: "set", path: `brands/x2/likes/${OWNER}`, data }, allowed: false, note }),
+  ),
+  {
+    caller: "owner",
+    operation: { op: "set", path: `reports/r2/likes/${OWNER}`, data: like("reports") },
+    allowed: false,
+    note: "under a collection that cannot be liked",
+  },
+
+  // The favourites feeds: a query over every like, for the caller's own likes only.
+  { caller: "owner", operation: { op: "likes of", user: OWNER, type: "products" }, allowed: true },
+  { caller: "owner", operation: { op: "likes of", user: OWNER }, allowed: true },
+  { caller: "other", operation: { op: "likes of", user: OWNER, type: "products" }, allowed: false },
+  { caller: "anonymous", operation: { op: "likes of", user: OWNER, type: "products" }, allowed: false },
+
+  // Reports: anyone creates one, in exactly the report's form; nobody reads or changes them.
+  { caller: "anonymous", operation: { op: "set", path: "reports/r2", data: report() }, allowed: true },
+  { caller: "owner", operation: { op: "set", path: "reports/r2", data: report({ reportedBy: OWNER }) }, allowed: true },
+  { caller: "owner", operation: { op: "set", path: "reports/r2", data: report() }, allowed: true, note: "unsigned" },
+  { caller: "owner", operation: { op: "set", path: "reports/r2", data: report({ description: "" }) }, allowed: true, note: "empty" },
+  { caller: "owner", operation: { op: "set", path: "reports/r2", data: report({ reportedBy: OTHER }) }, allowed: false },
+  { caller: "anonymous", operation: { op: "set", path: "reports/r2", data: report({ reportedBy: OWNER }) }, allowed: false },
+  { caller: "owner", operation: { op: "set", path: "reports/r2", data: report({ type: "products" }) }, allowed: false },
+  { caller: "owner", operation: { op: "set", path: "reports/r2", data: report({ extra: 1 }) }, allowed: false },
+  { caller: "owner", operation: { op: "set", path: "reports/r2", data: { type: "brand", id: "b1", reportedBy: null } }, allowed: false },
+  { caller: "owner", operation: { op: "set", path: "reports/r2", data: report({ description: 42 }) }, allowed: false },
+  {
+    caller: "owner",
+    operation: { op: "set", path: "reports/r2", data: report({ description: "x".repeat(10_001) }) },
+    allowed: false,
+    note: "too long",
+  },
+  { caller: "owner", operation: { op: "set", path: "reports/r1", data: report() }, allowed: false, note: "over an existing report" },
+  { caller: "anonymous", operation: { op: "get", path: "reports/r1" }, allowed: false },
+  { caller: "owner", operation: { op: "list", path: "reports" }, allowed: false },
+  { caller: "owner", operation: { op: "delete", path: "reports/r1" }, allowed: false },
+
+  // Devices: anyone registers a token, to the caller or to nobody; nobody reads them.
+  { caller: "anonymous", operation: { op: "set", path: "devices/t2", data: { token: "t2", user: null } }, allowed: true },
+  { caller: "owner", operation: { op: "set", path: "devices/t2", data: { token: "t2", user: OWNER } }, allowed: true },
+  { caller: "owner", operation: { op: "set", path: "devices/t1", data: { token: "t1", user: null } }, allowed: true, note: "signing out" },
+  { caller: "other", operation: { op: "set", path: "devices/t2", data: { token: "t2", user: OWNER } }, allowed: false },
+  { caller: "anonymous", operation: { op: "set", path: "devices/t2", data: { token: "t2", user: OWNER } }, allowed: false },
+  { caller: "owner", operation: { op: "set", path: "devices/t2", data: { token: "t3", user: OWNER } }, allowed: false },
+  { caller: "owner", operation: { op: "set", path: "devices/t2", data: { token: "t2", user: OWNER, extra: 1 } }, allowed: false },
+  { caller: "owner", operation: { op: "get", path: "devices/t1" }, allowed: false },
+  { caller: "owner", operation: { op: "list", path: "devices" }, allowed: false },
+  { caller: "owner", operation: { op: "delete", path: "devices/t1" }, allowed: false },
+
+  // Account deletion requests: only for the caller's own account.
+  { caller: "owner", operation: { op: "set", path: `delete/${OWNER}`, data: { type: "user", id: OWNER } }, allowed: true },
+  { caller: "other", operation: { op: "set", path: `delete/${OWNER}`, data: { type: "user", id: OWNER } }, allowed: false },
+  { caller: "anonymous", operation: { op: "set", path: `delete/${OWNER}`, data: { type: "user", id: OWNER } }, allowed: false },
+  { caller: "owner", operation: { op: "set", path: `delete/${OWNER}`, data: { type: "user", id: OTHER } }, allowed: false },
+  { caller: "owner", operation: { op: "set", path: `delete/${OWNER}`, data: { type: "account", id: OWNER } }, allowed: false },
+  { caller: "owner", operation: { op: "set", path: `delete/${OWNER}`, data: { type: "user", id: OWNER, x: 1 } }, allowed: false },
+  { caller: "owner", operation: { op: "get", path: `delete/${OWNER}` }, allowed: false },
+  { caller: "owner", operation: { op: "delete", path: `delete/${OWNER}` }, allowed: false },
+
+  // Anything else is closed.
+  { caller: "owner", operation: { op: "get", path: `users/${OWNER}` }, allowed: false },
+  { caller: "owner", operation: { op: "set", path: `users/${OWNER}`, data: { name: "x" } }, allowed: false },
+  { caller: "anonymous", operation: { op: "get", path: "brands/b1/secrets/s1" }, allowed: false },
+];
+
+function run(db: Firestore, operation: Operation): Promise<unknown> {
+  switch (operation.op) {
+    case "get":
+      return getDoc(doc(db, operation.path));
+    case "set":
+      return setDoc(doc(db, operation.path), operation.data);
+    case "delete":
+      return deleteDoc(doc(db, operation.path));
+    case "list":
+      return getDocs(collection(db, operation.path));
+    case "count":
+      return getCountFromServer(collection(db, operation.path));
+    case "likes of": {
+      const filters = [where("user", "==", operation.user), ...(operation.type ? [where("type", "==", operation.type)] : [])];
+      return getDocs(query(collectionGroup(db, "likes"), ...filters, orderBy("date", "desc")));
+    }
+  }
+}
+
+function describeCase({ caller, operation, allowed, note }: Case): string {
+  const target = "path" in operation ? operation.path : `${operation.user}${operation.type ? ` of type ${operation.type}` : ""}`;
+  return `${caller} ${operation.op} ${target}${note ? ` (${note})` : ""}: ${allowed ? "allowed" : "refused"}`;
+}
+
+let env: RulesTestEnvironment;
+
+beforeAll(async () => {
+  const [host, port] = inject("firestoreHost").split(":");
+  env = await initializeTestEnvironment({
+    projectId: DEMO_PROJECT_ID,
+    firestore: { host, port: Number(port), rules: readFileSync(join(PROJECT_ROOT, "firebase", "firestore.rules"), "utf8") },
+  });
+});
+
+afterAll(async () => {
+  await env?.cleanup();
+});
+
+beforeEach(seed);
+
+function database(caller: Caller): Firestore {
+  const context = caller === "anonymous" ? env.unauthenticatedContext() : env.authenticatedContext(caller === "owner" ? OWNER : OTHER);
+  // The test contexts hand out the compat client; the modular functions take it as it is.
+  return context.firestore() as unknown as Firestore;
+}
+
+describe("the access rules", () => {
+  it.each(CASES.map((c) => [describeCase(c), c] as const))("%s", async (_name, testCase) => {
+    const attempt = run(database(testCase.caller), testCase.operation);
+    await (testCase.allowed ? assertSucceeds(attempt) : assertFails(attempt));
+  });
+});
