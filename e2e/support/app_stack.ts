@@ -1,6 +1,9 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { emulatorStore } from "../../tools/admin/admin_store";
+import { readCatalogueFile, type CatalogueFile } from "../../tools/admin/catalogue_file";
+import { importCatalogue } from "../../tools/admin/import_catalogue";
 import { LocalStack } from "../../tools/local_stack/local_stack";
 
 /**
@@ -24,6 +27,20 @@ export class AppStack {
     const address = this.stack.appAddress;
     if (!address) throw new Error("The stack has no hosting.");
     return address;
+  }
+
+  /**
+   * Writes a catalogue into this stack's Firestore as `npm run admin -- import` does: checked
+   * whole first, then every document written (all or nothing). Takes a file of the import format
+   * or such an object; resolves to the number of documents written.
+   */
+  async loadCatalogue(catalogue: string | CatalogueFile): Promise<number> {
+    const admin = emulatorStore(this.stack.firestoreHost);
+    try {
+      return await importCatalogue(admin.store, typeof catalogue === "string" ? readCatalogueFile(catalogue) : catalogue);
+    } finally {
+      await admin.close();
+    }
   }
 
   clear(): Promise<void> {

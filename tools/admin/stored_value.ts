@@ -2,7 +2,7 @@ import { Timestamp } from "firebase-admin/firestore";
 import { formatIsoTime, parseIsoTime } from "./timestamp_text";
 
 /** A field value as the import format writes it: JSON, with timestamps as {"$timestamp": "ISO-8601"}. */
-export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonValue = null | boolean | number | string | readonly JsonValue[] | { readonly [key: string]: JsonValue };
 
 /** A field value as it is stored. */
 export type StoredValue = null | boolean | number | string | Timestamp | StoredValue[] | { [key: string]: StoredValue };
