@@ -1,0 +1,33 @@
+import Box from "@mui/material/Box";
+import type { ProductRender } from "../model/render/product_render";
+import { NetworkImage } from "./network_image";
+
+/**
+ * A product's thumbnail: its first (or last) picture at its own size, shrunk to the room given
+ * but never enlarged, centred, with corners rounded by a 64th of that room's width.
+ */
+export function ProductAvatar({ render, showLast }: { render: ProductRender; showLast: boolean }) {
+  const { contents } = render;
+  const item = showLast ? contents.at(-1) : contents.at(0);
+  return (
+    <Box
+      sx={{
+        width: "100%",
+        height: "100%",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        // The corner radius follows this box's width at every layout.
+        containerType: "inline-size",
+      }}
+    >
+      {item && (
+        <NetworkImage
+          src={item.url}
+          alt={render.product.name}
+          style={{ display: "block", maxWidth: "100%", maxHeight: "100%", borderRadius: "calc(100cqw / 64)" }}
+        />
+      )}
+    </Box>
+  );
+}
