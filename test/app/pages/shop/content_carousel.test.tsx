@@ -1,0 +1,35 @@
+import { render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it } from "vitest";
+import { createContent } from "../../../../app/model/content";
+import { ContentCarousel } from "../../../../app/pages/shop/content_carousel";
+
+const contents = (count: number) => Array.from({ length: count }, (_, i) => createContent({ url: `/media/p-${i}.webp` }));
+
+const dots = () => screen.queryAllByRole("button", { name: /^Show image/ });
+const currentDots = () => dots().filter((dot) => dot.getAttribute("aria-current") === "true");
+
+describe("ContentCarousel", () => {
+  it.each([0, 1, 3, 5])("draws one dot and one picture for each of %i items", (count) => {
+    render(<ContentCarousel contents={contents(count)} />);
+    expect(dots().map((dot) => dot.getAttribute("aria-label"))).toEqual(
+      Array.from({ length: count }, (_, i) => `Show image ${i + 1} of ${count}`),
+    );
+    expect(screen.queryAllByRole("img").map((image) => image.getAttribute("src"))).toEqual(contents(count).map((c) => c.url));
+  });
+
+  it("marks the first dot as current at the start", () => {
+    render(<ContentCarousel contents={contents(3)} />);
+    expect(currentDots()).toEqual([dots()[0]]);
+  });
+
+  it.each([
+    { tapped: 4, expected: 4 },
+    { tapped: 1, expected: 1 },
+    { tapped: 0, expected: 0 },
+  ])("moves to the picture of the tapped dot $tapped and marks it", async ({ tapped, expected }) => {
+    render(<ContentCarousel contents={contents(5)} />);
+    await userEvent.click(dots()[tapped]);
+    await waitFor(() => expect(currentDots()).toEqual([dots()[expected]]));
+  });
+});
