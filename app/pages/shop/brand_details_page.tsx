@@ -1,6 +1,39 @@
+import Avatar from "@mui/material/Avatar";
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
+import { Loading } from "../../common/loading";
+import { NetworkImage } from "../../common/network_image";
 import type { BrandRender } from "../../model/render/brand_render";
+import { RenderResources } from "../../resources/render_resources";
+import { BrandActionBar } from "./brand_action_bar";
+import { StandAloneFrame } from "./stand_alone_frame";
+import { useLatestRead } from "./use_latest_read";
 
-/** Placeholder until the page lands. */
-export function BrandDetailsPage({ id }: { id: string; initialRender?: BrandRender }) {
-  return <main>{id}</main>;
+const AVATAR_RADIUS = 64;
+
+/**
+ * The page of one brand behind "/brands/:id": its photo, action bar, name and description, in a
+ * fixed column under a top bar with the back control, shown also while the brand loads.
+ */
+export function BrandDetailsPage({ id, initialRender }: { id: string; initialRender?: BrandRender }) {
+  const render = useLatestRead(`brands/${id}`, () => new RenderResources().genBrandRender(id), initialRender);
+  return <StandAloneFrame>{render ? <BrandContent render={render} /> : <Loading />}</StandAloneFrame>;
+}
+
+function BrandContent({ render }: { render: BrandRender }) {
+  const { brand } = render;
+  return (
+    <Box sx={{ height: "100%", overflow: "hidden", display: "flex", flexDirection: "column", px: 2 }}>
+      <Box sx={{ display: "flex", justifyContent: "center", pt: 1 }}>
+        <Avatar sx={{ width: AVATAR_RADIUS * 2, height: AVATAR_RADIUS * 2, bgcolor: "transparent" }}>
+          <NetworkImage src={brand.photoUrl} alt="" style={{ width: "100%", height: "100%", objectFit: "cover" }} />
+        </Avatar>
+      </Box>
+      <BrandActionBar render={render} />
+      <Typography component="h1" sx={{ fontSize: 32, fontWeight: 700, textAlign: "center" }}>
+        {brand.name}
+      </Typography>
+      <Typography sx={{ mt: 1 }}>{brand.description}</Typography>
+    </Box>
+  );
 }

@@ -1,0 +1,75 @@
+import Avatar from "@mui/material/Avatar";
+import Box from "@mui/material/Box";
+import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
+import ListItemAvatar from "@mui/material/ListItemAvatar";
+import ListItemButton from "@mui/material/ListItemButton";
+import ListItemText from "@mui/material/ListItemText";
+import { ComplianceButton } from "../../common/compliance_button";
+import { NetworkImage } from "../../common/network_image";
+import type { ProductRender } from "../../model/render/product_render";
+import { useNavigation } from "../../platform/navigation/navigation";
+import { ContentCarousel } from "./content_carousel";
+import { ProductActionBar } from "./product_action_bar";
+
+/** Room the rows around the carousel take, so that on a wide screen the square still fits. */
+const ROWS_AROUND_CAROUSEL = "300px";
+
+export interface ProductContentProps {
+  render: ProductRender;
+  onNext?: () => void;
+  onNew?: () => void;
+}
+
+/** The body of both product pages: brand row, media, action bar, name and description. */
+export function ProductContent({ render, onNext, onNew }: ProductContentProps) {
+  return (
+    <Box sx={{ height: "100%", overflow: "hidden", containerType: "size" }}>
+      <List disablePadding>
+        <BrandTile render={render} />
+      </List>
+      <Box sx={{ width: `min(100%, calc(100cqh - ${ROWS_AROUND_CAROUSEL}))`, mx: "auto" }}>
+        <ContentCarousel contents={render.contents} />
+      </Box>
+      <ProductActionBar render={render} onNext={onNext} onNew={onNew} />
+      <List disablePadding>
+        <InfoTile render={render} />
+      </List>
+    </Box>
+  );
+}
+
+function BrandTile({ render }: { render: ProductRender }) {
+  const navigation = useNavigation();
+  const { brand } = render.brandRender;
+  return (
+    <ListItem disablePadding secondaryAction={<ComplianceButton productId={render.product.id} brandId={brand.id} />}>
+      <ListItemButton onClick={() => navigation.push(`/brands/${brand.id}`)}>
+        <ListItemAvatar>
+          <Avatar sx={{ bgcolor: "transparent" }}>
+            <NetworkImage src={brand.photoUrl} alt="" style={{ width: "100%", height: "100%", objectFit: "cover" }} />
+          </Avatar>
+        </ListItemAvatar>
+        <ListItemText primary={brand.name} />
+      </ListItemButton>
+    </ListItem>
+  );
+}
+
+function InfoTile({ render }: { render: ProductRender }) {
+  const { product } = render;
+  return (
+    <ListItem>
+      <ListItemText
+        primary={product.name}
+        secondary={product.description}
+        slotProps={{
+          primary: { sx: { fontWeight: 700 } },
+          secondary: {
+            sx: { display: "-webkit-box", WebkitLineClamp: 3, WebkitBoxOrient: "vertical", overflow: "hidden", textOverflow: "ellipsis" },
+          },
+        }}
+      />
+    </ListItem>
+  );
+}
