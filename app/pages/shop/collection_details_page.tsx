@@ -1,6 +1,20 @@
+import { Loading } from "../../common/loading";
 import type { Collection } from "../../model/collection";
+import { CollectionResources } from "../../resources/collection_resources";
+import { CollectionContent } from "./collection_content";
+import { StandAloneFrame } from "./stand_alone_frame";
+import { useLatestRead } from "./use_latest_read";
 
-/** Placeholder until the page lands. */
-export function CollectionDetailsPage({ id }: { id: string; initialCollection?: Collection }) {
-  return <main>{id}</main>;
+/**
+ * The stand-alone collection page behind "/collections/:id": the collection's pager under the
+ * back control, without a release date and without a way on to another collection.
+ */
+export function CollectionDetailsPage({ id, initialCollection }: { id: string; initialCollection?: Collection }) {
+  const collection = useLatestRead(`collections/${id}`, () => new CollectionResources().genCollection(id), initialCollection);
+  if (!collection) return <Loading />;
+  return (
+    <StandAloneFrame>
+      <CollectionContent collection={collection} />
+    </StandAloneFrame>
+  );
 }

@@ -1,0 +1,116 @@
+import KeyboardDoubleArrowDown from "@mui/icons-material/KeyboardDoubleArrowDown";
+import KeyboardDoubleArrowRight from "@mui/icons-material/KeyboardDoubleArrowRight";
+import Box from "@mui/material/Box";
+import Fab from "@mui/material/Fab";
+import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
+import Typography from "@mui/material/Typography";
+import type { ReactNode } from "react";
+import { CollectionAvatar } from "../../common/collection_avatar";
+import { ComplianceButton } from "../../common/compliance_button";
+import { Loading } from "../../common/loading";
+import { SweepIcon, type SweepDirection } from "../../common/sweep_icon";
+import type { CollectionRender } from "../../model/render/collection_render";
+import { RenderResources } from "../../resources/render_resources";
+import { GREY } from "../../theme/theme";
+import { getDateDisplay } from "../../utils/time";
+import { useLatestRead } from "./use_latest_read";
+
+export interface CollectionIntroPageProps {
+  collectionId: string;
+  date?: Date;
+  onNew?: () => void;
+  onNext: () => void;
+}
+
+/** The first page of a collection: its date, thumbnail, name and description, "Skip" and "Browse". */
+export function CollectionIntroPage({ collectionId, date, onNew, onNext }: CollectionIntroPageProps) {
+  const render = useLatestRead(`collection render ${collectionId}`, () => new RenderResources().genCollectionRender(collectionId));
+  if (!render) return <Loading />;
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
+      <List disablePadding sx={{ flex: 1, minHeight: 0, overflow: "hidden", containerType: "size" }}>
+        {date && <DateTile date={date} collectionId={collectionId} />}
+        <ContentTile render={render} showLast={false} roomAround="200px" />
+        <TitleTile render={render} />
+        <DescriptionTile render={render} />
+      </List>
+      <Box sx={{ display: "flex", justifyContent: "space-evenly" }}>
+        {onNew && <Action icon={<KeyboardDoubleArrowDown />} label="Skip" onPressed={onNew} direction="topToBottom" />}
+        <Action icon={<KeyboardDoubleArrowRight />} label="Browse" onPressed={onNext} />
+      </Box>
+      <Box sx={{ height: 16, flexShrink: 0 }} />
+    </Box>
+  );
+}
+
+function DateTile({ date, collectionId }: { date: Date; collectionId: string }) {
+  return (
+    <ListItem secondaryAction={<ComplianceButton collectionId={collectionId} />}>
+      <Typography sx={{ color: GREY, fontSize: 20 }}>{getDateDisplay(date)}</Typography>
+    </ListItem>
+  );
+}
+
+/**
+ * The collection's thumbnail with rounded corners. On a wide screen it shrinks to leave
+ * `roomAround` of the list's height to the other rows.
+ */
+export function ContentTile({ render, showLast, roomAround }: { render: CollectionRender; showLast: boolean; roomAround: string }) {
+  return (
+    <ListItem sx={{ justifyContent: "center" }}>
+      <Box sx={{ width: `min(100%, calc(100cqh - ${roomAround}))`, borderRadius: "16px", overflow: "hidden" }}>
+        <CollectionAvatar render={render} showLast={showLast} />
+      </Box>
+    </ListItem>
+  );
+}
+
+export function TitleTile({ render }: { render: CollectionRender }) {
+  return (
+    <ListItem sx={{ justifyContent: "center" }}>
+      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, textAlign: "center" }}>
+        {render.collection.name}
+      </Typography>
+    </ListItem>
+  );
+}
+
+/** At most three lines; the rest is cut off. */
+export function DescriptionTile({ render }: { render: CollectionRender }) {
+  return (
+    <ListItem>
+      <Typography sx={{ lineHeight: 1.5, maxHeight: "4.5em", overflow: "hidden" }}>{render.collection.description}</Typography>
+    </ListItem>
+  );
+}
+
+interface ActionProps {
+  icon: ReactNode;
+  label: string;
+  onPressed: () => void;
+  direction?: SweepDirection;
+}
+
+/** A flat white wide button whose grey icon a white band sweeps across. */
+function Action({ icon, label, onPressed, direction = "leftToRight" }: ActionProps) {
+  return (
+    <Fab
+      variant="extended"
+      onClick={onPressed}
+      sx={{
+        bgcolor: "#ffffff",
+        color: GREY,
+        boxShadow: "none",
+        textTransform: "none",
+        gap: 1,
+        "&:hover, &:active, &.Mui-focusVisible": { bgcolor: "#ffffff", boxShadow: "none" },
+      }}
+    >
+      <SweepIcon direction={direction} color={GREY}>
+        {icon}
+      </SweepIcon>
+      {label}
+    </Fab>
+  );
+}
