@@ -1,0 +1,179 @@
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { AppStack } from "./support/app_stack";
+import { launchChromium, newPhoneContext } from "./support/chromium";
+import { loadOneProduct, PRODUCT_ID, readCollection } from "./support/one_product";
+
+let stack: AppStack;
+let browser: Browser;
+let context: BrowserContext;
+let counter = 0;
+
+beforeAll(async () => {
+  [stack, browser] = await Promise.all([AppStack.start(), launchChromium()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await stack?.stop();
+});
+
+beforeEach(async () => {
+  await stack.clear();
+  await loadOneProduct(stack.stack.firestoreHost);
+  // Notifications permitted, so this device has a push token to register.
+  context = await newPhoneContext(browser, { permissions: ["notifications"] });
+  await context.addInitScript(() => localStorage.setItem("hasShownTutorial", "true"));
+});
+
+afterEach(async () => {
+  await context?.close();
+});
+
+const newEmail = () => `shopper${Date.now()}-${++counter}@example.com`;
+
+async function open(path: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(`${stack.url}#${path}`);
+  return page;
+}
+
+const likes = () => readCollection(stack.stack.firestoreHost, `products/${PRODUCT_ID}/likes`);
+const signInDialog = (page: Page) => page.getByRole("dialog", { name: /^(Sign in|Register)$/ });
+const heart = (page: Page) => page.getByRole("button", { name: "Like" });
+const tab = (page: Page, name: string) => page.getByRole("navigation", { name: "Tabs" }).getByRole("button", { name });
+
+async function register(page: Page, email: string, password = "secret123"): Promise<void> {
+  const dialog = signInDialog(page);
+  await dialog.getByRole("button", { name: "Register" }).tap();
+  await dialog.getByLabel("Email").fill(email);
+  await dialog.getByLabel("Password", { exact: true }).fill(password);
+  await dialog.getByLabel("Confirm password").fill(password);
+  await dialog.getByRole("button", { name: "Register" }).last().tap();
+}
+
+async function signIn(page: Page, email: string, password: string): Promise<void> {
+  const dialog = signInDialog(page);
+  await dialog.getByLabel("Email").fill(email);
+  await dialog.getByLabel("Password", { exact: true }).fill(password);
+  await dialog.getByRole("button", { name: "Sign in" }).last().tap();
+}
+
+/** Signs out on the Me tab and waits for the fresh main layout on the Shop tab. */
+async function signOut(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Sign Out" }).tap();
+  await expect.poll(() => tab(page, "Shop").getAttribute("aria-current")).toBe("page");
+}
+
+describe("the sign-in gate", () => {
+  it("asks a signed-out user to sign in at the heart; after registering, the like is written and counted", async () => {
+    const page = await open(`/products/${PRODUCT_ID}`);
+    await expect.poll(() => heart(page).textContent()).toBe("0");
+    await heart(page).tap();
+    await signInDialog(page).waitFor();
+    expect(await signInDialog(page).getByRole("heading").textContent()).toBe("Sign in");
+
+    await register(page, newEmail());
+    await signInDialog(page).waitFor({ state: "detached" });
+    await expect.poll(() => heart(page).getAttribute("aria-pressed")).toBe("true");
+    expect(await heart(page).textContent()).toBe("1");
+
+    await expect.poll(async () => (await likes()).length).toBe(1);
+    const [like] = await likes();
+    const uid = String(like?.id);
+    expect(like).toMatchObject({ user: uid, type: "products" });
+    // The device was registered for the new user, without holding up the dialog.
+    await expect
+      .poll(async () => (await readCollection(stack.stack.firestoreHost, "devices")).map((device) => device.user))
+      .toContain(uid);
+  });
+
+  it.each([
+    { how: "Escape", dismiss: (page: Page) => page.keyboard.press("Escape") },
+    { how: "a tap outside it", dismiss: (page: Page) => page.mouse.click(8, 8) },
+  ])("writes nothing when the dialog is dismissed by $how, and opens a fresh one next time", async ({ dismiss }) => {
+    const page = await open(`/products/${PRODUCT_ID}`);
+    await heart(page).tap();
+    await signInDialog(page).getByLabel("Email").fill("left@example.com");
+    await dismiss(page);
+    await signInDialog(page).waitFor({ state: "detached" });
+    expect(await heart(page).getAttribute("aria-pressed")).toBe("false");
+    expect(await heart(page).textContent()).toBe("0");
+
+    await heart(page).tap();
+    expect(await signInDialog(page).getByLabel("Email").inputValue()).toBe("");
+    expect(await likes()).toEqual([]);
+  });
+
+  it("changes to Fav or Me only after a sign-in, and shows the service's error texts until then", async () => {
+    const page = await open("/");
+    await tab(page, "Shop").waitFor();
+    expect(await tab(page, "Shop").getAttribute("aria-current")).toBe("page");
+
+    await tab(page, "Fav").tap();
+    await signInDialog(page).waitFor();
+    await page.keyboard.press("Escape");
+    await signInDialog(page).waitFor({ state: "detached" });
+    expect(await tab(page, "Shop").getAttribute("aria-current")).toBe("page");
+
+    const email = newEmail();
+    await tab(page, "Me").tap();
+    await signIn(page, email, "secret123");
+    expect(await signInDialog(page).getByRole("alert").textContent()).toBe("Account doesn't exist");
+    await register(page, email);
+    await signInDialog(page).waitFor({ state: "detached" });
+    expect(await tab(page, "Me").getAttribute("aria-current")).toBe("page");
+    await page.getByText(email).waitFor();
+
+    // Signed in, the tabs change without a dialog.
+    await tab(page, "Fav").tap();
+    expect(await tab(page, "Fav").getAttribute("aria-current")).toBe("page");
+    expect(await signInDialog(page).count()).toBe(0);
+  });
+
+  it("names a wrong password as such", async () => {
+    const email = newEmail();
+    const page = await open("/");
+    await tab(page, "Me").tap();
+    await register(page, email);
+    await page.getByText(email).waitFor();
+    await signOut(page);
+
+    await tab(page, "Me").tap();
+    await signIn(page, email, "not-the-password");
+    expect(await signInDialog(page).getByRole("alert").textContent()).toBe(
+      "The password is invalid or the user does not have a password",
+    );
+  });
+
+  it("opens the forgotten-password page with the typed address, and going back returns to the dialog", async () => {
+    const page = await open("/");
+    await tab(page, "Fav").tap();
+    await signInDialog(page).getByLabel("Email").fill("half@example.com");
+    await signInDialog(page).getByRole("button", { name: "Forgotten password?" }).tap();
+    await page.waitForURL((url) => url.hash === "#/forgot-password");
+    await page.getByRole("heading", { name: "Forgotten password" }).waitFor();
+    // The dialog stays on the page beneath, hidden; only the page's own field is in view.
+    expect(await page.getByRole("textbox", { name: "Email" }).inputValue()).toBe("half@example.com");
+
+    await page.getByRole("button", { name: "Go back" }).tap();
+    await signInDialog(page).waitFor();
+    expect(await signInDialog(page).getByLabel("Email").inputValue()).toBe("half@example.com");
+  });
+
+  it("sends the reset email for a known address", async () => {
+    const email = newEmail();
+    const page = await open("/");
+    await tab(page, "Me").tap();
+    await register(page, email);
+    await signOut(page);
+
+    await tab(page, "Me").tap();
+    await signInDialog(page).getByLabel("Email").fill(email);
+    await signInDialog(page).getByRole("button", { name: "Forgotten password?" }).tap();
+    await page.getByRole("button", { name: "Reset password" }).tap();
+    expect(await page.getByRole("status").textContent()).toBe(
+      "We've sent you an email with a link to reset your password. Please check your emails.",
+    );
+  });
+});

@@ -1,0 +1,138 @@
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { AppStack } from "./support/app_stack";
+import { launchChromium, newPhoneContext } from "./support/chromium";
+import { loadOneProduct, PRODUCT_ID, PRODUCT_NAME } from "./support/one_product";
+
+let stack: AppStack;
+let browser: Browser;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  [stack, browser] = await Promise.all([AppStack.start(), launchChromium()]);
+  await loadOneProduct(stack.stack.firestoreHost);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await stack?.stop();
+});
+
+beforeEach(async () => {
+  context = await newPhoneContext(browser, { permissions: ["clipboard-read", "clipboard-write"] });
+});
+
+afterEach(async () => {
+  await context?.close();
+});
+
+async function openProduct(): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(`${stack.url}#/products/${PRODUCT_ID}`);
+  await page.getByText(PRODUCT_NAME).waitFor();
+  return page;
+}
+
+const sheet = (page: Page) => page.getByRole("dialog", { name: /^Web page of / });
+
+async function openBuySheet(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Buy" }).tap();
+  await sheet(page).waitFor();
+  // Let the slide-in finish, so positions are final.
+  await expect.poll(async () => (await sheet(page).boundingBox())?.y).toBeGreaterThan(0);
+  await page.waitForTimeout(400);
+}
+
+/** Drags with the primary pointer from the sheet's top margin down by `distance` pixels. */
+async function dragTopMargin(page: Page, distance: number): Promise<void> {
+  const margin = await page.getByTestId("popover-drag-margin").boundingBox();
+  if (!margin) throw new Error("The sheet has no top margin on screen.");
+  const x = margin.x + margin.width / 2;
+  const y = margin.y + margin.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + distance, { steps: 20 });
+  await page.mouse.up();
+}
+
+describe("the web sheet", () => {
+  it("opens the buy link framed over the product page, with the site and a way out to the browser", async () => {
+    const page = await openProduct();
+    await openBuySheet(page);
+    const frame = sheet(page).locator("iframe");
+    expect(await frame.getAttribute("src")).toBe(`${stack.url}demo-shop/?p=${PRODUCT_ID}`);
+    const link = sheet(page).getByRole("link", { name: /Open in browser/ });
+    expect(await link.getAttribute("href")).toBe(`${stack.url}demo-shop/?p=${PRODUCT_ID}`);
+    expect(await link.getAttribute("target")).toBe("_blank");
+    const box = await sheet(page).boundingBox();
+    // The panel takes nine tenths of the screen, from its bottom edge.
+    expect(Math.round(box?.height ?? 0)).toBe(Math.round(844 * 0.9));
+    expect(Math.round((box?.y ?? 0) + (box?.height ?? 0))).toBe(844);
+  });
+
+  it.each([
+    { how: "a tap on the dimmed area", close: (page: Page) => page.touchscreen.tap(195, 40) },
+    { how: "Escape", close: (page: Page) => page.keyboard.press("Escape") },
+    { how: "dragging its top margin down", close: (page: Page) => dragTopMargin(page, 400) },
+  ])("closes by $how, leaving the product page as it was", async ({ close }) => {
+    const page = await openProduct();
+    await openBuySheet(page);
+    await close(page);
+    await sheet(page).waitFor({ state: "detached" });
+    expect(await page.getByText(PRODUCT_NAME).isVisible()).toBe(true);
+    expect(new URL(page.url()).hash).toBe(`#/products/${PRODUCT_ID}`);
+  });
+
+  it("springs back from a short drag and stays open", async () => {
+    const page = await openProduct();
+    await openBuySheet(page);
+    const before = await sheet(page).boundingBox();
+    await dragTopMargin(page, 60);
+    await page.waitForTimeout(400);
+    expect(await sheet(page).isVisible()).toBe(true);
+    expect((await sheet(page).boundingBox())?.y).toBeCloseTo(before?.y ?? 0, 0);
+  });
+
+  it("opens the terms over the sign-in dialog, which is still there once the sheet closes", async () => {
+    const page = await openProduct();
+    await page.getByRole("button", { name: "Like" }).tap();
+    const dialog = page.getByRole("dialog", { name: "Sign in" });
+    await dialog.getByRole("link", { name: "Terms of Service" }).tap();
+    const terms = page.getByRole("dialog", { name: "Terms of Service" });
+    await terms.waitFor();
+    expect(await terms.locator("iframe").getAttribute("src")).toBe(`${stack.url}info/tos`);
+    await page.keyboard.press("Escape");
+    await terms.waitFor({ state: "detached" });
+    expect(await dialog.isVisible()).toBe(true);
+  });
+});
+
+describe("sharing", () => {
+  it("hands the share sheet exactly the app's address, '#' and the product's path", async () => {
+    await context.addInitScript(() => {
+      const shared: ShareData[] = [];
+      Object.assign(window, { sharedByApp: shared });
+      Object.defineProperty(navigator, "share", {
+        configurable: true,
+        value: async (data: ShareData) => void shared.push(data),
+      });
+      Object.defineProperty(navigator, "canShare", { configurable: true, value: () => true });
+    });
+    const page = await openProduct();
+    await page.getByRole("button", { name: "Share" }).tap();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { sharedByApp: ShareData[] }).sharedByApp))
+      .toEqual([{ url: `${stack.url}#/products/${PRODUCT_ID}` }]);
+    expect(await page.getByText("Link copied").count()).toBe(0);
+  });
+
+  it("copies the link and says so where there is no share sheet", async () => {
+    await context.addInitScript(() => {
+      Object.defineProperty(navigator, "share", { configurable: true, value: undefined });
+    });
+    const page = await openProduct();
+    await page.getByRole("button", { name: "Share" }).tap();
+    await page.getByText("Link copied").waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${stack.url}#/products/${PRODUCT_ID}`);
+  });
+});
