@@ -1,15 +1,4 @@
-import {
-  collectionGroup,
-  doc,
-  getDoc,
-  onSnapshot,
-  orderBy,
-  query,
-  where,
-  type Firestore as LiveFirestore,
-  type QueryDocumentSnapshot,
-  type QuerySnapshot,
-} from "firebase/firestore";
+import type { Firestore as LiveFirestore, QueryDocumentSnapshot, QuerySnapshot } from "firebase/firestore";
 import { MissingDocumentError } from "../mappers/mapping_errors";
 import type { BrandRender } from "../model/render/brand_render";
 import type { CollectionRender } from "../model/render/collection_render";
@@ -72,16 +61,17 @@ export class FavResources {
           (error: unknown) => sink.error(error),
         ),
       );
-    this.liveDb.then(
-      (db) => {
+    // The full client is loaded only here, so that screens importing this class stay small.
+    Promise.all([this.liveDb, import("firebase/firestore")]).then(
+      ([db, live]) => {
         if (stopped) return;
-        const likes = query(
-          collectionGroup(db, "likes"),
-          where("user", "==", userId),
-          where("type", "==", items),
-          orderBy("date", "desc"),
+        const likes = live.query(
+          live.collectionGroup(db, "likes"),
+          live.where("user", "==", userId),
+          live.where("type", "==", items),
+          live.orderBy("date", "desc"),
         );
-        stopQuery = onSnapshot(likes, deliver, (error) => inTurn(async () => sink.error(error)));
+        stopQuery = live.onSnapshot(likes, deliver, (error) => inTurn(async () => sink.error(error)));
       },
       (error: unknown) => sink.error(error),
     );
@@ -116,7 +106,8 @@ export class FavResources {
   }
 
   private async isGone(items: LikedItems, itemId: string): Promise<boolean> {
-    const item = await getDoc(doc(await this.liveDb, items, itemId)).catch(() => undefined);
+    const [db, live] = await Promise.all([this.liveDb, import("firebase/firestore")]);
+    const item = await live.getDoc(live.doc(db, items, itemId)).catch(() => undefined);
     return item !== undefined && !item.exists();
   }
 }
