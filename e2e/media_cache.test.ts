@@ -32,7 +32,7 @@ beforeEach(async () => {
 declare const harness: MediaCacheHarness;
 
 /** Fetches each address in turn through one cache in the page; each outcome as type and size, or the error. */
-function fetchInPage(urls: string[], limits?: { maxAgeMs: number; maxEntries: number; maxBytes: number }) {
+function fetchInPage(addresses: string[], cacheLimits?: { maxAgeMs: number; maxEntries: number; maxBytes: number }) {
   return page.evaluate(
     async ({ urls, limits }) => {
       const cache = new harness.CacheStorageMediaCache(caches, limits ?? undefined);
@@ -47,7 +47,7 @@ function fetchInPage(urls: string[], limits?: { maxAgeMs: number; maxEntries: nu
       }
       return outcomes;
     },
-    { urls, limits: limits ?? null },
+    { urls: addresses, limits: cacheLimits ?? null },
   );
 }
 
@@ -108,6 +108,6 @@ describe("the media cache in Chromium", () => {
     expect(media.requestCount("/a.png")).toBe(2);
 
     await fetchInPage([b!, c!], { maxAgeMs: 60_000, maxEntries: 2, maxBytes: 1e9 });
-    await expect.poll(async () => (await cachedAddresses()).filter((key) => !key.includes("media-record")).sort()).toEqual([b, c]);
+    await expect.poll(async () => (await cachedAddresses()).filter((key) => !key.includes("media-record")).toSorted()).toEqual([b, c]);
   });
 });
