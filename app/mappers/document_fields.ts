@@ -1,8 +1,9 @@
 import type { DocumentSnap } from "./document_snap";
 import { FormatError, MissingDocumentError } from "./mapping_errors";
 
-// Decimal notation as stored by the catalogue's operators: "25", "25.50", "-0.5", ".5", "1e3".
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+// Decimal notation as stored by the catalogue's operators: "25", "25.50", "-0.5", ".5", "1e3",
+// with surrounding white space allowed.
+const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
 
 /** Typed reads of one document's fields; every failure names the document and the field. */
 export class DocumentFields {

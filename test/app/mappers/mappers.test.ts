@@ -95,6 +95,7 @@ describe("document mappers", () => {
     },
     { case: "a product priced 25.5", path: "products/p1", data: { ...product, price: 25.5 }, record: expect.objectContaining({ id: "p1" }) },
     { case: "a product priced as the text 25.50", path: "products/p1", data: { ...product, price: "25.50" }, record: expect.objectContaining({ id: "p1" }) },
+    { case: "a product priced as the text \" 1e2 \"", path: "products/p1", data: { ...product, price: " 1e2 " }, record: expect.objectContaining({ id: "p1" }) },
     { case: "a video content item keeps only its address", path: "products/p1/contents/m1", data: { ...content, type: "video" }, record: { url: "/media/p1-1.webp" } },
     { case: "a release keeps its id as text", path: "releases/2026-13-99", data: { collections: ["c2", "c1"] }, record: { id: "2026-13-99", collections: ["c2", "c1"] } },
   ])("maps $case", ({ path, data, record }) => {
@@ -117,6 +118,8 @@ describe("document mappers", () => {
     { case: "a collection whose products hold a number", path: "collections/c1", data: { ...collection, products: ["p1", 2] }, error: TypeError, message: /"products\[1\]"/ },
     { case: "a collection whose products is text", path: "collections/c1", data: { ...collection, products: "p1" }, error: TypeError, message: /"products"/ },
     { case: "a product priced as a word", path: "products/p1", data: { ...product, price: "cheap" }, error: FormatError, message: /"price".*"cheap"/ },
+    { case: "a product priced as the text NaN", path: "products/p1", data: { ...product, price: "NaN" }, error: FormatError, message: /"price"/ },
+    { case: "a product priced as a boolean", path: "products/p1", data: { ...product, price: true }, error: FormatError, message: /"price"/ },
     { case: "a product without price", path: "products/p1", data: without(product, "price"), error: FormatError, message: /"price"/ },
     { case: "a product priced null", path: "products/p1", data: { ...product, price: null }, error: FormatError, message: /"price"/ },
     { case: "a product without buyLink", path: "products/p1", data: without(product, "buyLink"), error: TypeError, message: /"buyLink"/ },
