@@ -1,0 +1,80 @@
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Stack from "@mui/material/Stack";
+import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
+import { useState, type FormEvent } from "react";
+import { authErrorText } from "../../platform/auth_kit/auth_error_text";
+import { sendPasswordReset } from "../../platform/auth_kit/auth_kit";
+import { useNavigation } from "../../platform/navigation/navigation";
+import { emailError } from "./sign_in_validation";
+
+type Outcome = { kind: "sent" } | { kind: "failed"; text: string };
+
+/** Asks for an address and has a password-reset link sent to it; starts with `email` filled in. */
+export function ForgotPasswordForm({ email: initialEmail }: { email: string }) {
+  const navigation = useNavigation();
+  const [email, setEmail] = useState(initialEmail);
+  const [fieldError, setFieldError] = useState<string | undefined>(undefined);
+  const [outcome, setOutcome] = useState<Outcome | undefined>(undefined);
+  const [busy, setBusy] = useState(false);
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    if (busy) return;
+    const error = emailError(email);
+    setFieldError(error);
+    setOutcome(undefined);
+    if (error) return;
+    setBusy(true);
+    try {
+      await sendPasswordReset(email.trim());
+      setOutcome({ kind: "sent" });
+    } catch (failure) {
+      setOutcome({ kind: "failed", text: authErrorText(failure) });
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const goBack = () => {
+    if (navigation.canPop()) navigation.pop();
+    else navigation.go("/");
+  };
+
+  return (
+    <Box component="main" sx={{ p: 3, maxWidth: 480, mx: "auto" }}>
+      <Stack component="form" noValidate onSubmit={submit} spacing={2}>
+        <Typography variant="h5" component="h1" sx={{ fontWeight: 700 }}>
+          Forgotten password
+        </Typography>
+        <Typography>Provide your email and we will send you a link to reset your password</Typography>
+        <TextField
+          label="Email"
+          type="email"
+          autoComplete="email"
+          value={email}
+          onChange={(event) => setEmail(event.target.value)}
+          error={Boolean(fieldError)}
+          helperText={fieldError}
+        />
+        {outcome?.kind === "sent" ? (
+          <Typography role="status">
+            We've sent you an email with a link to reset your password. Please check your emails.
+          </Typography>
+        ) : null}
+        {outcome?.kind === "failed" ? (
+          <Typography role="alert" sx={{ color: "error.main", fontSize: 14 }}>
+            {outcome.text}
+          </Typography>
+        ) : null}
+        <Button type="submit" variant="contained" size="large" fullWidth loading={busy}>
+          Reset password
+        </Button>
+        <Button type="button" variant="outlined" size="large" fullWidth onClick={goBack}>
+          Go back
+        </Button>
+      </Stack>
+    </Box>
+  );
+}
