@@ -1,0 +1,36 @@
+import Avatar from "@mui/material/Avatar";
+import { Loading } from "../../common/loading";
+import { NetworkImage } from "../../common/network_image";
+import type { BrandRender } from "../../model/render/brand_render";
+import { FavResources } from "../../resources/fav_resources";
+import { FavList } from "./fav_list";
+import { FavRow, LEADING_SIZE } from "./fav_row";
+import { useFavFeed } from "./use_fav_feed";
+
+/** The liked brands, newest like first, rows 8 apart; each opens the brand's page. */
+export function FavBrandsPage() {
+  const brandsStream = useFavFeed(() => new FavResources().genFavBrands(), "brands");
+  if (brandsStream.status === "loading") return <Loading />;
+  return (
+    <FavList gap={1} label="Liked brands">
+      {brandsStream.list.map((render) => (
+        <BrandRow key={render.brand.id} render={render} />
+      ))}
+    </FavList>
+  );
+}
+
+function BrandRow({ render }: { render: BrandRender }) {
+  return (
+    <FavRow
+      path={`/brands/${render.brand.id}`}
+      extra={render}
+      leading={
+        <Avatar sx={{ width: LEADING_SIZE, height: LEADING_SIZE }}>
+          <NetworkImage src={render.brand.photoUrl} alt="" style={{ width: "100%", height: "100%", objectFit: "cover" }} />
+        </Avatar>
+      }
+      title={render.brand.name}
+    />
+  );
+}

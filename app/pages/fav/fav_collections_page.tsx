@@ -1,0 +1,36 @@
+import Box from "@mui/material/Box";
+import { CollectionAvatar } from "../../common/collection_avatar";
+import { Loading } from "../../common/loading";
+import type { CollectionRender } from "../../model/render/collection_render";
+import { FavResources } from "../../resources/fav_resources";
+import { FavList } from "./fav_list";
+import { FavRow } from "./fav_row";
+import { useFavFeed } from "./use_fav_feed";
+
+/** The liked collections, newest like first, rows 8 apart; each opens the collection's page. */
+export function FavCollectionsPage() {
+  const collectionsStream = useFavFeed(() => new FavResources().genFavCollections(), "collections");
+  if (collectionsStream.status === "loading") return <Loading />;
+  return (
+    <FavList gap={1} label="Liked collections">
+      {collectionsStream.list.map((render) => (
+        <CollectionRow key={render.collection.id} render={render} />
+      ))}
+    </FavList>
+  );
+}
+
+function CollectionRow({ render }: { render: CollectionRender }) {
+  return (
+    <FavRow
+      path={`/collections/${render.collection.id}`}
+      extra={render.collection}
+      leading={
+        <Box sx={{ borderRadius: 2, overflow: "hidden" }}>
+          <CollectionAvatar render={render} showLast={false} />
+        </Box>
+      }
+      title={render.collection.name}
+    />
+  );
+}

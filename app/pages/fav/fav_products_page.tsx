@@ -1,0 +1,32 @@
+import { Loading } from "../../common/loading";
+import { ProductAvatar } from "../../common/product_avatar";
+import type { ProductRender } from "../../model/render/product_render";
+import { FavResources } from "../../resources/fav_resources";
+import { FavList } from "./fav_list";
+import { FavRow } from "./fav_row";
+import { useFavFeed } from "./use_fav_feed";
+
+/** The liked products, newest like first, rows touching; each opens the product's page. */
+export function FavProductsPage() {
+  const productsStream = useFavFeed(() => new FavResources().genFavProducts(), "products");
+  if (productsStream.status === "loading") return <Loading />;
+  return (
+    <FavList gap={0} label="Liked products">
+      {productsStream.list.map((render) => (
+        <ProductRow key={render.product.id} render={render} />
+      ))}
+    </FavList>
+  );
+}
+
+function ProductRow({ render }: { render: ProductRender }) {
+  return (
+    <FavRow
+      path={`/products/${render.product.id}`}
+      extra={render}
+      leading={<ProductAvatar render={render} showLast={false} />}
+      title={render.product.name}
+      subtitle={render.brandRender.brand.name}
+    />
+  );
+}
