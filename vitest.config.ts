@@ -45,6 +45,8 @@ export default defineConfig({
           testTimeout: 90_000,
           hookTimeout: 120_000,
           maxWorkers: 4,
+          // After the other projects: each journey file runs a whole stack and a browser.
+          sequence: { groupOrder: 1 },
         },
       },
     ],
