@@ -140,11 +140,12 @@ export function Pager(props: PagerProps) {
       style={{ width: "100%", height: "100%" }}
       onSwiper={(swiper) => {
         swiperRef.current = swiper;
+        // Attached once: these handlers reach state only through refs.
+        swiper.on("transitionStart", followTransition);
+        swiper.on("transitionEnd", endTransition);
       }}
       onSetTranslate={follow}
       onSlideChange={follow}
-      // Given at creation: these handlers only reach state through refs.
-      on={{ transitionStart: followTransition, transitionEnd: endTransition }}
     >
       {Array.from({ length: pageCount }, (_, index) => (
         <SwiperSlide
