@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { AppStack } from "./support/app_stack";
 import { launchChromium, newPhoneContext } from "./support/chromium";
-import { loadOneProduct, PRODUCT_ID, readCollection } from "./support/one_product";
+import { oneProductCatalogue, PRODUCT_ID, readCollection } from "./support/one_product";
 
 let stack: AppStack;
 let browser: Browser;
@@ -20,7 +20,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await stack.clear();
-  await loadOneProduct(stack.stack.firestoreHost);
+  await stack.loadCatalogue(oneProductCatalogue);
   // Notifications permitted, so this device has a push token to register.
   context = await newPhoneContext(browser, { permissions: ["notifications"] });
   await context.addInitScript(() => localStorage.setItem("hasShownTutorial", "true"));

@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { AppStack } from "./support/app_stack";
 import { launchChromium, newPhoneContext } from "./support/chromium";
-import { loadOneProduct, PRODUCT_ID, PRODUCT_NAME } from "./support/one_product";
+import { oneProductCatalogue, PRODUCT_ID, PRODUCT_NAME } from "./support/one_product";
 
 let stack: AppStack;
 let browser: Browser;
@@ -10,7 +10,7 @@ let context: BrowserContext;
 
 beforeAll(async () => {
   [stack, browser] = await Promise.all([AppStack.start(), launchChromium()]);
-  await loadOneProduct(stack.stack.firestoreHost);
+  await stack.loadCatalogue(oneProductCatalogue);
 });
 
 afterAll(async () => {

@@ -1,11 +1,12 @@
 import { emulatorStore } from "../../tools/admin/admin_store";
-import { importCatalogue } from "../../tools/admin/import_catalogue";
+import type { CatalogueFile } from "../../tools/admin/catalogue_file";
 
 /** The one product of the shell journeys, with its brand; its buy link is the demo shop served beside the app. */
 export const PRODUCT_ID = "p1";
 export const PRODUCT_NAME = "Linen Shirt";
 
-const catalogue = {
+/** The product and its brand, in the import format. */
+export const oneProductCatalogue: CatalogueFile = {
   documents: {
     "brands/b1": { name: "Brand One", description: "Shirts.", photoUrl: "/media/brand-01.svg", managementType: "fenwo" },
     [`products/${PRODUCT_ID}`]: {
@@ -18,16 +19,6 @@ const catalogue = {
     [`products/${PRODUCT_ID}/contents/m0`]: { type: "image", url: "/media/p01-1.svg", index: 0 },
   },
 };
-
-/** Writes the product and its brand into the Firestore emulator at `firestoreHost`, as the operator would. */
-export async function loadOneProduct(firestoreHost: string): Promise<void> {
-  const admin = emulatorStore(firestoreHost);
-  try {
-    await importCatalogue(admin.store, catalogue);
-  } finally {
-    await admin.close();
-  }
-}
 
 /** The documents of `path` (a collection), as firebase-admin reads them past the access rules. */
 export async function readCollection(firestoreHost: string, path: string): Promise<Record<string, unknown>[]> {
