@@ -4,6 +4,7 @@ import { dirname, join, relative, resolve } from "node:path";
 import { ManagedProcess } from "./managed_process";
 import { waitUntilAnswers } from "./wait_until_answers";
 import { connectableHost } from "./firestore_emulator";
+import { freePort } from "./free_port";
 
 export interface FirebaseCliEmulatorsOptions {
   host: string;
@@ -31,7 +32,8 @@ export class FirebaseCliEmulators {
   static async start(options: FirebaseCliEmulatorsOptions): Promise<FirebaseCliEmulators> {
     mkdirSync(options.workDir, { recursive: true });
     const configFile = join(options.workDir, "firebase.json");
-    writeFileSync(configFile, JSON.stringify(cliConfig(options), null, 2));
+    // The logging emulator's default port is fixed: a second stack would fail to bind it and exit.
+    writeFileSync(configFile, JSON.stringify(cliConfig(options, await freePort()), null, 2));
     const only = options.hosting ? "auth,hosting" : "auth";
     const args = [
       firebaseCliEntry(),
@@ -102,7 +104,7 @@ export class FirebaseCliEmulators {
   }
 }
 
-function cliConfig(options: FirebaseCliEmulatorsOptions): object {
+function cliConfig(options: FirebaseCliEmulatorsOptions, loggingPort: number): object {
   return {
     ...(options.hosting
       ? {
@@ -116,7 +118,7 @@ function cliConfig(options: FirebaseCliEmulatorsOptions): object {
       ...(options.hosting ? { hosting: { host: options.host, port: options.hosting.port } } : {}),
       hub: { host: options.host, port: options.hubPort },
       ui: { enabled: false },
-      logging: { host: options.host },
+      logging: { host: options.host, port: loggingPort },
     },
   };
 }
