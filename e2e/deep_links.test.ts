@@ -1,0 +1,116 @@
+import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { AppStack } from "./support/app_stack";
+import { launchChromium, newPhoneContext } from "./support/chromium";
+import { placeOf } from "./support/gestures";
+import { brandName, collectionName, productName, shopCatalogue } from "./support/shop_catalogue";
+
+let stack: AppStack;
+let browser: Browser;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  [stack, browser] = await Promise.all([AppStack.start(), launchChromium()]);
+  await stack.loadCatalogue(shopCatalogue());
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await stack?.stop();
+});
+
+afterEach(async () => {
+  await context?.close();
+});
+
+/** A fresh phone, past the first-run tutorial, opened at `path`. */
+async function open(path: string): Promise<Page> {
+  context = await newPhoneContext(browser);
+  await context.addInitScript(() => localStorage.setItem("hasShownTutorial", "true"));
+  const page = await context.newPage();
+  await page.goto(`${stack.url}#${path}`);
+  return page;
+}
+
+function slide(scope: Page | Locator, label: string | RegExp): Locator {
+  return scope.getByRole("group", { name: label, exact: typeof label === "string" });
+}
+
+async function expectOnScreen(locator: Locator): Promise<void> {
+  await expect.poll(() => placeOf(locator)).toEqual({ x: 0, y: 0 });
+}
+
+async function expectShopShown(page: Page): Promise<void> {
+  await slide(page, /^Collection 1 of \d+$/).getByRole("heading", { name: collectionName("c1") }).waitFor();
+  expect(["", "#/"]).toContain(new URL(page.url()).hash);
+}
+
+/** What each page shows once loaded. */
+const PAGES = [
+  { path: "/products/p1", shows: (page: Page) => page.getByText(productName("p1"), { exact: true }) },
+  { path: "/collections/c1", shows: (page: Page) => page.getByRole("heading", { name: collectionName("c1") }) },
+  { path: "/brands/b1", shows: (page: Page) => page.getByRole("heading", { name: brandName("b1") }) },
+];
+
+describe("opening a location directly", () => {
+  it.each(PAGES)("shows the page of $path, whose back control, with no page below, goes to the Shop", async ({ path, shows }) => {
+    const page = await open(path);
+    await shows(page).waitFor();
+    await page.getByRole("button", { name: "Back" }).click();
+    await expectShopShown(page);
+  });
+
+  it("shows a stand-alone product without the pager's Skip and Next", async () => {
+    const page = await open("/products/p1");
+    await page.getByText(productName("p1"), { exact: true }).waitFor();
+    for (const name of ["Buy", "Like", "Share"]) await page.getByRole("button", { name }).waitFor();
+    expect(await page.getByRole("button", { name: /^(Skip|Next)$/ }).count()).toBe(0);
+  });
+
+  it("pages through a stand-alone collection with Browse and Next, with no date and no way on to another collection", async () => {
+    const page = await open("/collections/c1");
+    const intro = slide(page, "Introduction");
+    await intro.getByRole("heading", { name: collectionName("c1") }).waitFor();
+    expect(await intro.getByText("Today").count()).toBe(0);
+    expect(await intro.getByRole("button", { name: "Report" }).count()).toBe(0);
+    expect(await page.getByRole("button", { name: "Skip" }).count()).toBe(0);
+    await intro.getByRole("button", { name: "Browse" }).click();
+    for (const n of [1, 2, 3]) {
+      const product = slide(page, `Product ${n} of 3`);
+      await expect.poll(async () => (await placeOf(product)).x).toBe(0);
+      await product.getByRole("button", { name: "Next" }).click();
+    }
+    const summary = slide(page, "Summary");
+    await expect.poll(async () => (await placeOf(summary)).x).toBe(0);
+    await summary.getByText("Enjoyed this collection?").waitFor();
+    expect(await summary.getByRole("button", { name: "Next" }).count()).toBe(0);
+  });
+});
+
+describe("opening a location from another page", () => {
+  it("goes back from the brand page to the product that opened it, and from there to the Shop", async () => {
+    const page = await open("/products/p1");
+    await page.getByRole("button", { name: brandName("b1") }).click();
+    await page.getByRole("heading", { name: brandName("b1") }).waitFor();
+    expect(new URL(page.url()).hash).toBe("#/brands/b1");
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByText(productName("p1"), { exact: true }).waitFor();
+    expect(new URL(page.url()).hash).toBe("#/products/p1");
+    await page.getByRole("button", { name: "Back" }).click();
+    await expectShopShown(page);
+  });
+
+  it("goes back from the brand page to the stand-alone collection's product that opened it", async () => {
+    const page = await open("/collections/c1");
+    await slide(page, "Introduction").getByRole("button", { name: "Browse" }).click();
+    const product = slide(page, "Product 1 of 3");
+    await expect.poll(async () => (await placeOf(product)).x).toBe(0);
+    await product.getByRole("button", { name: brandName("b1") }).click();
+    await page.getByRole("heading", { name: brandName("b1") }).waitFor();
+    expect(new URL(page.url()).hash).toBe("#/brands/b1");
+    await page.getByRole("button", { name: "Back" }).click();
+    await product.getByText(productName("p1"), { exact: true }).waitFor();
+    expect(new URL(page.url()).hash).toBe("#/collections/c1");
+    await expect.poll(async () => (await placeOf(product)).x).toBe(0);
+  });
+});
