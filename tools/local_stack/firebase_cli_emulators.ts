@@ -20,6 +20,9 @@ export interface FirebaseCliEmulatorsOptions {
   logFile?: string;
 }
 
+/** A port the stack was given turned out to be in use by another process. */
+export class PortTakenError extends Error {}
+
 const METADATA_FILE = "firebase-export-metadata.json";
 
 /** The Auth and hosting emulators of the Firebase CLI, started with a generated configuration. */
@@ -67,6 +70,12 @@ export class FirebaseCliEmulators {
       await waitUntilAnswers(`http://${host}:${options.hosting.port}/`, { timeoutMs: 60_000, isAlive: () => process.isRunning });
     }
     await process.waitForOutput(/All emulators ready/, 60_000);
+    // The hosting emulator moves to the next free port when its own is taken, and the check
+    // above may then have reached somebody else's server on that port.
+    if (options.hosting && !process.output.includes(`Local server: http://${options.host}:${options.hosting.port}`)) {
+      await process.stop();
+      throw new PortTakenError(`The hosting port ${options.hosting.port} was taken by another process.`);
+    }
     return emulators;
   }
 

@@ -39,6 +39,19 @@ export class LocalStack {
   ) {}
 
   static async start(options: LocalStackOptions = {}): Promise<LocalStack> {
+    const choosesPorts = !options.firestorePort || !options.authPort || !options.hubPort || (options.hosting && !options.hosting.port);
+    // A free port can be taken by another process between our probe and the emulator's bind;
+    // with ports of our own choosing, start again on fresh ones.
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await LocalStack.startOnce(options);
+      } catch (error) {
+        if (!choosesPorts || attempt >= 3) throw error;
+      }
+    }
+  }
+
+  private static async startOnce(options: LocalStackOptions): Promise<LocalStack> {
     const host = options.host ?? "127.0.0.1";
     const projectId = options.projectId ?? DEMO_PROJECT_ID;
     const ports = {
@@ -61,7 +74,7 @@ export class LocalStack {
         ports: { firestorePort: ports.firestore, authPort: ports.auth },
       });
     }
-    const [firestore, cli] = await settleAll([
+    const started = settleAll([
       FirestoreEmulator.start({
         host,
         port: ports.firestore,
@@ -80,7 +93,11 @@ export class LocalStack {
         seedDir: options.dataDir ? join(options.dataDir, "auth") : undefined,
         logFile: log("firebase-cli"),
       }),
-    ]);
+    ]).catch((error: unknown) => {
+      rmSync(workDir, { recursive: true, force: true });
+      throw error;
+    });
+    const [firestore, cli] = await started;
     return new LocalStack(firestore, cli, host, ports, options.dataDir, workDir);
   }
 
