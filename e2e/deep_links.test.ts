@@ -36,8 +36,9 @@ function slide(scope: Page | Locator, label: string | RegExp): Locator {
   return scope.getByRole("group", { name: label, exact: typeof label === "string" });
 }
 
+/** A page of a stand-alone pager, under the top bar, is on screen when its left edge is. */
 async function expectOnScreen(locator: Locator): Promise<void> {
-  await expect.poll(() => placeOf(locator)).toEqual({ x: 0, y: 0 });
+  await expect.poll(async () => (await placeOf(locator)).x).toBe(0);
 }
 
 async function expectShopShown(page: Page): Promise<void> {
@@ -77,11 +78,11 @@ describe("opening a location directly", () => {
     await intro.getByRole("button", { name: "Browse" }).click();
     for (const n of [1, 2, 3]) {
       const product = slide(page, `Product ${n} of 3`);
-      await expect.poll(async () => (await placeOf(product)).x).toBe(0);
+      await expectOnScreen(product);
       await product.getByRole("button", { name: "Next" }).click();
     }
     const summary = slide(page, "Summary");
-    await expect.poll(async () => (await placeOf(summary)).x).toBe(0);
+    await expectOnScreen(summary);
     await summary.getByText("Enjoyed this collection?").waitFor();
     expect(await summary.getByRole("button", { name: "Next" }).count()).toBe(0);
   });
@@ -104,13 +105,13 @@ describe("opening a location from another page", () => {
     const page = await open("/collections/c1");
     await slide(page, "Introduction").getByRole("button", { name: "Browse" }).click();
     const product = slide(page, "Product 1 of 3");
-    await expect.poll(async () => (await placeOf(product)).x).toBe(0);
+    await expectOnScreen(product);
     await product.getByRole("button", { name: brandName("b1") }).click();
     await page.getByRole("heading", { name: brandName("b1") }).waitFor();
     expect(new URL(page.url()).hash).toBe("#/brands/b1");
     await page.getByRole("button", { name: "Back" }).click();
     await product.getByText(productName("p1"), { exact: true }).waitFor();
     expect(new URL(page.url()).hash).toBe("#/collections/c1");
-    await expect.poll(async () => (await placeOf(product)).x).toBe(0);
+    await expectOnScreen(product);
   });
 });
