@@ -1,0 +1,197 @@
+import { Timestamp } from "firebase-admin/firestore";
+import type { Browser, BrowserContext, Locator, Page, Route } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { emulatorStore } from "../tools/admin/admin_store";
+import { createAccount, newEmail, signInThroughDialog, tabItem } from "./support/accounts";
+import { AppStack } from "./support/app_stack";
+import { launchChromium, newPhoneContext } from "./support/chromium";
+import { FAV_CATALOGUE, NAMES } from "./support/fav_catalogue";
+import { swipe } from "./support/gestures";
+
+type Items = "products" | "collections" | "brands";
+
+let stack: AppStack;
+let browser: Browser;
+let context: BrowserContext;
+let uid: string;
+
+beforeAll(async () => {
+  [stack, browser] = await Promise.all([AppStack.start(), launchChromium()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await stack?.stop();
+});
+
+beforeEach(async () => {
+  await stack.clear();
+  await stack.loadCatalogue(FAV_CATALOGUE);
+  context = await newPhoneContext(browser);
+  await context.addInitScript(() => localStorage.setItem("hasShownTutorial", "true"));
+});
+
+afterEach(async () => {
+  await context?.close();
+});
+
+/** Runs `change` on the database past the access rules. */
+async function inDatabase(change: (store: ReturnType<typeof emulatorStore>["store"]) => Promise<unknown>): Promise<void> {
+  const admin = emulatorStore(stack.stack.firestoreHost);
+  try {
+    await change(admin.store);
+  } finally {
+    await admin.close();
+  }
+}
+
+/** Likes written as the app writes them, the first one oldest. */
+function likeInDatabase(likes: readonly [Items, string][]): Promise<void> {
+  const start = Date.parse("2026-01-01T00:00:00Z");
+  return inDatabase((store) =>
+    Promise.all(
+      likes.map(([items, id], index) =>
+        store.doc(`${items}/${id}/likes/${uid}`).set({ user: uid, type: items, date: Timestamp.fromMillis(start + index * 1000) }),
+      ),
+    ),
+  );
+}
+
+/**
+ * A new account, whose data `arrange` sets up first, signed in through the app's dialog from the
+ * Fav tab, which then shows.
+ */
+async function openFavourites(arrange: () => Promise<void>): Promise<Page> {
+  const email = newEmail();
+  uid = await createAccount(stack.stack.authHost, email);
+  await arrange();
+  const page = await context.newPage();
+  await page.goto(stack.url);
+  await tabItem(page, "Fav").tap();
+  await signInThroughDialog(page, email);
+  await page.getByRole("heading", { name: "Favorites" }).waitFor();
+  return page;
+}
+
+const LIST_NAMES: Record<Items, string> = { products: "Liked products", collections: "Liked collections", brands: "Liked brands" };
+const TAB_NAMES: Record<Items, string> = { products: "Products", collections: "Collections", brands: "Brands" };
+
+function favList(page: Page, items: Items): Locator {
+  return page.getByRole("list", { name: LIST_NAMES[items] });
+}
+
+/** The titles of a list's rows, top to bottom. */
+async function rowTitles(page: Page, items: Items): Promise<string[]> {
+  const list = favList(page, items);
+  if ((await list.count()) === 0) return ["(not shown)"];
+  return list.locator(".MuiListItemText-primary").allTextContents();
+}
+
+async function showTab(page: Page, items: Items): Promise<void> {
+  await page.getByRole("tab", { name: TAB_NAMES[items] }).tap();
+  await expect.poll(() => page.getByRole("tab", { name: TAB_NAMES[items] }).getAttribute("aria-selected")).toBe("true");
+}
+
+async function openWindow(path: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(`${stack.url}#${path}`);
+  return page;
+}
+
+async function tapHeart(scope: Locator | Page, pressedAfter: boolean): Promise<void> {
+  const heart = scope.getByRole("button", { name: "Like" });
+  await heart.tap();
+  await expect.poll(() => heart.getAttribute("aria-pressed")).toBe(String(pressedAfter));
+}
+
+/** Holds every catalogue read until `release` is called, to see what a page shows before its own reads finish. */
+async function holdCatalogueReads(): Promise<{ release: () => Promise<void> }> {
+  const held: Route[] = [];
+  let released = false;
+  const pattern = /:(runQuery|batchGet|runAggregationQuery)(\?|$)/;
+  const hold = (route: Route) => void (released ? route.continue() : held.push(route));
+  await context.route(pattern, hold);
+  return {
+    release: async () => {
+      released = true;
+      await Promise.all(held.map((route) => route.continue()));
+      await context.unroute(pattern, hold);
+    },
+  };
+}
+
+describe("the Favourites tab", () => {
+  it("shows a like of each kind first in its list without a reload, and an unlike removes it", async () => {
+    const page = await openFavourites(() => likeInDatabase([["products", "p2"], ["collections", "c2"], ["brands", "b2"]]));
+    await expect.poll(() => rowTitles(page, "products")).toEqual([NAMES.p2]);
+    // The likes are made in other windows of the same browser, signed in as the same user.
+    let other = await openWindow("/products/p1");
+    await tapHeart(other.getByRole("main"), true);
+    await expect.poll(() => rowTitles(page, "products")).toEqual([NAMES.p1, NAMES.p2]);
+
+    other = await openWindow("/collections/c1");
+    await other.getByRole("button", { name: "Browse" }).tap();
+    for (const slide of ["Product 1 of 2", "Product 2 of 2"]) {
+      await other.getByRole("group", { name: slide, exact: true }).getByRole("button", { name: "Next" }).tap();
+    }
+    await tapHeart(other.getByRole("group", { name: "Summary", exact: true }), true);
+    await showTab(page, "collections");
+    await expect.poll(() => rowTitles(page, "collections")).toEqual([NAMES.c1, NAMES.c2]);
+
+    other = await openWindow("/brands/b1");
+    await tapHeart(other.getByRole("main"), true);
+    await showTab(page, "brands");
+    await expect.poll(() => rowTitles(page, "brands")).toEqual([NAMES.b1, NAMES.b2]);
+
+    // Unliked from the page its row opens.
+    await favList(page, "brands").getByRole("link", { name: NAMES.b1 }).tap();
+    await tapHeart(page.getByRole("main"), false);
+    await page.getByRole("button", { name: "Back" }).tap();
+    await expect.poll(() => rowTitles(page, "brands")).toEqual([NAMES.b2]);
+  });
+
+  it("leaves a liked product whose document was deleted out, and lists the rest", async () => {
+    const page = await openFavourites(async () => {
+      await likeInDatabase([["products", "p1"], ["products", "p2"], ["products", "p3"]]);
+      await inDatabase((store) => store.doc("products/p2").delete());
+    });
+    await expect.poll(() => rowTitles(page, "products")).toEqual([NAMES.p3, NAMES.p1]);
+  });
+
+  it.each<{ items: Items; id: string; shown: string }>([
+    { items: "products", id: "p1", shown: NAMES.p1 },
+    { items: "brands", id: "b1", shown: NAMES.b1 },
+  ])("opens the page of a $items row with its record at once, before any read", async ({ items, id, shown }) => {
+    const page = await openFavourites(() => likeInDatabase([[items, id]]));
+    await showTab(page, items);
+    await expect.poll(() => rowTitles(page, items)).toEqual([shown]);
+
+    const reads = await holdCatalogueReads();
+    await favList(page, items).getByRole("link").first().tap();
+    await page.waitForURL((url) => url.hash === `#/${items}/${id}`);
+    const main = page.getByRole("main");
+    await main.getByText(shown, { exact: true }).first().waitFor();
+    expect(await page.getByRole("progressbar").isVisible()).toBe(false);
+    await reads.release();
+  });
+
+  it("opens a collection row's stand-alone page without a date or Skip", async () => {
+    const page = await openFavourites(() => likeInDatabase([["collections", "c1"]]));
+    await showTab(page, "collections");
+    await favList(page, "collections").getByRole("link").first().tap();
+    await page.waitForURL((url) => url.hash === "#/collections/c1");
+    await page.getByRole("heading", { name: NAMES.c1 }).waitFor();
+    expect(await page.getByRole("button", { name: "Browse" }).isVisible()).toBe(true);
+    expect(await page.getByRole("button", { name: "Skip" }).count()).toBe(0);
+  });
+
+  it("changes lists by swiping sideways", async () => {
+    const page = await openFavourites(() => likeInDatabase([["brands", "b1"]]));
+    await favList(page, "products").waitFor();
+    for (const items of ["collections", "brands"] as const) {
+      await swipe(page, { x: 340, y: 500 }, { x: 40, y: 500 });
+      await expect.poll(() => page.getByRole("tab", { name: TAB_NAMES[items] }).getAttribute("aria-selected")).toBe("true");
+    }
+    await expect.poll(() => rowTitles(page, "brands")).toEqual([NAMES.b1]);
+  });
+});
