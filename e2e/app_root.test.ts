@@ -1,13 +1,45 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { CatalogueFile } from "../tools/admin/catalogue_file";
+import { currentReleaseDay, daysBefore } from "../tools/admin/release_day";
 import { AppStack } from "./support/app_stack";
 import { launchChromium, newPhoneContext } from "./support/chromium";
+import { placeOf } from "./support/gestures";
+
+const TODAY = ["Morning Coats", "Evening Bags", "Weekend Shoes"];
+const EARLIER = "Last Week's Knits";
+
+/** Four one-product collections: three in the current release, one in a release two days earlier. */
+function rootCatalogue(): CatalogueFile {
+  const names = [...TODAY, EARLIER];
+  const documents: CatalogueFile["documents"] = {
+    "brands/b1": { name: "Atelier Nord", description: "Knitwear", photoUrl: "/media/brand-01.svg", managementType: "fenwo" },
+    "products/p1": { brandId: "b1", name: "Fjord Sweater", description: "Warm", price: 129, buyLink: "/demo-shop/?p=p01" },
+    "products/p1/contents/m1": { type: "image", url: "/media/p01-1.svg", index: 0 },
+  };
+  names.forEach((name, i) => {
+    documents[`collections/c${i + 1}`] = {
+      name,
+      description: `All about ${name}.`,
+      lastUpdated: { $timestamp: "2026-12-01T10:00:00Z" },
+      xBrands: false,
+      brandId: "b1",
+      products: ["p1"],
+    };
+  });
+  const today = currentReleaseDay(new Date());
+  documents[`releases/${today}`] = { collections: ["c1", "c2", "c3"] };
+  documents[`releases/${daysBefore(today, 2)}`] = { collections: ["c4"] };
+  return { documents };
+}
 
 let stack: AppStack;
 let browser: Browser;
+let context: BrowserContext;
 
 beforeAll(async () => {
   [stack, browser] = await Promise.all([AppStack.start(), launchChromium()]);
+  await stack.loadCatalogue(rootCatalogue());
 });
 
 afterAll(async () => {
@@ -15,15 +47,86 @@ afterAll(async () => {
   await stack?.stop();
 });
 
+afterEach(async () => {
+  await context?.close();
+});
+
+async function openPage(setUp: (phone: BrowserContext) => Promise<void> = async () => undefined): Promise<Page> {
+  context = await newPhoneContext(browser);
+  await context.addInitScript(() => localStorage.setItem("hasShownTutorial", "true"));
+  await setUp(context);
+  return context.newPage();
+}
+
+/** The Shop tab's pager page of collection `name`. */
+function collectionSlide(page: Page, name: string): Locator {
+  return page
+    .getByRole("group", { name: /^Collection \d+ of \d+$/ })
+    .filter({ has: page.getByRole("heading", { name, exact: true }) })
+    .first();
+}
+
+async function expectCollectionOnScreen(page: Page, name: string): Promise<void> {
+  await expect.poll(() => placeOf(collectionSlide(page, name))).toEqual({ x: 0, y: 0 });
+}
+
 describe("the app root", () => {
+  it('lists the current release\'s collections on "/", in order, then the earlier ones', async () => {
+    const page = await openPage();
+    await page.goto(stack.url);
+    for (const name of TODAY) {
+      await expectCollectionOnScreen(page, name);
+      const intro = collectionSlide(page, name).getByRole("group", { name: "Introduction", exact: true });
+      await intro.getByRole("button", { name: "Skip" }).click();
+    }
+    await expectCollectionOnScreen(page, EARLIER);
+  });
+
   it("shows Page Not Found for an unknown location, and Home goes back to the main layout", async () => {
-    const context = await newPhoneContext(browser);
-    const page = await context.newPage();
+    const page = await openPage();
     await page.goto(`${stack.url}#/no/such/place`);
     await page.getByRole("heading", { name: "Page Not Found" }).waitFor();
     expect(await page.title()).toBe("Fenwo");
     await page.getByRole("button", { name: "Home" }).click();
     await page.waitForURL((url) => url.hash === "#/");
-    await context.close();
+    await expectCollectionOnScreen(page, TODAY[0]);
+  });
+
+  it.each([
+    [
+      "when the user answers the prompt with no",
+      async (phone: BrowserContext) => {
+        await phone.addInitScript(() => {
+          let answer: NotificationPermission = "default";
+          Object.defineProperty(Notification, "permission", { get: () => answer });
+          Notification.requestPermission = async () => {
+            (window as unknown as { asked: boolean }).asked = true;
+            answer = "denied";
+            return answer;
+          };
+        });
+      },
+      true,
+    ],
+    [
+      "when notifications were blocked before",
+      async (phone: BrowserContext) => {
+        const session = await phone.browser()!.newBrowserCDPSession();
+        await session.send("Browser.setPermission", {
+          permission: { name: "notifications" },
+          setting: "denied",
+          origin: new URL(stack.url).origin,
+        });
+        await session.detach();
+      },
+      false,
+    ],
+  ])("still starts the app %s", async (_case, denyNotifications, prompted) => {
+    const page = await openPage(denyNotifications);
+    await page.goto(stack.url);
+    await expectCollectionOnScreen(page, TODAY[0]);
+    for (const tab of ["Shop", "Fav", "Me"]) await page.getByRole("button", { name: tab }).waitFor();
+    expect(await page.evaluate(() => Notification.permission)).toBe("denied");
+    expect(await page.evaluate(() => (window as unknown as { asked?: boolean }).asked === true)).toBe(prompted);
   });
 });
