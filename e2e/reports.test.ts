@@ -1,0 +1,96 @@
+import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { emulatorStore } from "../tools/admin/admin_store";
+import { createAccount, newEmail, signInThroughDialog, tabItem } from "./support/accounts";
+import { AppStack } from "./support/app_stack";
+import { launchChromium, newPhoneContext } from "./support/chromium";
+import { FAV_CATALOGUE, NAMES } from "./support/fav_catalogue";
+
+const THANKS = "Thank you for your report! We will review and take the appropriate actions.";
+
+let stack: AppStack;
+let browser: Browser;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  [stack, browser] = await Promise.all([AppStack.start(), launchChromium()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await stack?.stop();
+});
+
+beforeEach(async () => {
+  await stack.clear();
+  await stack.loadCatalogue(FAV_CATALOGUE);
+  context = await newPhoneContext(browser);
+  await context.addInitScript(() => localStorage.setItem("hasShownTutorial", "true"));
+});
+
+afterEach(async () => {
+  await context?.close();
+});
+
+async function storedReports(): Promise<Record<string, unknown>[]> {
+  const admin = emulatorStore(stack.stack.firestoreHost);
+  try {
+    return (await admin.store.collection("reports").get()).docs.map((doc) => doc.data());
+  } finally {
+    await admin.close();
+  }
+}
+
+const choices = (page: Page) => page.getByRole("dialog", { name: "Report", exact: true });
+const reportForm = (page: Page, type: string) => page.getByRole("dialog", { name: `Report ${type}` });
+
+/** The product page in a new window, with the report choices of its brand row open. */
+async function openChoices(): Promise<{ page: Page; dialog: Locator }> {
+  const page = await context.newPage();
+  await page.goto(`${stack.url}#/products/p1`);
+  await page.getByRole("main").getByText(NAMES.p1, { exact: true }).waitFor();
+  await page.getByRole("main").getByRole("button", { name: "Report" }).tap();
+  return { page, dialog: choices(page) };
+}
+
+describe("reporting", () => {
+  it.each([
+    { who: "a signed-out user", signedIn: false },
+    { who: "a signed-in user", signedIn: true },
+  ])("stores the report of $who, naming the user only when signed in", async ({ signedIn }) => {
+    let uid: string | null = null;
+    if (signedIn) {
+      const email = newEmail();
+      uid = await createAccount(stack.stack.authHost, email);
+      const account = await context.newPage();
+      await account.goto(stack.url);
+      await tabItem(account, "Me").tap();
+      await signInThroughDialog(account, email);
+    }
+    const { page, dialog } = await openChoices();
+    expect(await dialog.getByRole("button").allTextContents()).toEqual(["Report Product", "Report Brand"]);
+    await dialog.getByRole("button", { name: "Report Product" }).tap();
+
+    const form = reportForm(page, "product");
+    const send = form.getByRole("button", { name: "Report" });
+    const field = form.getByLabel("Describe the issue.");
+    expect(await send.isDisabled()).toBe(true);
+    await field.pressSequentially("x");
+    expect(await send.isEnabled()).toBe(true);
+    await field.press("Backspace");
+    expect(await send.isDisabled()).toBe(true);
+    await field.fill(" The picture shows another shirt ");
+    await send.tap();
+
+    await page.getByText(THANKS).waitFor();
+    expect(await storedReports()).toEqual([
+      { type: "product", id: "p1", description: " The picture shows another shirt ", reportedBy: uid },
+    ]);
+
+    // Closed with a tap outside it, the thanks uncovers the choices, from which another report starts.
+    await page.mouse.click(8, 8);
+    await page.getByText(THANKS).waitFor({ state: "detached" });
+    await dialog.getByRole("button", { name: "Report Brand" }).tap();
+    await reportForm(page, "brand").getByLabel("Describe the issue.").waitFor();
+  });
+});

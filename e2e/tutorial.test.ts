@@ -1,0 +1,67 @@
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { tabItem } from "./support/accounts";
+import { AppStack } from "./support/app_stack";
+import { launchChromium, newPhoneContext } from "./support/chromium";
+
+let stack: AppStack;
+let browser: Browser;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  [stack, browser] = await Promise.all([AppStack.start(), launchChromium()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await stack?.stop();
+});
+
+beforeEach(async () => {
+  context = await newPhoneContext(browser);
+});
+
+afterEach(async () => {
+  await context?.close();
+});
+
+const tutorial = (page: Page) => page.getByRole("dialog", { name: "Welcome to Fenwo!" });
+const flag = (page: Page) => page.evaluate(() => localStorage.getItem("hasShownTutorial"));
+
+/**
+ * Reloads and gives the tutorial check, which runs after the main layout's first frame, well
+ * more time than it takes to open the dialog when it is due.
+ */
+async function reload(page: Page): Promise<void> {
+  await page.reload();
+  await tabItem(page, "Shop").waitFor();
+  await page.waitForTimeout(1_000);
+}
+
+describe("the tutorial", () => {
+  it.each([
+    { how: "Get Started", close: (page: Page) => tutorial(page).getByRole("button", { name: "Get Started" }).tap() },
+    { how: "a tap outside it", close: (page: Page) => page.touchscreen.tap(8, 8) },
+    { how: "Escape", close: (page: Page) => page.keyboard.press("Escape") },
+  ])("shows once over the Shop tab; closed by $how it stays away after a reload", async ({ close }) => {
+    const page = await context.newPage();
+    await page.goto(stack.url);
+    await tutorial(page).getByText("Swipe left and right").waitFor();
+
+    await close(page);
+    await tutorial(page).waitFor({ state: "hidden" });
+    expect(await tabItem(page, "Shop").getAttribute("aria-current")).toBe("page");
+    await expect.poll(() => flag(page)).toBe("true");
+    await reload(page);
+    expect(await tutorial(page).count()).toBe(0);
+  });
+
+  it("shows again after a reload while it was open", async () => {
+    const page = await context.newPage();
+    await page.goto(stack.url);
+    await tutorial(page).waitFor();
+    await page.reload();
+    await tutorial(page).waitFor();
+    expect(await flag(page)).toBeNull();
+  });
+});
