@@ -1,0 +1,66 @@
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { AppStack } from "./support/app_stack";
+import { launchChromium, newPhoneContext } from "./support/chromium";
+import { FAV_CATALOGUE, NAMES } from "./support/fav_catalogue";
+
+let stack: AppStack;
+let browser: Browser;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  [stack, browser] = await Promise.all([AppStack.start(), launchChromium()]);
+  await stack.loadCatalogue(FAV_CATALOGUE);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await stack?.stop();
+});
+
+beforeEach(async () => {
+  context = await newPhoneContext(browser);
+  await context.addInitScript(() => localStorage.setItem("hasShownTutorial", "true"));
+});
+
+afterEach(async () => {
+  await context?.close();
+});
+
+/** Whether every picture on the page has been drawn from a file. */
+function picturesDrawn(page: Page): Promise<boolean> {
+  return page
+    .locator("main img")
+    .evaluateAll((images) => images.length > 0 && images.every((image) => (image as HTMLImageElement).naturalWidth > 0));
+}
+
+async function showsProduct(page: Page, name: string): Promise<void> {
+  await page.getByRole("main").getByText(name, { exact: true }).waitFor();
+  await expect.poll(() => picturesDrawn(page)).toBe(true);
+}
+
+describe("offline", () => {
+  // The network is cut with the context's offline switch, for the page and its service worker
+  // alike, while the emulators and the hosting keep running.
+  it("opens from the service worker with the network cut, showing the product page seen last", async () => {
+    const page = await context.newPage();
+    await page.goto(`${stack.url}#/products/p1`);
+    await showsProduct(page, NAMES.p1);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    // Seen once more under the worker, which keeps the answers of its reads.
+    await page.reload();
+    await showsProduct(page, NAMES.p1);
+
+    await context.setOffline(true);
+    await page.reload();
+    expect(await page.title()).toBe("Fenwo");
+    await showsProduct(page, NAMES.p1);
+
+    // A product never seen has nothing kept: its page waits on its progress indicator.
+    const unseen = await context.newPage();
+    await unseen.goto(`${stack.url}#/products/p3`);
+    await unseen.getByRole("progressbar").waitFor();
+    expect(await unseen.getByText(NAMES.p3).count()).toBe(0);
+  });
+});
