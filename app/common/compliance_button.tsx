@@ -5,8 +5,8 @@ import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import type { MouseEvent } from "react";
 import { ReportType } from "../model/report_type";
+import { debugLog, errorText } from "../platform/debug_log/debug_log";
 import { HostedDialog, useDialogHost, type DialogHost } from "../platform/dialogs/dialog_host";
-import { showReportDialog } from "../pages/report/report_dialog";
 
 export interface ComplianceTargets {
   productId?: string;
@@ -31,6 +31,14 @@ export function reportChoices({ productId, collectionId, brandId }: ComplianceTa
   return choices;
 }
 
+const logFailure = (error: unknown) => debugLog(`Report form: ${errorText(error)}`);
+
+/** The report form is loaded on first use: most visits never report anything. */
+async function openReport(host: DialogHost, { itemId, reportType }: ReportChoice): Promise<void> {
+  const { showReportDialog } = await import("../pages/report/report_dialog");
+  await showReportDialog(host, itemId, reportType);
+}
+
 /**
  * The dialog of report choices; a choice opens the report form on top of it, and the choices stay
  * until the user closes them. Resolves when they are closed.
@@ -41,7 +49,7 @@ export async function showComplianceDialog(host: DialogHost, targets: Compliance
     <HostedDialog onClose={() => close()} slotProps={{ paper: { "aria-label": "Report" } }}>
       <List>
         {choices.map((choice) => (
-          <ListItemButton key={choice.reportType} onClick={() => void showReportDialog(host, choice.itemId, choice.reportType)}>
+          <ListItemButton key={choice.reportType} onClick={() => openReport(host, choice).catch(logFailure)}>
             <ListItemText primary={choice.label} />
           </ListItemButton>
         ))}
