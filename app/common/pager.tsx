@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from "react";
+import { createContext, useCallback, useContext, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode, type Ref } from "react";
 import type { Swiper as SwiperClass } from "swiper";
 import { Swiper, SwiperSlide } from "swiper/react";
 import "swiper/css";
@@ -22,8 +22,9 @@ export interface PagerProps {
   /** Each page's name for assistive technology, such as "2 of 5". */
   pageLabel?: (index: number, count: number) => string;
   /**
-   * Build every page at once; by default only the page on screen and one on either side are
-   * built, and a page once built stays built, keeping its state while it is out of sight.
+   * Build every page at once. By default the page on screen is built first and, once it has
+   * its content (see `useSettledPage`), one page on either side; a page once built stays built,
+   * keeping its state while it is out of sight.
    */
   buildAll?: boolean;
   /** Called when the page on screen changes; during a drag, as soon as it passes halfway. */
@@ -43,6 +44,20 @@ export function useOnScreenPage(): boolean {
   return useContext(OnScreenContext);
 }
 
+/** Tells the pager around a page that the page has its content. */
+const SettledContext = createContext<() => void>(() => undefined);
+
+/**
+ * A page calls this with true once its content is there or its read has failed. Until then the
+ * pager holds back its neighbours, so that their reads do not slow down the page on screen.
+ */
+export function useSettledPage(settled: boolean): void {
+  const report = useContext(SettledContext);
+  useEffect(() => {
+    if (settled) report();
+  }, [settled, report]);
+}
+
 const KEYS = {
   vertical: { next: "ArrowDown", previous: "ArrowUp" },
   horizontal: { next: "ArrowRight", previous: "ArrowLeft" },
@@ -52,12 +67,14 @@ interface View {
   page: number;
   /** Pages away from the one on screen that were built before and stay built. */
   kept: ReadonlySet<number>;
+  /** Pages that have reported their content. */
+  settled: ReadonlySet<number>;
 }
 
 /** A full-size pager that snaps to whole pages and moves by drags, keys and its controller. */
 export function Pager(props: PagerProps) {
   const { direction, pageCount, renderPage, label, pageLabel, buildAll, onPageChange, keyboard, ignoreDragsFrom, className, ref } = props;
-  const [view, setView] = useState<View>({ page: 0, kept: new Set() });
+  const [view, setView] = useState<View>({ page: 0, kept: new Set(), settled: new Set() });
   const swiperRef = useRef<SwiperClass | null>(null);
   const pageRef = useRef(0);
   const onPageChangeRef = useRef(onPageChange);
@@ -74,7 +91,10 @@ export function Pager(props: PagerProps) {
     if (page === pageRef.current) return;
     const previous = pageRef.current;
     pageRef.current = page;
-    setView((current) => ({ page, kept: new Set([...current.kept, previous - 1, previous, previous + 1]) }));
+    setView((current) => {
+      const built = current.settled.has(previous) ? [previous - 1, previous, previous + 1] : [previous];
+      return { ...current, page, kept: new Set([...current.kept, ...built]) };
+    });
     onPageChangeRef.current?.(page);
   };
 
@@ -126,7 +146,17 @@ export function Pager(props: PagerProps) {
     return () => document.removeEventListener("keydown", onKeyDown);
   }, [keysLive, direction]);
 
-  const built = (index: number) => buildAll || Math.abs(index - view.page) <= 1 || view.kept.has(index);
+  const settle = useCallback((index: number) => {
+    setView((current) => (current.settled.has(index) ? current : { ...current, settled: new Set([...current.settled, index]) }));
+  }, []);
+  const reportSettled = useContext(SettledContext);
+  const pageSettled = pageCount === 0 || view.settled.has(view.page);
+  useEffect(() => {
+    if (pageSettled) reportSettled();
+  }, [pageSettled, reportSettled]);
+
+  const near = (index: number) => index === view.page || (pageSettled && Math.abs(index - view.page) <= 1);
+  const built = (index: number) => buildAll || near(index) || view.kept.has(index);
 
   return (
     <Swiper
@@ -156,12 +186,19 @@ export function Pager(props: PagerProps) {
           aria-label={pageLabel?.(index, pageCount)}
         >
           <OnScreenContext.Provider value={onScreen && index === view.page}>
-            {built(index) ? renderPage(index) : null}
+            <SettleReporter index={index} settle={settle}>
+              {built(index) ? renderPage(index) : null}
+            </SettleReporter>
           </OnScreenContext.Provider>
         </SwiperSlide>
       ))}
     </Swiper>
   );
+}
+
+function SettleReporter({ index, settle, children }: { index: number; settle: (index: number) => void; children: ReactNode }) {
+  const report = useMemo(() => () => settle(index), [index, settle]);
+  return <SettledContext.Provider value={report}>{children}</SettledContext.Provider>;
 }
 
 /** The page on screen: the wrapper's current offset rounded to a whole page. */

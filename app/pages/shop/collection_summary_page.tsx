@@ -4,6 +4,7 @@ import List from "@mui/material/List";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { Loading } from "../../common/loading";
+import { useSettledPage } from "../../common/pager";
 import { RenderResources } from "../../resources/render_resources";
 import { CollectionActionBar } from "./collection_action_bar";
 import { ContentTile, DescriptionTile, TitleTile } from "./collection_intro_page";
@@ -16,7 +17,10 @@ export interface CollectionSummaryPageProps {
 
 /** The last page of a collection: its thumbnail of last pictures, action bar, name and description. */
 export function CollectionSummaryPage({ collectionId, onNew }: CollectionSummaryPageProps) {
-  const render = useLatestRead(`collection render ${collectionId}`, () => new RenderResources().genCollectionRender(collectionId));
+  const { record: render, settled } = useLatestRead(`collection render ${collectionId}`, () =>
+    new RenderResources().genCollectionRender(collectionId),
+  );
+  useSettledPage(settled);
   if (!render) return <Loading />;
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>

@@ -1,4 +1,5 @@
 import { Loading } from "../../common/loading";
+import { useSettledPage } from "../../common/pager";
 import { RenderResources } from "../../resources/render_resources";
 import { ProductContent } from "./product_content";
 import { useLatestRead } from "./use_latest_read";
@@ -11,7 +12,8 @@ export interface ProductPageProps {
 
 /** A product as a page of the collection pager: the progress indicator until its render arrives. */
 export function ProductPage({ productId, onNext, onNew }: ProductPageProps) {
-  const render = useLatestRead(`products/${productId}`, () => new RenderResources().genProductRender(productId));
+  const { record: render, settled } = useLatestRead(`products/${productId}`, () => new RenderResources().genProductRender(productId));
+  useSettledPage(settled);
   if (!render) return <Loading />;
   return <ProductContent render={render} onNext={onNext} onNew={onNew} />;
 }
