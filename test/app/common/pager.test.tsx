@@ -25,6 +25,25 @@ function renderPager(pageCount: number, settles: boolean) {
   return controller;
 }
 
+/** A vertical pager of horizontal pagers, as the Shop tab nests its collections. */
+function Outer({ innerSettles }: { innerSettles: boolean }) {
+  return (
+    <Pager
+      direction="vertical"
+      pageCount={3}
+      label="Outer"
+      renderPage={(index) => (
+        <Pager
+          direction="horizontal"
+          pageCount={2}
+          label={`Inner ${index}`}
+          renderPage={(page) => <CountingPage index={index * 10 + page} settles={innerSettles} />}
+        />
+      )}
+    />
+  );
+}
+
 const builtPages = () => screen.queryAllByRole("button", { hidden: true }).map((button) => button.textContent);
 
 describe("Pager", () => {
@@ -46,23 +65,6 @@ describe("Pager", () => {
   });
 
   it("tells its own page that it has content only when its page on screen does", () => {
-    function Outer({ innerSettles }: { innerSettles: boolean }) {
-      return (
-        <Pager
-          direction="vertical"
-          pageCount={3}
-          label="Outer"
-          renderPage={(index) => (
-            <Pager
-              direction="horizontal"
-              pageCount={2}
-              label={`Inner ${index}`}
-              renderPage={(page) => <CountingPage index={index * 10 + page} settles={innerSettles} />}
-            />
-          )}
-        />
-      );
-    }
     const { rerender } = render(<Outer innerSettles={false} />);
     expect(builtPages()).toEqual(["page 0 count 0"]);
     rerender(<Outer innerSettles />);
