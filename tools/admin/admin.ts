@@ -18,7 +18,7 @@ async function admin(command: Exclude<AdminCommand, { name: "help" }>): Promise<
       case "import": {
         const count = await importCatalogue(target.store, catalogue);
         changed = true;
-        console.error(`Imported ${count} documents from ${command.file}.`);
+        console.error(`Imported ${documents(count)} from ${command.file}.`);
         break;
       }
       case "export": {
@@ -26,7 +26,7 @@ async function admin(command: Exclude<AdminCommand, { name: "help" }>): Promise<
         const count = Object.keys(exported.documents).length;
         if (command.file) {
           writeCatalogueFile(command.file, exported);
-          console.error(`Exported ${count} documents to ${command.file}.`);
+          console.error(`Exported ${documents(count)} to ${command.file}.`);
         } else {
           process.stdout.write(catalogueText(exported));
         }
@@ -42,6 +42,8 @@ async function admin(command: Exclude<AdminCommand, { name: "help" }>): Promise<
     await target.finish(changed);
   }
 }
+
+const documents = (count: number) => `${count} document${count === 1 ? "" : "s"}`;
 
 async function main(args: string[]): Promise<number> {
   try {

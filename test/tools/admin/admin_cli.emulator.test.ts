@@ -1,5 +1,5 @@
 import { execFile } from "node:child_process";
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, inject, it } from "vitest";
@@ -44,13 +44,17 @@ afterEach(() => {
 const atTestEmulator = () => ({ FIRESTORE_EMULATOR_HOST: inject("firestoreHost") });
 
 describe("npm run admin", () => {
-  it("imports a file and exports the store to standard output", async () => {
+  it("imports a file and exports the store to standard output or to a file", async () => {
     const imported = await runAdmin(["import", catalogueFile], atTestEmulator());
     expect(imported).toMatchObject({ code: 0, stderr: expect.stringContaining("Imported 9 documents") });
 
     const exported = await runAdmin(["export"], atTestEmulator());
     expect(exported.code).toBe(0);
     expect(JSON.parse(exported.stdout)).toEqual(catalogueFixture());
+
+    const exportFile = join(workDir, "export.json");
+    expect(await runAdmin(["export", exportFile], atTestEmulator())).toMatchObject({ code: 0, stdout: "" });
+    expect(JSON.parse(readFileSync(exportFile, "utf8"))).toEqual(catalogueFixture());
   });
 
   it("exits with an error naming document and field, and writes nothing, for a bad file", async () => {
