@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { AppStack } from "./support/app_stack";
 import { launchChromium, newPhoneContext } from "./support/chromium";
 import { placeOf } from "./support/gestures";
-import { brandName, collectionName, productName, shopCatalogue } from "./support/shop_catalogue";
+import { brandName, collectionName, dateLabel, productName, releaseDays, shopCatalogue } from "./support/shop_catalogue";
 
 let stack: AppStack;
 let browser: Browser;
@@ -72,7 +72,7 @@ describe("opening a location directly", () => {
     const page = await open("/collections/c1");
     const intro = slide(page, "Introduction");
     await intro.getByRole("heading", { name: collectionName("c1") }).waitFor();
-    expect(await intro.getByText("Today").count()).toBe(0);
+    expect(await intro.getByText(dateLabel(releaseDays().current), { exact: true }).count()).toBe(0);
     expect(await intro.getByRole("button", { name: "Report" }).count()).toBe(0);
     expect(await page.getByRole("button", { name: "Skip" }).count()).toBe(0);
     await intro.getByRole("button", { name: "Browse" }).click();

@@ -3,17 +3,29 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { AppStack } from "./support/app_stack";
 import { launchChromium, newPhoneContext } from "./support/chromium";
 import { centreOf, placeOf, swipe } from "./support/gestures";
-import { CURRENT_RELEASE, OLDER_RELEASE, brandName, collectionName, productName, shopCatalogue } from "./support/shop_catalogue";
+import {
+  CURRENT_RELEASE,
+  OLDER_RELEASE,
+  brandName,
+  collectionName,
+  dateLabel,
+  productName,
+  releaseDays,
+  shopCatalogue,
+} from "./support/shop_catalogue";
 
 let stack: AppStack;
 let browser: Browser;
 let context: BrowserContext;
+let days: { current: string; older: string };
 
 const ORIGIN = { x: 0, y: 0 };
 
 beforeAll(async () => {
   [stack, browser] = await Promise.all([AppStack.start(), launchChromium()]);
-  await stack.loadCatalogue(shopCatalogue());
+  const now = new Date();
+  days = releaseDays(now);
+  await stack.loadCatalogue(shopCatalogue(now));
 });
 
 afterAll(async () => {
@@ -58,7 +70,7 @@ describe("browsing the Shop tab", () => {
   it("goes from the intro page through every product to the summary with Browse and Next", async () => {
     const page = await openShop();
     const first = shopSlide(page, 1);
-    await first.getByText("Today").waitFor();
+    await first.getByText(dateLabel(days.current), { exact: true }).waitFor();
     await first.getByRole("button", { name: "Browse" }).click();
     for (const [index, product] of ["p1", "p2", "p3"].entries()) {
       const slide = collectionSlide(first, `Product ${index + 1} of 3`);
@@ -153,7 +165,10 @@ describe("browsing the Shop tab", () => {
     for (const n of [5, 6]) await goDownTo(n);
     await expect.poll(() => releaseReads).toBe(3);
     await goDownTo(7);
-    await shopSlide(page, 7).getByRole("heading", { name: collectionName(OLDER_RELEASE[1]) }).waitFor();
+    const last = shopSlide(page, 7);
+    await last.getByRole("heading", { name: collectionName(OLDER_RELEASE[1]) }).waitFor();
+    // The older release's collections carry its own day.
+    await last.getByText(dateLabel(days.older), { exact: true }).waitFor();
     await page.keyboard.press("ArrowUp");
     await expectOnScreen(shopSlide(page, 6));
     await goDownTo(7);

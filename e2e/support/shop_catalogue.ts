@@ -1,5 +1,6 @@
 import type { CatalogueFile } from "../../tools/admin/catalogue_file";
 import { currentReleaseDay, daysBefore } from "../../tools/admin/release_day";
+import { getDateDisplay, parseDateId } from "../../app/utils/time";
 
 type Documents = CatalogueFile["documents"];
 
@@ -32,7 +33,19 @@ export const collectionName = (id: string) => `Collection ${id.toUpperCase()}`;
 export const productName = (id: string) => `Product ${id.toUpperCase()}`;
 export const brandName = (id: string) => `Brand ${id.toUpperCase()}`;
 
-/** A small catalogue in the import format, with releases for the current release day and three days before. */
+/** The days of the two releases: the current release day and three days before it. */
+export function releaseDays(now = new Date()): { current: string; older: string } {
+  const current = currentReleaseDay(now);
+  return { current, older: daysBefore(current, 3) };
+}
+
+/**
+ * What an intro page shows for a release day on this machine: "Today" or the month and day. The
+ * release day turns at 19:00 UTC, so the current release need not fall on the local today.
+ */
+export const dateLabel = (releaseDay: string) => getDateDisplay(parseDateId(releaseDay));
+
+/** A small catalogue in the import format, with releases for the days of `releaseDays`. */
 export function shopCatalogue(now = new Date()): CatalogueFile {
   const documents: Documents = {};
   for (const [id, photo] of [
@@ -63,8 +76,8 @@ export function shopCatalogue(now = new Date()): CatalogueFile {
       products,
     };
   }
-  const today = currentReleaseDay(now);
-  documents[`releases/${today}`] = { collections: [...CURRENT_RELEASE] };
-  documents[`releases/${daysBefore(today, 3)}`] = { collections: [...OLDER_RELEASE] };
+  const days = releaseDays(now);
+  documents[`releases/${days.current}`] = { collections: [...CURRENT_RELEASE] };
+  documents[`releases/${days.older}`] = { collections: [...OLDER_RELEASE] };
   return { documents };
 }
