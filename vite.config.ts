@@ -12,7 +12,8 @@ export default defineConfig({
       injectRegister: "script-defer",
       // Every chunk, lazy ones too, so that each screen opens offline.
       injectManifest: { globPatterns: ["**/*.{js,css,html,svg,png,webmanifest}"] },
-      includeAssets: ["icons/icon.svg", "icons/apple-touch-icon-180.png"],
+      // The glob above already finds the icons and the manifest.
+      includeManifestIcons: false,
       manifest: {
         name: "Fenwo",
         short_name: "Fenwo",

@@ -15,16 +15,24 @@ const PAGES_CACHE_NAME = "fenwo-pages";
 void self.skipWaiting();
 clientsClaim();
 
+/** The app's own page, at the root of the worker's scope; the routes live in the hash. */
+function appPagePattern(): RegExp {
+  const root = new URL(self.registration.scope).pathname.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+  return new RegExp(`^${root}(index\\.html)?(\\?.*)?$`);
+}
+
 // Registered before the precache, which would otherwise answer "/" from its copy of index.html.
 // The page itself comes from the server while it answers, so a changed index.html (the local
 // stack writes its emulator ports into it) is never hidden behind an old copy; offline, the last
-// copy served, else the one precached at install.
+// copy served, else the one precached at install. Other pages (the information pages in the web
+// sheet) are left to the precache and the network.
 registerRoute(
   new NavigationRoute(
     new NetworkFirst({
       cacheName: PAGES_CACHE_NAME,
       plugins: [{ handlerDidError: async () => (await matchPrecache("index.html")) ?? Response.error() }],
     }),
+    { allowlist: [appPagePattern()] },
   ),
 );
 

@@ -62,5 +62,9 @@ describe("offline", () => {
     await unseen.goto(`${stack.url}#/products/p3`);
     await unseen.getByRole("progressbar").waitFor();
     expect(await unseen.getByText(NAMES.p3).count()).toBe(0);
+
+    // The information pages the web sheet shows come up as themselves, not as the app.
+    await unseen.goto(`${stack.url}info/tos`);
+    expect(await unseen.title()).toBe("Terms of use – Fenwo");
   });
 });
