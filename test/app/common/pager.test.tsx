@@ -44,6 +44,9 @@ function Outer({ innerSettles }: { innerSettles: boolean }) {
   );
 }
 
+/** What the page on screen shows: only it takes input, the others are inert. */
+const pageOnScreen = () => screen.getAllByRole("group", { hidden: true }).find((page) => !page.hasAttribute("inert"))?.textContent;
+
 const builtPages = () => screen.queryAllByRole("button", { hidden: true }).map((button) => button.textContent);
 
 describe("Pager", () => {
@@ -62,6 +65,14 @@ describe("Pager", () => {
     expect(builtPages()).toEqual(["page 0 count 1", "page 1 count 0", "page 2 count 0", "page 3 count 0", "page 4 count 0"]);
     act(() => controller.current?.animateTo(0, 0, "linear"));
     expect(screen.getByRole("button", { name: "page 0 count 1" })).toBeTruthy();
+  });
+
+  it("turns one page on with next, and stays on the last page", () => {
+    const controller = renderPager(2, true);
+    act(() => controller.current?.next(0));
+    expect(pageOnScreen()).toBe("page 1 count 0");
+    act(() => controller.current?.next(0));
+    expect(pageOnScreen()).toBe("page 1 count 0");
   });
 
   it("tells its own page that it has content only when its page on screen does", () => {
