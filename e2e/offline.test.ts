@@ -39,6 +39,20 @@ async function showsProduct(page: Page, name: string): Promise<void> {
   await expect.poll(() => picturesDrawn(page)).toBe(true);
 }
 
+describe("installing", () => {
+  it("is installable: Chromium finds the manifest, its icons and the service worker in order", async () => {
+    const page = await context.newPage();
+    await page.goto(stack.url);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = await cdp.send("Page.getInstallabilityErrors");
+    // Test contexts are incognito, which Chromium names as an error of its own; nothing else may show.
+    expect(installabilityErrors.map((error) => error.errorId).filter((id) => id !== "in-incognito")).toEqual([]);
+    const manifest = await (await page.request.get(`${stack.url}manifest.webmanifest`)).json();
+    expect(manifest).toMatchObject({ name: "Fenwo", display: "standalone", start_url: "./" });
+  });
+});
+
 describe("offline", () => {
   // The network is cut with the context's offline switch, for the page and its service worker
   // alike, while the emulators and the hosting keep running.
