@@ -11,6 +11,8 @@ export default defineConfig({
   plugins: [react()],
   test: {
     reporters: ["default", "./test/support/summary_reporter.ts"],
+    // Tests talk to this machine only: the Admin SDK must not probe for a cloud metadata server.
+    env: { METADATA_SERVER_DETECTION: "none" },
     projects: [
       {
         extends: true,

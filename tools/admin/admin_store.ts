@@ -12,6 +12,8 @@ export interface AdminStore {
 
 /** The Firestore emulator at `firestoreHost` (host:port), as the demo project's operator. */
 export function emulatorStore(firestoreHost: string): AdminStore {
+  // The emulator needs no credentials: never let the auth library probe for a cloud metadata server.
+  process.env.METADATA_SERVER_DETECTION ??= "none";
   const app = initializeApp({ projectId: DEMO_PROJECT_ID }, `fenwo-admin-${++appCount}`);
   // The client library takes FIRESTORE_EMULATOR_HOST over any host it is given, and reads it only
   // when the handle is made: set it for that moment, so the host asked for is the one used.
