@@ -1,6 +1,8 @@
-import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { execFileSync } from "node:child_process";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser } from "playwright-core";
 import { launchChromium, newPhoneContext } from "../e2e/support/chromium";
@@ -8,8 +10,8 @@ import { documentsOf, readCatalogueFile } from "../tools/admin/catalogue_file";
 import { demoReleases } from "../tools/admin/demo_releases";
 import { DEMO_CATALOGUE_FILE, seedDemoIfEmpty } from "../tools/admin/demo_seed";
 import { currentReleaseDay } from "../tools/admin/release_day";
-import { LocalStack } from "../tools/local_stack/local_stack";
-import { DIST_DIR, ensureBuiltApp, median } from "./built_app";
+import { LocalStack, PROJECT_ROOT } from "../tools/local_stack/local_stack";
+import { median } from "./built_app";
 
 /**
  * The first screen on a phone: from navigation to the first intro page showing its collection's
@@ -149,6 +151,19 @@ async function visit(browser: Browser, address: string, name: string): Promise<M
   }
 }
 
+/**
+ * A production build of the current code in `outDir`. Its own build, not dist/: a build started
+ * from a test run inherits NODE_ENV=test and carries React's development code.
+ */
+function buildApp(outDir: string): void {
+  const vite = join(dirname(createRequire(import.meta.url).resolve("vite/package.json")), "bin", "vite.js");
+  execFileSync(process.execPath, [vite, "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "error"], {
+    cwd: PROJECT_ROOT,
+    env: { ...process.env, NODE_ENV: "production" },
+    stdio: "inherit",
+  });
+}
+
 /** The scripts' size gzipped, as a server that compresses would send them. */
 async function gzipBytes(addresses: readonly string[]): Promise<number> {
   const sizes = await Promise.all(
@@ -161,11 +176,10 @@ const ms = (value: number) => `${Math.round(value)} ms`;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 async function main(): Promise<void> {
-  ensureBuiltApp();
   const now = new Date();
   const intro = firstIntro(now);
   const buildDir = mkdtempSync(join(tmpdir(), "fenwo-bench-site-"));
-  cpSync(DIST_DIR, buildDir, { recursive: true });
+  buildApp(buildDir);
   mkdirSync(join(buildDir, FLOOR_PATH), { recursive: true });
   writeFileSync(join(buildDir, FLOOR_PATH, "index.html"), floorPage(intro));
 
