@@ -4,9 +4,12 @@ import { DialogHostProvider } from "../dialogs/dialog_host";
 import { NavigationContext, PageActiveContext, type Navigation, type NavigationState } from "./navigation";
 
 interface StackEntry {
-  key: string;
+  /** Unique within the stack; the router's key alone is not ("default" for every page it did not push). */
+  id: number;
   location: Location;
 }
+
+let lastEntryId = 0;
 
 /**
  * Keeps every page of the history stack mounted, showing only the top one, so that a page
@@ -18,11 +21,12 @@ export function PageStack({ renderPage }: { renderPage: (location: Location) => 
   const location = useLocation();
   const navigationType = useNavigationType();
   const navigate = useNavigate();
-  const [stack, setStack] = useState<readonly StackEntry[]>(() => [{ key: location.key, location }]);
-  const [stackKey, setStackKey] = useState(location.key);
-  if (stackKey !== location.key) {
+  const [stack, setStack] = useState<readonly StackEntry[]>(() => [newEntry(location)]);
+  // Each navigation gives a new location object, also a hash typed into the address bar.
+  const [seenLocation, setSeenLocation] = useState(location);
+  if (seenLocation !== location) {
     // Follow the router during render, so the new page shows in the same frame.
-    setStackKey(location.key);
+    setSeenLocation(location);
     setStack(nextEntries(stack, location, navigationType));
   }
   const depth = useRef(stack.length);
@@ -46,7 +50,7 @@ export function PageStack({ renderPage }: { renderPage: (location: Location) => 
       {stack.map((entry, index) => {
         const active = index === stack.length - 1;
         return (
-          <div key={entry.key} hidden={!active} inert={!active} style={{ height: "100%" }}>
+          <div key={entry.id} hidden={!active} inert={!active} style={{ height: "100%" }}>
             <PageActiveContext.Provider value={active}>
               <DialogHostProvider visible={active}>{renderPage(entry.location)}</DialogHostProvider>
             </PageActiveContext.Provider>
@@ -57,8 +61,12 @@ export function PageStack({ renderPage }: { renderPage: (location: Location) => 
   );
 }
 
+function newEntry(location: Location): StackEntry {
+  return { id: ++lastEntryId, location };
+}
+
 function nextEntries(current: readonly StackEntry[], location: Location, type: string): readonly StackEntry[] {
-  const entry = { key: location.key, location };
+  const entry = newEntry(location);
   if ((location.state as NavigationState | null)?.resetStack || current.length === 0) return [entry];
   switch (type) {
     case "PUSH":
@@ -66,9 +74,15 @@ function nextEntries(current: readonly StackEntry[], location: Location, type: s
     case "REPLACE":
       return [...current.slice(0, -1), entry];
     default: {
-      // Back (or forward) to a page we know: drop what stood above it.
-      const index = current.findIndex((e) => e.key === location.key);
+      // Back (or forward) to a page we know: drop what stood above it. Anything else (a link
+      // typed into the address bar) opens above the current page. The router calls every page
+      // it did not push itself "default", so those are told apart by their path.
+      const index = current.findIndex((e) => e.location.key === location.key && (location.key !== "default" || samePath(e.location, location)));
       return index >= 0 ? current.slice(0, index + 1) : [...current, entry];
     }
   }
+}
+
+function samePath(a: Location, b: Location): boolean {
+  return a.pathname === b.pathname && a.search === b.search;
 }

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useEffect, useState } from "react";
-import { MemoryRouter, Route, Routes, type Location } from "react-router";
+import { HashRouter, MemoryRouter, Route, Routes, type Location } from "react-router";
 import { describe, expect, it } from "vitest";
 import { HostedDialog, useDialogHost } from "../../../../app/platform/dialogs/dialog_host";
 import { PageStack } from "../../../../app/platform/navigation/page_stack";
@@ -81,6 +81,22 @@ describe("PageStack", () => {
     act(() => move(navigation));
     expect(await screen.findByRole("button", { name: "home count 0" })).toBeTruthy();
     expect(navigation.canPop()).toBe(canPopAfter);
+  });
+
+  it("opens a location typed into the address bar above the current page", async () => {
+    render(
+      <HashRouter>
+        <PageStack renderPage={renderPage} />
+      </HashRouter>,
+    );
+    await userEvent.click(await screen.findByRole("button", { name: "home count 0" }));
+    act(() => {
+      window.location.hash = "#/other";
+    });
+    expect(await screen.findByRole("heading", { name: "other" })).toBeTruthy();
+    await act(async () => navigation.pop());
+    expect(await screen.findByRole("button", { name: "home count 1" })).toBeTruthy();
+    expect(navigation.canPop()).toBe(false);
   });
 
   it("hides a page's dialog while another page covers it, and dismisses it when its page goes", async () => {
