@@ -1,8 +1,6 @@
-import { execFileSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
-import { dirname, join } from "node:path";
+import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser } from "playwright-core";
 import { launchChromium, newPhoneContext } from "../e2e/support/chromium";
@@ -10,7 +8,8 @@ import { documentsOf, readCatalogueFile } from "../tools/admin/catalogue_file";
 import { demoReleases } from "../tools/admin/demo_releases";
 import { DEMO_CATALOGUE_FILE, seedDemoIfEmpty } from "../tools/admin/demo_seed";
 import { currentReleaseDay } from "../tools/admin/release_day";
-import { LocalStack, PROJECT_ROOT } from "../tools/local_stack/local_stack";
+import { buildApp } from "../tools/build_app";
+import { LocalStack } from "../tools/local_stack/local_stack";
 import { median } from "./built_app";
 
 /**
@@ -149,19 +148,6 @@ async function visit(browser: Browser, address: string, name: string): Promise<M
   } finally {
     await context.close();
   }
-}
-
-/**
- * A production build of the current code in `outDir`. Its own build, not dist/: a build started
- * from a test run inherits NODE_ENV=test and carries React's development code.
- */
-function buildApp(outDir: string): void {
-  const vite = join(dirname(createRequire(import.meta.url).resolve("vite/package.json")), "bin", "vite.js");
-  execFileSync(process.execPath, [vite, "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "error"], {
-    cwd: PROJECT_ROOT,
-    env: { ...process.env, NODE_ENV: "production" },
-    stdio: "inherit",
-  });
 }
 
 /** The scripts' size gzipped, as a server that compresses would send them. */

@@ -1,10 +1,9 @@
-import { execFileSync } from "node:child_process";
-import { createRequire } from "node:module";
 import { networkInterfaces } from "node:os";
-import { dirname, join } from "node:path";
+import { join } from "node:path";
 import { seedDemoIfEmpty } from "./admin/demo_seed";
 import { forgetRunningInstance, recordRunningInstance } from "./admin/running_instance";
-import { LocalStack, PROJECT_ROOT } from "./local_stack/local_stack";
+import { buildApp } from "./build_app";
+import { LocalStack } from "./local_stack/local_stack";
 import { readStackSettings } from "./local_stack/settings";
 
 const AUTOSAVE_MS = 120_000;
@@ -13,8 +12,7 @@ const AUTOSAVE_MS = 120_000;
 async function start(): Promise<void> {
   const settings = readStackSettings();
   console.log("Building the app…");
-  const vite = join(dirname(createRequire(import.meta.url).resolve("vite/package.json")), "bin", "vite.js");
-  execFileSync(process.execPath, [vite, "build", "--logLevel", "warn"], { cwd: PROJECT_ROOT, stdio: "inherit" });
+  buildApp();
 
   console.log(`Starting the local backend (data in ${settings.dataDir})…`);
   const stack = await LocalStack.start({
