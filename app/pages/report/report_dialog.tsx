@@ -11,6 +11,9 @@ import { debugLog, errorText } from "../../platform/debug_log/debug_log";
 import { HostedDialog, type DialogHost } from "../../platform/dialogs/dialog_host";
 import { ReportResources } from "../../resources/report_resources";
 
+/** The longest report the backend accepts (its access rules bound the text). */
+const MAX_REPORT_LENGTH = 10_000;
+
 export const THANK_YOU_TEXT = "Thank you for your report! We will review and take the appropriate actions.";
 export const SEND_FAILED_TEXT = "Could not send the report. Please try again.";
 
@@ -74,7 +77,9 @@ export function ReportDialog({
           value={reportText}
           onChange={(event) => setReportText(event.target.value)}
           disabled={state === "sending"}
-          slotProps={{ htmlInput: { autoCorrect: "on", autoCapitalize: "sentences", spellCheck: true } }}
+          slotProps={{
+            htmlInput: { autoCorrect: "on", autoCapitalize: "sentences", spellCheck: true, maxLength: MAX_REPORT_LENGTH },
+          }}
         />
       </Box>
       {state === "failed" && (
