@@ -23,20 +23,14 @@ export function MyApp() {
   );
 }
 
-/**
- * Longest wait for the permission answer. A browser may leave its prompt pending for as long as
- * the user ignores it, and the app must not stay blank meanwhile.
- */
-const PERMISSION_WAIT_MS = 4_000;
-
 export async function main(): Promise<void> {
   initializeBackend();
-  await Promise.race([
-    requestNotificationPermission().catch((error: unknown) => debugLog(`Notification permission: ${errorText(error)}`)),
-    new Promise((resolve) => setTimeout(resolve, PERMISSION_WAIT_MS)),
-  ]);
-  new DeviceResources(defaultDatabase(), defaultAuth())
-    .registerDevice()
+  // Registration waits for the permission answer, since a push token exists only while
+  // notifications are permitted. The root does not: a browser's prompt can stay unanswered for
+  // as long as the user ignores it, and the app must not stay blank meanwhile.
+  void requestNotificationPermission()
+    .catch((error: unknown) => debugLog(`Notification permission: ${errorText(error)}`))
+    .then(() => new DeviceResources(defaultDatabase(), defaultAuth()).registerDevice())
     .catch((error: unknown) => debugLog(`Device registration: ${errorText(error)}`));
   document.title = "Fenwo";
   const container = document.getElementById("root");
