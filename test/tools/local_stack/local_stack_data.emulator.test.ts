@@ -35,7 +35,7 @@ async function readBrand(firestoreHost: string): Promise<unknown> {
 describe("the local stack's data folder", () => {
   it("keeps documents and accounts across a save, a stop and a new start", { timeout: 240_000 }, async () => {
     dataDir = mkdtempSync(join(tmpdir(), "fenwo-data-test-"));
-    stack = await LocalStack.start({ dataDir, logDir: `/tmp/h2view/stacklogs-${Date.now()}` });
+    stack = await LocalStack.start({ dataDir });
     const admin = emulatorStore(stack.firestoreHost);
     await admin.store.doc("brands/kept").set({ name: "Kept" });
     await admin.close();
@@ -43,7 +43,7 @@ describe("the local stack's data folder", () => {
     await stack.saveData();
     await stack.stop();
 
-    stack = await LocalStack.start({ dataDir, logDir: `/tmp/h2view/stacklogs-${Date.now()}` });
+    stack = await LocalStack.start({ dataDir });
     expect(await readBrand(stack.firestoreHost)).toEqual({ name: "Kept" });
     const signIn = await accounts(stack.authHost, "signInWithPassword");
     expect(signIn.ok).toBe(true);
