@@ -13,18 +13,12 @@ import {
 } from "firebase/firestore/lite";
 import { ReleaseMapper } from "../mappers/release_mapper";
 import type { Release } from "../model/release";
-import { defaultDatabase } from "../platform/backend/backend";
+import { defaultDatabase, isOnEmulator } from "../platform/backend/backend";
 import { getDateId } from "../utils/time";
 
 /** The release day changes at this hour, in UTC, whatever the device's zone. */
 const RELEASE_HOUR_UTC = 19;
 const DAY_MS = 24 * 60 * 60 * 1000;
-
-/**
- * Backends found to refuse scanning document ids downwards. The local Firestore emulator does
- * ("Firestore does not support descending key scans"); Cloud Firestore does not.
- */
-const refusesDescendingScan = new WeakSet<Firestore>();
 
 /** Finds the releases the Shop tab shows: the current day's, then each earlier one. */
 export class ShopResources {
@@ -53,23 +47,15 @@ export class ShopResources {
 
   private async latestReleaseUpTo(bound: { id: string; inclusive: boolean }): Promise<QueryDocumentSnapshot | undefined> {
     const releases = collection(this.db, "releases");
-    if (!refusesDescendingScan.has(this.db)) {
-      try {
-        const cursor = bound.inclusive ? startAt(bound.id) : startAfter(bound.id);
-        return (await getDocs(query(releases, orderBy(documentId(), "desc"), cursor, limit(1)))).docs[0];
-      } catch (error) {
-        if (!isDescendingScanRefusal(error)) throw error;
-        refusesDescendingScan.add(this.db);
-      }
+    // The local emulator refuses to scan document ids downwards ("Firestore does not support
+    // descending key scans"); Cloud Firestore answers this in one read.
+    if (!isOnEmulator(this.db)) {
+      const cursor = bound.inclusive ? startAt(bound.id) : startAfter(bound.id);
+      return (await getDocs(query(releases, orderBy(documentId(), "desc"), cursor, limit(1)))).docs[0];
     }
     // The same release found upwards: every release up to the bound, the last one wins. Reads
     // them all, which only the local backend, with its small catalogue, ever does.
     const upTo = where(documentId(), bound.inclusive ? "<=" : "<", bound.id);
     return (await getDocs(query(releases, upTo, orderBy(documentId())))).docs.at(-1);
   }
-}
-
-function isDescendingScanRefusal(error: unknown): boolean {
-  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
-  return code === "failed-precondition" && typeof message === "string" && /descending key scans/i.test(message);
 }

@@ -44,6 +44,11 @@ export function defaultDatabase(): Firestore {
   return instance;
 }
 
+/** Whether `db` is the default database on the local emulator, which cannot scan document ids downwards. */
+export function isOnEmulator(db: Firestore): boolean {
+  return db === database && options?.emulators !== undefined;
+}
+
 /** The default app's authentication handle; the signed-in state survives reloads in a browser. */
 export function defaultAuth(): Auth {
   if (auth) return auth;
