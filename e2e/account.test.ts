@@ -1,36 +1,18 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { beforeEach, describe, expect, it } from "vitest";
 import { emulatorStore } from "../tools/admin/admin_store";
 import { createAccount, newEmail, signInDialog, signInThroughDialog, tabItem } from "./support/accounts";
-import { AppStack } from "./support/app_stack";
-import { launchChromium, newPhoneContext } from "./support/chromium";
+import { journey } from "./support/journey";
 
-let stack: AppStack;
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  [stack, browser] = await Promise.all([AppStack.start(), launchChromium()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+const app = journey({ phone: { pastTutorial: true } });
 
 beforeEach(async () => {
-  await stack.clear();
-  context = await newPhoneContext(browser);
-  await context.addInitScript(() => localStorage.setItem("hasShownTutorial", "true"));
-});
-
-afterEach(async () => {
-  await context?.close();
+  await app.stack.clear();
 });
 
 /** The deletion requests in the database, read past the access rules. */
 async function deletionRequests(): Promise<Record<string, unknown>[]> {
-  const admin = emulatorStore(stack.stack.firestoreHost);
+  const admin = emulatorStore(app.stack.stack.firestoreHost);
   try {
     return (await admin.store.collection("delete").get()).docs.map((doc) => ({ docId: doc.id, ...doc.data() }));
   } finally {
@@ -41,9 +23,9 @@ async function deletionRequests(): Promise<Record<string, unknown>[]> {
 /** A new account, signed in from the Me tab, which then shows its address. */
 async function openAccountTab(): Promise<{ page: Page; email: string; uid: string }> {
   const email = newEmail();
-  const uid = await createAccount(stack.stack.authHost, email);
-  const page = await context.newPage();
-  await page.goto(stack.url);
+  const uid = await createAccount(app.stack.stack.authHost, email);
+  const page = await app.context.newPage();
+  await page.goto(app.stack.url);
   await tabItem(page, "Me").tap();
   await signInThroughDialog(page, email);
   await page.getByText(email, { exact: true }).waitFor();

@@ -1,10 +1,9 @@
-import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { BrowserContext, Locator, Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
 import type { CatalogueFile } from "../tools/admin/catalogue_file";
 import { currentReleaseDay, daysBefore } from "../tools/admin/release_day";
-import { AppStack } from "./support/app_stack";
-import { launchChromium, newPhoneContext } from "./support/chromium";
 import { placeOf } from "./support/gestures";
+import { journey } from "./support/journey";
 
 const TODAY = ["Morning Coats", "Evening Bags", "Weekend Shoes"];
 const EARLIER = "Last Week's Knits";
@@ -33,29 +32,16 @@ function rootCatalogue(): CatalogueFile {
   return { documents };
 }
 
-let stack: AppStack;
-let browser: Browser;
-let context: BrowserContext;
+const app = journey();
 
 beforeAll(async () => {
-  [stack, browser] = await Promise.all([AppStack.start(), launchChromium()]);
-  await stack.loadCatalogue(rootCatalogue());
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
-
-afterEach(async () => {
-  await context?.close();
+  await app.stack.loadCatalogue(rootCatalogue());
 });
 
 async function openPage(setUp: (phone: BrowserContext) => Promise<void> = async () => undefined): Promise<Page> {
-  context = await newPhoneContext(browser);
-  await context.addInitScript(() => localStorage.setItem("hasShownTutorial", "true"));
-  await setUp(context);
-  return context.newPage();
+  const phone = await app.newPhone({ pastTutorial: true });
+  await setUp(phone);
+  return phone.newPage();
 }
 
 /** The Shop tab's pager page of collection `name`. */
@@ -73,7 +59,7 @@ async function expectCollectionOnScreen(page: Page, name: string): Promise<void>
 describe("the app root", () => {
   it('lists the current release\'s collections on "/", in order, then the earlier ones', async () => {
     const page = await openPage();
-    await page.goto(stack.url);
+    await page.goto(app.stack.url);
     for (const name of TODAY) {
       await expectCollectionOnScreen(page, name);
       const intro = collectionSlide(page, name).getByRole("group", { name: "Introduction", exact: true });
@@ -84,7 +70,7 @@ describe("the app root", () => {
 
   it("shows Page Not Found for an unknown location, and Home goes back to the main layout", async () => {
     const page = await openPage();
-    await page.goto(`${stack.url}#/no/such/place`);
+    await page.goto(`${app.stack.url}#/no/such/place`);
     await page.getByRole("heading", { name: "Page Not Found" }).waitFor();
     expect(await page.title()).toBe("Fenwo");
     await page.getByRole("button", { name: "Home" }).click();
@@ -110,12 +96,12 @@ describe("the app root", () => {
     ],
     [
       "when notifications were blocked before",
-      async (phone: BrowserContext) => {
-        const session = await phone.browser()!.newBrowserCDPSession();
+      async () => {
+        const session = await app.browser.newBrowserCDPSession();
         await session.send("Browser.setPermission", {
           permission: { name: "notifications" },
           setting: "denied",
-          origin: new URL(stack.url).origin,
+          origin: new URL(app.stack.url).origin,
         });
         await session.detach();
       },
@@ -123,7 +109,7 @@ describe("the app root", () => {
     ],
   ])("still starts the app %s", async (_case, denyNotifications, prompted) => {
     const page = await openPage(denyNotifications);
-    await page.goto(stack.url);
+    await page.goto(app.stack.url);
     await expectCollectionOnScreen(page, TODAY[0]);
     for (const tab of ["Shop", "Fav", "Me"]) await page.getByRole("button", { name: tab }).waitFor();
     expect(await page.evaluate(() => Notification.permission)).toBe("denied");

@@ -1,34 +1,19 @@
-import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { AppStack } from "./support/app_stack";
-import { launchChromium, newPhoneContext } from "./support/chromium";
+import type { Locator, Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
 import { placeOf } from "./support/gestures";
+import { journey } from "./support/journey";
 import { brandName, collectionName, dateLabel, productName, releaseDays, shopCatalogue } from "./support/shop_catalogue";
 
-let stack: AppStack;
-let browser: Browser;
-let context: BrowserContext;
+const app = journey();
 
 beforeAll(async () => {
-  [stack, browser] = await Promise.all([AppStack.start(), launchChromium()]);
-  await stack.loadCatalogue(shopCatalogue());
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
-
-afterEach(async () => {
-  await context?.close();
+  await app.stack.loadCatalogue(shopCatalogue());
 });
 
 /** A fresh phone, past the first-run tutorial, opened at `path`. */
 async function open(path: string): Promise<Page> {
-  context = await newPhoneContext(browser);
-  await context.addInitScript(() => localStorage.setItem("hasShownTutorial", "true"));
-  const page = await context.newPage();
-  await page.goto(`${stack.url}#${path}`);
+  const page = await (await app.newPhone({ pastTutorial: true })).newPage();
+  await page.goto(`${app.stack.url}#${path}`);
   return page;
 }
 

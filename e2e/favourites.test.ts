@@ -1,43 +1,25 @@
 import { Timestamp } from "firebase-admin/firestore";
-import type { Browser, BrowserContext, Locator, Page, Route } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Locator, Page, Route } from "playwright-core";
+import { beforeEach, describe, expect, it } from "vitest";
 import { emulatorStore } from "../tools/admin/admin_store";
 import { createAccount, newEmail, signInThroughDialog, tabItem } from "./support/accounts";
-import { AppStack } from "./support/app_stack";
-import { launchChromium, newPhoneContext } from "./support/chromium";
 import { FAV_CATALOGUE, NAMES } from "./support/fav_catalogue";
 import { swipe } from "./support/gestures";
+import { journey } from "./support/journey";
 
 type Items = "products" | "collections" | "brands";
 
-let stack: AppStack;
-let browser: Browser;
-let context: BrowserContext;
+const app = journey({ phone: { pastTutorial: true } });
 let uid: string;
 
-beforeAll(async () => {
-  [stack, browser] = await Promise.all([AppStack.start(), launchChromium()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
-
 beforeEach(async () => {
-  await stack.clear();
-  await stack.loadCatalogue(FAV_CATALOGUE);
-  context = await newPhoneContext(browser);
-  await context.addInitScript(() => localStorage.setItem("hasShownTutorial", "true"));
-});
-
-afterEach(async () => {
-  await context?.close();
+  await app.stack.clear();
+  await app.stack.loadCatalogue(FAV_CATALOGUE);
 });
 
 /** Runs `change` on the database past the access rules. */
 async function inDatabase(change: (store: ReturnType<typeof emulatorStore>["store"]) => Promise<unknown>): Promise<void> {
-  const admin = emulatorStore(stack.stack.firestoreHost);
+  const admin = emulatorStore(app.stack.stack.firestoreHost);
   try {
     await change(admin.store);
   } finally {
@@ -63,10 +45,10 @@ function likeInDatabase(likes: readonly [Items, string][]): Promise<void> {
  */
 async function openFavourites(arrange: () => Promise<void>): Promise<Page> {
   const email = newEmail();
-  uid = await createAccount(stack.stack.authHost, email);
+  uid = await createAccount(app.stack.stack.authHost, email);
   await arrange();
-  const page = await context.newPage();
-  await page.goto(stack.url);
+  const page = await app.context.newPage();
+  await page.goto(app.stack.url);
   await tabItem(page, "Fav").tap();
   await signInThroughDialog(page, email);
   await page.getByRole("heading", { name: "Favorites" }).waitFor();
@@ -93,8 +75,8 @@ async function showTab(page: Page, items: Items): Promise<void> {
 }
 
 async function openWindow(path: string): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(`${stack.url}#${path}`);
+  const page = await app.context.newPage();
+  await page.goto(`${app.stack.url}#${path}`);
   return page;
 }
 
@@ -110,12 +92,12 @@ async function holdCatalogueReads(): Promise<{ release: () => Promise<void> }> {
   let released = false;
   const pattern = /:(runQuery|batchGet|runAggregationQuery)(\?|$)/;
   const hold = (route: Route) => void (released ? route.continue() : held.push(route));
-  await context.route(pattern, hold);
+  await app.context.route(pattern, hold);
   return {
     release: async () => {
       released = true;
       await Promise.all(held.map((route) => route.continue()));
-      await context.unroute(pattern, hold);
+      await app.context.unroute(pattern, hold);
     },
   };
 }

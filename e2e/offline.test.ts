@@ -1,30 +1,12 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { AppStack } from "./support/app_stack";
-import { launchChromium, newPhoneContext } from "./support/chromium";
+import type { Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
 import { FAV_CATALOGUE, NAMES } from "./support/fav_catalogue";
+import { journey } from "./support/journey";
 
-let stack: AppStack;
-let browser: Browser;
-let context: BrowserContext;
+const app = journey({ phone: { pastTutorial: true } });
 
 beforeAll(async () => {
-  [stack, browser] = await Promise.all([AppStack.start(), launchChromium()]);
-  await stack.loadCatalogue(FAV_CATALOGUE);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
-
-beforeEach(async () => {
-  context = await newPhoneContext(browser);
-  await context.addInitScript(() => localStorage.setItem("hasShownTutorial", "true"));
-});
-
-afterEach(async () => {
-  await context?.close();
+  await app.stack.loadCatalogue(FAV_CATALOGUE);
 });
 
 /** Whether every picture on the page has been drawn from a file. */
@@ -41,14 +23,14 @@ async function showsProduct(page: Page, name: string): Promise<void> {
 
 describe("installing", () => {
   it("is installable: Chromium finds the manifest, its icons and the service worker in order", async () => {
-    const page = await context.newPage();
-    await page.goto(stack.url);
+    const page = await app.context.newPage();
+    await page.goto(app.stack.url);
     await page.evaluate(() => navigator.serviceWorker.ready);
-    const cdp = await context.newCDPSession(page);
+    const cdp = await app.context.newCDPSession(page);
     const { installabilityErrors } = await cdp.send("Page.getInstallabilityErrors");
     // Test contexts are incognito, which Chromium names as an error of its own; nothing else may show.
     expect(installabilityErrors.map((error) => error.errorId).filter((id) => id !== "in-incognito")).toEqual([]);
-    const manifest = await (await page.request.get(`${stack.url}manifest.webmanifest`)).json();
+    const manifest = await (await page.request.get(`${app.stack.url}manifest.webmanifest`)).json();
     expect(manifest).toMatchObject({ name: "Fenwo", display: "standalone", start_url: "./" });
   });
 });
@@ -57,8 +39,8 @@ describe("offline", () => {
   // The network is cut with the context's offline switch, for the page and its service worker
   // alike, while the emulators and the hosting keep running.
   it("opens from the service worker with the network cut, showing the product page seen last", async () => {
-    const page = await context.newPage();
-    await page.goto(`${stack.url}#/products/p1`);
+    const page = await app.context.newPage();
+    await page.goto(`${app.stack.url}#/products/p1`);
     await showsProduct(page, NAMES.p1);
     await page.evaluate(() => navigator.serviceWorker.ready);
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
@@ -66,19 +48,19 @@ describe("offline", () => {
     await page.reload();
     await showsProduct(page, NAMES.p1);
 
-    await context.setOffline(true);
+    await app.context.setOffline(true);
     await page.reload();
     expect(await page.title()).toBe("Fenwo");
     await showsProduct(page, NAMES.p1);
 
     // A product never seen has nothing kept: its page waits on its progress indicator.
-    const unseen = await context.newPage();
-    await unseen.goto(`${stack.url}#/products/p3`);
+    const unseen = await app.context.newPage();
+    await unseen.goto(`${app.stack.url}#/products/p3`);
     await unseen.getByRole("progressbar").waitFor();
     expect(await unseen.getByText(NAMES.p3).count()).toBe(0);
 
     // The information pages the web sheet shows come up as themselves, not as the app.
-    await unseen.goto(`${stack.url}info/tos`);
+    await unseen.goto(`${app.stack.url}info/tos`);
     expect(await unseen.title()).toBe("Terms of use – Fenwo");
   });
 });

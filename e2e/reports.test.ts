@@ -1,39 +1,21 @@
-import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Locator, Page } from "playwright-core";
+import { beforeEach, describe, expect, it } from "vitest";
 import { emulatorStore } from "../tools/admin/admin_store";
 import { createAccount, newEmail, signInThroughDialog, tabItem } from "./support/accounts";
-import { AppStack } from "./support/app_stack";
-import { launchChromium, newPhoneContext } from "./support/chromium";
 import { FAV_CATALOGUE, NAMES } from "./support/fav_catalogue";
+import { journey } from "./support/journey";
 
 const THANKS = "Thank you for your report! We will review and take the appropriate actions.";
 
-let stack: AppStack;
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  [stack, browser] = await Promise.all([AppStack.start(), launchChromium()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+const app = journey({ phone: { pastTutorial: true } });
 
 beforeEach(async () => {
-  await stack.clear();
-  await stack.loadCatalogue(FAV_CATALOGUE);
-  context = await newPhoneContext(browser);
-  await context.addInitScript(() => localStorage.setItem("hasShownTutorial", "true"));
-});
-
-afterEach(async () => {
-  await context?.close();
+  await app.stack.clear();
+  await app.stack.loadCatalogue(FAV_CATALOGUE);
 });
 
 async function storedReports(): Promise<Record<string, unknown>[]> {
-  const admin = emulatorStore(stack.stack.firestoreHost);
+  const admin = emulatorStore(app.stack.stack.firestoreHost);
   try {
     return (await admin.store.collection("reports").get()).docs.map((doc) => doc.data());
   } finally {
@@ -46,8 +28,8 @@ const reportForm = (page: Page, type: string) => page.getByRole("dialog", { name
 
 /** The product page in a new window, with the report choices of its brand row open. */
 async function openChoices(): Promise<{ page: Page; dialog: Locator }> {
-  const page = await context.newPage();
-  await page.goto(`${stack.url}#/products/p1`);
+  const page = await app.context.newPage();
+  await page.goto(`${app.stack.url}#/products/p1`);
   await page.getByRole("main").getByText(NAMES.p1, { exact: true }).waitFor();
   await page.getByRole("main").getByRole("button", { name: "Report" }).tap();
   return { page, dialog: choices(page) };
@@ -61,9 +43,9 @@ describe("reporting", () => {
     let uid: string | null = null;
     if (signedIn) {
       const email = newEmail();
-      uid = await createAccount(stack.stack.authHost, email);
-      const account = await context.newPage();
-      await account.goto(stack.url);
+      uid = await createAccount(app.stack.stack.authHost, email);
+      const account = await app.context.newPage();
+      await account.goto(app.stack.url);
       await tabItem(account, "Me").tap();
       await signInThroughDialog(account, email);
     }

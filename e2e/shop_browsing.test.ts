@@ -1,8 +1,7 @@
-import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { AppStack } from "./support/app_stack";
-import { launchChromium, newPhoneContext } from "./support/chromium";
+import type { Locator, Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
 import { centreOf, placeOf, swipe } from "./support/gestures";
+import { journey } from "./support/journey";
 import {
   CURRENT_RELEASE,
   OLDER_RELEASE,
@@ -14,35 +13,21 @@ import {
   shopCatalogue,
 } from "./support/shop_catalogue";
 
-let stack: AppStack;
-let browser: Browser;
-let context: BrowserContext;
+const app = journey();
 let days: { current: string; older: string };
 
 const ORIGIN = { x: 0, y: 0 };
 
 beforeAll(async () => {
-  [stack, browser] = await Promise.all([AppStack.start(), launchChromium()]);
   const now = new Date();
   days = releaseDays(now);
-  await stack.loadCatalogue(shopCatalogue(now));
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
-
-afterEach(async () => {
-  await context?.close();
+  await app.stack.loadCatalogue(shopCatalogue(now));
 });
 
 /** The Shop tab of a fresh phone, past the first-run tutorial, with its first collection shown. */
 async function openShop(): Promise<Page> {
-  context = await newPhoneContext(browser);
-  await context.addInitScript(() => localStorage.setItem("hasShownTutorial", "true"));
-  const page = await context.newPage();
-  await page.goto(stack.url);
+  const page = await (await app.newPhone({ pastTutorial: true })).newPage();
+  await page.goto(app.stack.url);
   await shopSlide(page, 1).getByRole("heading", { name: collectionName("c1") }).waitFor();
   return page;
 }
@@ -141,15 +126,13 @@ describe("browsing the Shop tab", () => {
   });
 
   it("reads the next release on reaching the second-to-last collection, not before, and none after the last", async () => {
-    context = await newPhoneContext(browser);
-    await context.addInitScript(() => localStorage.setItem("hasShownTutorial", "true"));
-    const page = await context.newPage();
+    const page = await (await app.newPhone({ pastTutorial: true })).newPage();
     let releaseReads = 0;
     page.on("response", (response) => {
       const request = response.request();
       if (response.ok() && request.url().includes(":runQuery") && request.postData()?.includes('"releases"')) releaseReads++;
     });
-    await page.goto(stack.url);
+    await page.goto(app.stack.url);
     await shopSlide(page, 1).getByRole("heading", { name: collectionName("c1") }).waitFor();
     const total = CURRENT_RELEASE.length + OLDER_RELEASE.length;
 

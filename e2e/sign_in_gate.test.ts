@@ -1,44 +1,26 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { AppStack } from "./support/app_stack";
-import { launchChromium, newPhoneContext } from "./support/chromium";
+import type { Page } from "playwright-core";
+import { beforeEach, describe, expect, it } from "vitest";
+import { journey } from "./support/journey";
 import { oneProductCatalogue, PRODUCT_ID, readCollection } from "./support/one_product";
 
-let stack: AppStack;
-let browser: Browser;
-let context: BrowserContext;
+// Notifications permitted, so this device has a push token to register.
+const app = journey({ phone: { permissions: ["notifications"], pastTutorial: true } });
 let counter = 0;
 
-beforeAll(async () => {
-  [stack, browser] = await Promise.all([AppStack.start(), launchChromium()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
-
 beforeEach(async () => {
-  await stack.clear();
-  await stack.loadCatalogue(oneProductCatalogue);
-  // Notifications permitted, so this device has a push token to register.
-  context = await newPhoneContext(browser, { permissions: ["notifications"] });
-  await context.addInitScript(() => localStorage.setItem("hasShownTutorial", "true"));
-});
-
-afterEach(async () => {
-  await context?.close();
+  await app.stack.clear();
+  await app.stack.loadCatalogue(oneProductCatalogue);
 });
 
 const newEmail = () => `shopper${Date.now()}-${++counter}@example.com`;
 
 async function open(path: string): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(`${stack.url}#${path}`);
+  const page = await app.context.newPage();
+  await page.goto(`${app.stack.url}#${path}`);
   return page;
 }
 
-const likes = () => readCollection(stack.stack.firestoreHost, `products/${PRODUCT_ID}/likes`);
+const likes = () => readCollection(app.stack.stack.firestoreHost, `products/${PRODUCT_ID}/likes`);
 const signInDialog = (page: Page) => page.getByRole("dialog", { name: /^(Sign in|Register)$/ });
 const heart = (page: Page) => page.getByRole("button", { name: "Like" });
 const tab = (page: Page, name: string) => page.getByRole("navigation", { name: "Tabs" }).getByRole("button", { name });
@@ -84,7 +66,7 @@ describe("the sign-in gate", () => {
     expect(like).toMatchObject({ user: uid, type: "products" });
     // The device was registered for the new user, without holding up the dialog.
     await expect
-      .poll(async () => (await readCollection(stack.stack.firestoreHost, "devices")).map((device) => device.user))
+      .poll(async () => (await readCollection(app.stack.stack.firestoreHost, "devices")).map((device) => device.user))
       .toContain(uid);
   });
 

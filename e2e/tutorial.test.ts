@@ -1,29 +1,10 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { tabItem } from "./support/accounts";
-import { AppStack } from "./support/app_stack";
-import { launchChromium, newPhoneContext } from "./support/chromium";
+import { journey } from "./support/journey";
 
-let stack: AppStack;
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  [stack, browser] = await Promise.all([AppStack.start(), launchChromium()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
-
-beforeEach(async () => {
-  context = await newPhoneContext(browser);
-});
-
-afterEach(async () => {
-  await context?.close();
-});
+// Phones not past the first-run tutorial: it is what these tests look at.
+const app = journey({ phone: {} });
 
 const tutorial = (page: Page) => page.getByRole("dialog", { name: "Welcome to Fenwo!" });
 const flag = (page: Page) => page.evaluate(() => localStorage.getItem("hasShownTutorial"));
@@ -44,8 +25,8 @@ describe("the tutorial", () => {
     { how: "a tap outside it", close: (page: Page) => page.touchscreen.tap(8, 8) },
     { how: "Escape", close: (page: Page) => page.keyboard.press("Escape") },
   ])("shows once over the Shop tab; closed by $how it stays away after a reload", async ({ close }) => {
-    const page = await context.newPage();
-    await page.goto(stack.url);
+    const page = await app.context.newPage();
+    await page.goto(app.stack.url);
     await tutorial(page).getByText("Swipe left and right").waitFor();
 
     await close(page);
@@ -57,8 +38,8 @@ describe("the tutorial", () => {
   });
 
   it("shows again after a reload while it was open", async () => {
-    const page = await context.newPage();
-    await page.goto(stack.url);
+    const page = await app.context.newPage();
+    await page.goto(app.stack.url);
     await tutorial(page).waitFor();
     await page.reload();
     await tutorial(page).waitFor();

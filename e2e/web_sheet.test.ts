@@ -1,34 +1,17 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { AppStack } from "./support/app_stack";
-import { launchChromium, newPhoneContext } from "./support/chromium";
+import type { Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
+import { journey } from "./support/journey";
 import { oneProductCatalogue, PRODUCT_ID, PRODUCT_NAME } from "./support/one_product";
 
-let stack: AppStack;
-let browser: Browser;
-let context: BrowserContext;
+const app = journey({ phone: { permissions: ["clipboard-read", "clipboard-write"] } });
 
 beforeAll(async () => {
-  [stack, browser] = await Promise.all([AppStack.start(), launchChromium()]);
-  await stack.loadCatalogue(oneProductCatalogue);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
-
-beforeEach(async () => {
-  context = await newPhoneContext(browser, { permissions: ["clipboard-read", "clipboard-write"] });
-});
-
-afterEach(async () => {
-  await context?.close();
+  await app.stack.loadCatalogue(oneProductCatalogue);
 });
 
 async function openProduct(): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(`${stack.url}#/products/${PRODUCT_ID}`);
+  const page = await app.context.newPage();
+  await page.goto(`${app.stack.url}#/products/${PRODUCT_ID}`);
   await page.getByText(PRODUCT_NAME).waitFor();
   return page;
 }
@@ -60,9 +43,9 @@ describe("the web sheet", () => {
     const page = await openProduct();
     await openBuySheet(page);
     const frame = sheet(page).locator("iframe");
-    expect(await frame.getAttribute("src")).toBe(`${stack.url}demo-shop/?p=${PRODUCT_ID}`);
+    expect(await frame.getAttribute("src")).toBe(`${app.stack.url}demo-shop/?p=${PRODUCT_ID}`);
     const link = sheet(page).getByRole("link", { name: /Open in browser/ });
-    expect(await link.getAttribute("href")).toBe(`${stack.url}demo-shop/?p=${PRODUCT_ID}`);
+    expect(await link.getAttribute("href")).toBe(`${app.stack.url}demo-shop/?p=${PRODUCT_ID}`);
     expect(await link.getAttribute("target")).toBe("_blank");
     const box = await sheet(page).boundingBox();
     // The panel takes nine tenths of the screen, from its bottom edge.
@@ -100,7 +83,7 @@ describe("the web sheet", () => {
     await dialog.getByRole("link", { name: "Terms of Service" }).tap();
     const terms = page.getByRole("dialog", { name: "Terms of Service" });
     await terms.waitFor();
-    expect(await terms.locator("iframe").getAttribute("src")).toBe(`${stack.url}info/tos`);
+    expect(await terms.locator("iframe").getAttribute("src")).toBe(`${app.stack.url}info/tos`);
     await page.keyboard.press("Escape");
     await terms.waitFor({ state: "detached" });
     expect(await dialog.isVisible()).toBe(true);
@@ -109,7 +92,7 @@ describe("the web sheet", () => {
 
 describe("sharing", () => {
   it("hands the share sheet exactly the app's address, '#' and the product's path", async () => {
-    await context.addInitScript(() => {
+    await app.context.addInitScript(() => {
       const shared: ShareData[] = [];
       Object.assign(window, { sharedByApp: shared });
       Object.defineProperty(navigator, "share", {
@@ -122,17 +105,17 @@ describe("sharing", () => {
     await page.getByRole("button", { name: "Share" }).tap();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { sharedByApp: ShareData[] }).sharedByApp))
-      .toEqual([{ url: `${stack.url}#/products/${PRODUCT_ID}` }]);
+      .toEqual([{ url: `${app.stack.url}#/products/${PRODUCT_ID}` }]);
     expect(await page.getByText("Link copied").count()).toBe(0);
   });
 
   it("copies the link and says so where there is no share sheet", async () => {
-    await context.addInitScript(() => {
+    await app.context.addInitScript(() => {
       Object.defineProperty(navigator, "share", { configurable: true, value: undefined });
     });
     const page = await openProduct();
     await page.getByRole("button", { name: "Share" }).tap();
     await page.getByText("Link copied").waitFor();
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${stack.url}#/products/${PRODUCT_ID}`);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${app.stack.url}#/products/${PRODUCT_ID}`);
   });
 });
