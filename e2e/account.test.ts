@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { emulatorStore } from "../tools/admin/admin_store";
-import { createAccount, newEmail, signInDialog, signInThroughDialog, tabItem } from "./support/accounts";
+import { newAccount, signInDialog, signInFromTab, tabItem } from "./support/accounts";
 import { journey } from "./support/journey";
 
 const app = journey({ phone: { pastTutorial: true } });
@@ -22,12 +22,8 @@ async function deletionRequests(): Promise<Record<string, unknown>[]> {
 
 /** A new account, signed in from the Me tab, which then shows its address. */
 async function openAccountTab(): Promise<{ page: Page; email: string; uid: string }> {
-  const email = newEmail();
-  const uid = await createAccount(app.stack.stack.authHost, email);
-  const page = await app.context.newPage();
-  await page.goto(app.stack.url);
-  await tabItem(page, "Me").tap();
-  await signInThroughDialog(page, email);
+  const { email, uid } = await newAccount(app.stack);
+  const page = await signInFromTab(app.context, app.stack.url, "Me", email);
   await page.getByText(email, { exact: true }).waitFor();
   return { page, email, uid };
 }

@@ -2,7 +2,7 @@ import { Timestamp } from "firebase-admin/firestore";
 import type { Locator, Page, Route } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { emulatorStore } from "../tools/admin/admin_store";
-import { createAccount, newEmail, signInThroughDialog, tabItem } from "./support/accounts";
+import { newAccount, signInFromTab } from "./support/accounts";
 import { FAV_CATALOGUE, NAMES } from "./support/fav_catalogue";
 import { swipe } from "./support/gestures";
 import { journey } from "./support/journey";
@@ -44,13 +44,10 @@ function likeInDatabase(likes: readonly [Items, string][]): Promise<void> {
  * Fav tab, which then shows.
  */
 async function openFavourites(arrange: () => Promise<void>): Promise<Page> {
-  const email = newEmail();
-  uid = await createAccount(app.stack.stack.authHost, email);
+  const account = await newAccount(app.stack);
+  uid = account.uid;
   await arrange();
-  const page = await app.context.newPage();
-  await page.goto(app.stack.url);
-  await tabItem(page, "Fav").tap();
-  await signInThroughDialog(page, email);
+  const page = await signInFromTab(app.context, app.stack.url, "Fav", account.email);
   await page.getByRole("heading", { name: "Favorites" }).waitFor();
   return page;
 }

@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { emulatorStore } from "../tools/admin/admin_store";
-import { createAccount, newEmail, signInThroughDialog, tabItem } from "./support/accounts";
+import { newAccount, signInFromTab } from "./support/accounts";
 import { FAV_CATALOGUE, NAMES } from "./support/fav_catalogue";
 import { journey } from "./support/journey";
 
@@ -42,12 +42,9 @@ describe("reporting", () => {
   ])("stores the report of $who, naming the user only when signed in", async ({ signedIn }) => {
     let uid: string | null = null;
     if (signedIn) {
-      const email = newEmail();
-      uid = await createAccount(app.stack.stack.authHost, email);
-      const account = await app.context.newPage();
-      await account.goto(app.stack.url);
-      await tabItem(account, "Me").tap();
-      await signInThroughDialog(account, email);
+      const account = await newAccount(app.stack);
+      uid = account.uid;
+      await signInFromTab(app.context, app.stack.url, "Me", account.email);
     }
     const { page, dialog } = await openChoices();
     expect(await dialog.getByRole("button").allTextContents()).toEqual(["Report Product", "Report Brand"]);

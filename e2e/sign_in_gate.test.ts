@@ -1,18 +1,16 @@
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
+import { newEmail, PASSWORD, signInDialog, submitSignIn, tabItem } from "./support/accounts";
 import { journey } from "./support/journey";
 import { oneProductCatalogue, PRODUCT_ID, readCollection } from "./support/one_product";
 
 // Notifications permitted, so this device has a push token to register.
 const app = journey({ phone: { permissions: ["notifications"], pastTutorial: true } });
-let counter = 0;
 
 beforeEach(async () => {
   await app.stack.clear();
   await app.stack.loadCatalogue(oneProductCatalogue);
 });
-
-const newEmail = () => `shopper${Date.now()}-${++counter}@example.com`;
 
 async function open(path: string): Promise<Page> {
   const page = await app.context.newPage();
@@ -21,11 +19,9 @@ async function open(path: string): Promise<Page> {
 }
 
 const likes = () => readCollection(app.stack.stack.firestoreHost, `products/${PRODUCT_ID}/likes`);
-const signInDialog = (page: Page) => page.getByRole("dialog", { name: /^(Sign in|Register)$/ });
 const heart = (page: Page) => page.getByRole("button", { name: "Like" });
-const tab = (page: Page, name: string) => page.getByRole("navigation", { name: "Tabs" }).getByRole("button", { name });
 
-async function register(page: Page, email: string, password = "secret123"): Promise<void> {
+async function register(page: Page, email: string, password = PASSWORD): Promise<void> {
   const dialog = signInDialog(page);
   await dialog.getByRole("button", { name: "Register" }).tap();
   await dialog.getByLabel("Email").fill(email);
@@ -34,17 +30,10 @@ async function register(page: Page, email: string, password = "secret123"): Prom
   await dialog.getByRole("button", { name: "Register" }).last().tap();
 }
 
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  const dialog = signInDialog(page);
-  await dialog.getByLabel("Email").fill(email);
-  await dialog.getByLabel("Password", { exact: true }).fill(password);
-  await dialog.getByRole("button", { name: "Sign in" }).last().tap();
-}
-
 /** Signs out on the Me tab and waits for the fresh main layout on the Shop tab. */
 async function signOut(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Sign Out" }).tap();
-  await expect.poll(() => tab(page, "Shop").getAttribute("aria-current")).toBe("page");
+  await expect.poll(() => tabItem(page, "Shop").getAttribute("aria-current")).toBe("page");
 }
 
 describe("the sign-in gate", () => {
@@ -89,40 +78,40 @@ describe("the sign-in gate", () => {
 
   it("changes to Fav or Me only after a sign-in, and shows the service's error texts until then", async () => {
     const page = await open("/");
-    await tab(page, "Shop").waitFor();
-    expect(await tab(page, "Shop").getAttribute("aria-current")).toBe("page");
+    await tabItem(page, "Shop").waitFor();
+    expect(await tabItem(page, "Shop").getAttribute("aria-current")).toBe("page");
 
-    await tab(page, "Fav").tap();
+    await tabItem(page, "Fav").tap();
     await signInDialog(page).waitFor();
     await page.keyboard.press("Escape");
     await signInDialog(page).waitFor({ state: "detached" });
-    expect(await tab(page, "Shop").getAttribute("aria-current")).toBe("page");
+    expect(await tabItem(page, "Shop").getAttribute("aria-current")).toBe("page");
 
     const email = newEmail();
-    await tab(page, "Me").tap();
-    await signIn(page, email, "secret123");
+    await tabItem(page, "Me").tap();
+    await submitSignIn(page, email);
     expect(await signInDialog(page).getByRole("alert").textContent()).toBe("Account doesn't exist");
     await register(page, email);
     await signInDialog(page).waitFor({ state: "detached" });
-    expect(await tab(page, "Me").getAttribute("aria-current")).toBe("page");
+    expect(await tabItem(page, "Me").getAttribute("aria-current")).toBe("page");
     await page.getByText(email).waitFor();
 
     // Signed in, the tabs change without a dialog.
-    await tab(page, "Fav").tap();
-    expect(await tab(page, "Fav").getAttribute("aria-current")).toBe("page");
+    await tabItem(page, "Fav").tap();
+    expect(await tabItem(page, "Fav").getAttribute("aria-current")).toBe("page");
     expect(await signInDialog(page).count()).toBe(0);
   });
 
   it("names a wrong password as such", async () => {
     const email = newEmail();
     const page = await open("/");
-    await tab(page, "Me").tap();
+    await tabItem(page, "Me").tap();
     await register(page, email);
     await page.getByText(email).waitFor();
     await signOut(page);
 
-    await tab(page, "Me").tap();
-    await signIn(page, email, "not-the-password");
+    await tabItem(page, "Me").tap();
+    await submitSignIn(page, email, "not-the-password");
     expect(await signInDialog(page).getByRole("alert").textContent()).toBe(
       "The password is invalid or the user does not have a password",
     );
@@ -130,7 +119,7 @@ describe("the sign-in gate", () => {
 
   it("opens the forgotten-password page with the typed address, and going back returns to the dialog", async () => {
     const page = await open("/");
-    await tab(page, "Fav").tap();
+    await tabItem(page, "Fav").tap();
     await signInDialog(page).getByLabel("Email").fill("half@example.com");
     await signInDialog(page).getByRole("button", { name: "Forgotten password?" }).tap();
     await page.waitForURL((url) => url.hash === "#/forgot-password");
@@ -146,11 +135,11 @@ describe("the sign-in gate", () => {
   it("sends the reset email for a known address", async () => {
     const email = newEmail();
     const page = await open("/");
-    await tab(page, "Me").tap();
+    await tabItem(page, "Me").tap();
     await register(page, email);
     await signOut(page);
 
-    await tab(page, "Me").tap();
+    await tabItem(page, "Me").tap();
     await signInDialog(page).getByLabel("Email").fill(email);
     await signInDialog(page).getByRole("button", { name: "Forgotten password?" }).tap();
     await page.getByRole("button", { name: "Reset password" }).tap();
