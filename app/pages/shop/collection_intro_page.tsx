@@ -9,13 +9,11 @@ import type { ReactNode } from "react";
 import { CollectionAvatar } from "../../common/collection_avatar";
 import { ComplianceButton } from "../../common/compliance_button";
 import { Loading } from "../../common/loading";
-import { useSettledPage } from "../../common/pager";
 import { SweepIcon, type SweepDirection } from "../../common/sweep_icon";
 import type { CollectionRender } from "../../model/render/collection_render";
-import { RenderResources } from "../../resources/render_resources";
 import { GREY } from "../../theme/theme";
 import { getDateDisplay } from "../../utils/time";
-import { useLatestRead } from "./use_latest_read";
+import { useCollectionRender } from "./use_collection_render";
 
 export interface CollectionIntroPageProps {
   collectionId: string;
@@ -26,10 +24,7 @@ export interface CollectionIntroPageProps {
 
 /** The first page of a collection: its date, thumbnail, name and description, "Skip" and "Browse". */
 export function CollectionIntroPage({ collectionId, date, onNew, onNext }: CollectionIntroPageProps) {
-  const { record: render, settled } = useLatestRead(`collection render ${collectionId}`, () =>
-    new RenderResources().genCollectionRender(collectionId),
-  );
-  useSettledPage(settled);
+  const render = useCollectionRender(collectionId);
   if (!render) return <Loading />;
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>

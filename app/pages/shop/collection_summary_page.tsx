@@ -4,11 +4,9 @@ import List from "@mui/material/List";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { Loading } from "../../common/loading";
-import { useSettledPage } from "../../common/pager";
-import { RenderResources } from "../../resources/render_resources";
 import { CollectionActionBar } from "./collection_action_bar";
 import { ContentTile, DescriptionTile, TitleTile } from "./collection_intro_page";
-import { useLatestRead } from "./use_latest_read";
+import { useCollectionRender } from "./use_collection_render";
 
 export interface CollectionSummaryPageProps {
   collectionId: string;
@@ -17,10 +15,7 @@ export interface CollectionSummaryPageProps {
 
 /** The last page of a collection: its thumbnail of last pictures, action bar, name and description. */
 export function CollectionSummaryPage({ collectionId, onNew }: CollectionSummaryPageProps) {
-  const { record: render, settled } = useLatestRead(`collection render ${collectionId}`, () =>
-    new RenderResources().genCollectionRender(collectionId),
-  );
-  useSettledPage(settled);
+  const render = useCollectionRender(collectionId);
   if (!render) return <Loading />;
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
