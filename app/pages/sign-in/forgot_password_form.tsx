@@ -1,12 +1,12 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Stack from "@mui/material/Stack";
-import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useState, type FormEvent } from "react";
 import { authErrorText } from "../../platform/auth_kit/auth_error_text";
 import { sendPasswordReset } from "../../platform/auth_kit/auth_kit";
 import { useNavigation } from "../../platform/navigation/navigation";
+import { FormAlert, FormField } from "./form_field";
 import { emailError } from "./sign_in_validation";
 
 type Outcome = { kind: "sent" } | { kind: "failed"; text: string };
@@ -49,25 +49,13 @@ export function ForgotPasswordForm({ email: initialEmail }: { email: string }) {
           Forgotten password
         </Typography>
         <Typography>Provide your email and we will send you a link to reset your password</Typography>
-        <TextField
-          label="Email"
-          type="email"
-          autoComplete="email"
-          value={email}
-          onChange={(event) => setEmail(event.target.value)}
-          error={Boolean(fieldError)}
-          helperText={fieldError}
-        />
+        <FormField label="Email" type="email" autoComplete="email" value={email} onChange={setEmail} error={fieldError} />
         {outcome?.kind === "sent" ? (
           <Typography role="status">
             We've sent you an email with a link to reset your password. Please check your emails.
           </Typography>
         ) : null}
-        {outcome?.kind === "failed" ? (
-          <Typography role="alert" sx={{ color: "error.main", fontSize: 14 }}>
-            {outcome.text}
-          </Typography>
-        ) : null}
+        {outcome?.kind === "failed" ? <FormAlert text={outcome.text} /> : null}
         <Button type="submit" variant="contained" size="large" fullWidth loading={busy}>
           Reset password
         </Button>

@@ -2,7 +2,6 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Link from "@mui/material/Link";
 import Stack from "@mui/material/Stack";
-import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useState, type FormEvent } from "react";
 import { authErrorText } from "../../platform/auth_kit/auth_error_text";
@@ -11,6 +10,7 @@ import { defaultAuth, defaultDatabase } from "../../platform/backend/backend";
 import { debugLog, errorText } from "../../platform/debug_log/debug_log";
 import { useNavigation } from "../../platform/navigation/navigation";
 import { DeviceResources } from "../../resources/device_resources";
+import { FormAlert, FormField } from "./form_field";
 import { confirmPasswordError, emailError, passwordError } from "./sign_in_validation";
 import { TOS } from "./tos";
 
@@ -93,40 +93,26 @@ export function MySignInScreen({ onSignedIn, titleId }: { onSignedIn: (uid: stri
             {texts.switchLabel}
           </Link>
         </Typography>
-        <TextField
-          label="Email"
-          type="email"
-          autoComplete="email"
-          value={email}
-          onChange={(event) => setEmail(event.target.value)}
-          error={Boolean(fieldErrors.email)}
-          helperText={fieldErrors.email}
-        />
-        <TextField
+        <FormField label="Email" type="email" autoComplete="email" value={email} onChange={setEmail} error={fieldErrors.email} />
+        <FormField
           label="Password"
           type="password"
           autoComplete={mode === "signIn" ? "current-password" : "new-password"}
           value={password}
-          onChange={(event) => setPassword(event.target.value)}
-          error={Boolean(fieldErrors.password)}
-          helperText={fieldErrors.password}
+          onChange={setPassword}
+          error={fieldErrors.password}
         />
         {mode === "register" ? (
-          <TextField
+          <FormField
             label="Confirm password"
             type="password"
             autoComplete="new-password"
             value={confirmation}
-            onChange={(event) => setConfirmation(event.target.value)}
-            error={Boolean(fieldErrors.confirmation)}
-            helperText={fieldErrors.confirmation}
+            onChange={setConfirmation}
+            error={fieldErrors.confirmation}
           />
         ) : null}
-        {serviceError ? (
-          <Typography role="alert" sx={{ color: "error.main", fontSize: 14 }}>
-            {serviceError}
-          </Typography>
-        ) : null}
+        {serviceError ? <FormAlert text={serviceError} /> : null}
         <Button type="submit" variant="contained" size="large" fullWidth loading={busy}>
           {texts.title}
         </Button>

@@ -1,0 +1,26 @@
+import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
+
+export interface FormFieldProps {
+  label: string;
+  type: "email" | "password";
+  autoComplete: string;
+  value: string;
+  onChange: (value: string) => void;
+  /** What is wrong with the input, shown under the field, which is marked while there is one. */
+  error?: string;
+}
+
+/** A text field of the sign-in forms. */
+export function FormField({ onChange, error, ...field }: FormFieldProps) {
+  return <TextField {...field} onChange={(event) => onChange(event.target.value)} error={Boolean(error)} helperText={error} />;
+}
+
+/** The service's refusal of a sign-in form, announced as it appears. */
+export function FormAlert({ text }: { text: string }) {
+  return (
+    <Typography role="alert" sx={{ color: "error.main", fontSize: 14 }}>
+      {text}
+    </Typography>
+  );
+}
