@@ -1,10 +1,44 @@
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { createReadStream, existsSync, statSync } from "node:fs";
+import { extname, join, sep } from "node:path";
+import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+
+const DEMO_MEDIA_DIR = join(import.meta.dirname, "demo", "media");
+const MEDIA_TYPES: Record<string, string> = { ".svg": "image/svg+xml", ".webp": "image/webp", ".png": "image/png" };
+
+/**
+ * The dev server answers /media/… from demo/media, as the local stack's hosting does, so that
+ * `npm run dev` beside `npm start` shows the demo pictures.
+ */
+function demoMedia(): Plugin {
+  return {
+    name: "fenwo-demo-media",
+    apply: "serve",
+    configureServer(server) {
+      server.middlewares.use("/media", (request, response, next) => {
+        const file = join(DEMO_MEDIA_DIR, safeDecode((request.url ?? "").split("?")[0] ?? ""));
+        // Only files inside the media folder, whatever "../" the address holds.
+        if (!file.startsWith(DEMO_MEDIA_DIR + sep) || !existsSync(file) || !statSync(file).isFile()) return next();
+        response.setHeader("Content-Type", MEDIA_TYPES[extname(file)] ?? "application/octet-stream");
+        createReadStream(file).pipe(response);
+      });
+    },
+  };
+}
+
+function safeDecode(path: string): string {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return "";
+  }
+}
 
 export default defineConfig({
   plugins: [
     react(),
+    demoMedia(),
     VitePWA({
       strategies: "injectManifest",
       srcDir: "app",
