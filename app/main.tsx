@@ -5,6 +5,7 @@ import { createRoot } from "react-dom/client";
 import { HashRouter } from "react-router";
 import { PageStack } from "./platform/navigation/page_stack";
 import { defaultAuth, defaultDatabase, initializeBackend } from "./platform/backend/backend";
+import { settledCurrentUser } from "./platform/auth_state/auth_state";
 import { debugLog, errorText } from "./platform/debug_log/debug_log";
 import { requestNotificationPermission } from "./platform/notification_permission/notification_permission";
 import { DeviceResources } from "./resources/device_resources";
@@ -25,6 +26,9 @@ export function MyApp() {
 
 export async function main(): Promise<void> {
   initializeBackend();
+  // A sign-in kept from an earlier visit is restored asynchronously in a browser; reads that ask
+  // who is signed in (like states) must not run before it, or a liked item shows as not liked.
+  await settledCurrentUser();
   // Registration waits for the permission answer, since a push token exists only while
   // notifications are permitted. The root does not: a browser's prompt can stay unanswered for
   // as long as the user ignores it, and the app must not stay blank meanwhile.

@@ -59,6 +59,18 @@ describe("the sign-in gate", () => {
       .toContain(uid);
   });
 
+  it("restores a kept sign-in before the first reads: a liked product opened after a reload shows its heart pressed", async () => {
+    const page = await open(`/products/${PRODUCT_ID}`);
+    await heart(page).tap();
+    await register(page, newEmail());
+    await signInDialog(page).waitFor({ state: "detached" });
+    await expect.poll(async () => (await likes()).length).toBe(1);
+
+    await page.reload();
+    await expect.poll(() => heart(page).textContent()).toBe("1");
+    expect(await heart(page).getAttribute("aria-pressed")).toBe("true");
+  });
+
   it.each([
     { how: "Escape", dismiss: (page: Page) => page.keyboard.press("Escape") },
     { how: "a tap outside it", dismiss: (page: Page) => page.mouse.click(8, 8) },
