@@ -101,6 +101,52 @@ describe("the media cache in Chromium", () => {
     expect(media.requestCount("/a.png")).toBe(1);
   });
 
+  it("keeps a file stored while another store's clean-up looks through the cache", async () => {
+    const [a, b] = ["/a.png", "/b.png"].map((path) => media.serve(path));
+    const kept = await page.evaluate(
+      async ({ first, second }) => {
+        // Holds the second of b's two writes until the clean-up started by a has listed the cache.
+        const real = await caches.open(harness.MEDIA_CACHE_NAME);
+        let listed!: () => void;
+        const cacheListed = new Promise<void>((resolve) => (listed = resolve));
+        let reachedSecondWrite!: () => void;
+        const secondWriteReached = new Promise<void>((resolve) => (reachedSecondWrite = resolve));
+        let writesOfSecond = 0;
+        const held: Cache = Object.assign(Object.create(real) as Cache, {
+          match: real.match.bind(real),
+          delete: real.delete.bind(real),
+          keys: async () => {
+            const keys = await real.keys();
+            listed();
+            return keys;
+          },
+          put: async (request: RequestInfo | URL, response: Response) => {
+            const url = request instanceof Request ? request.url : String(request);
+            if (url === second || url.endsWith(encodeURIComponent(second))) {
+              writesOfSecond += 1;
+              if (writesOfSecond === 2) {
+                reachedSecondWrite();
+                await cacheListed;
+              }
+            }
+            return real.put(request, response);
+          },
+        });
+        const storage = { open: async () => held } as unknown as CacheStorage;
+        const cache = new harness.CacheStorageMediaCache(storage);
+        const secondFetch = cache.fetch(second);
+        await secondWriteReached;
+        await cache.fetch(first);
+        await secondFetch;
+        // Lets the clean-up finish its deletions.
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        return (await real.keys()).map((key) => key.url).filter((key) => !key.includes("media-record"));
+      },
+      { first: a!, second: b! },
+    );
+    expect(kept.toSorted()).toEqual([a, b]);
+  });
+
   it("downloads again after expiry and keeps no more than its entry bound", async () => {
     const [a, b, c] = ["/a.png", "/b.png", "/c.png"].map((path) => media.serve(path));
     await fetchInPage([a!], { maxAgeMs: 0, maxEntries: 10, maxBytes: 1e9 });

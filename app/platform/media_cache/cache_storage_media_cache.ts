@@ -59,9 +59,10 @@ export class CacheStorageMediaCache implements MediaCache {
   }
 
   private async store(cache: Cache, address: string, media: StoredMedia): Promise<void> {
-    await cache.put(address, media.copy());
+    // The record first: a clean-up running meanwhile takes a file it finds without one for a leftover.
     const record: EntryRecord = { storedAt: this.now(), size: media.size };
     await cache.put(recordKey(address), new Response(JSON.stringify(record), { headers: { "Content-Type": "application/json" } }));
+    await cache.put(address, media.copy());
     this.scheduleEviction(cache);
   }
 
@@ -92,7 +93,7 @@ export class CacheStorageMediaCache implements MediaCache {
       if (record) entries.push({ address: decodeURIComponent(key.slice(RECORD_PREFIX.length)), ...record });
     }
     const recorded = new Set(entries.map((entry) => entry.address));
-    // Files whose record was never written (a store cut short) would otherwise stay for good.
+    // Files whose record is gone (evicted while the file was still being written) would otherwise stay for good.
     const unrecorded = keys.filter((key) => !key.startsWith(RECORD_PREFIX) && !recorded.has(key));
     for (const address of [...entriesToEvict(entries, this.now(), this.limits), ...unrecorded]) {
       await cache.delete(address);
