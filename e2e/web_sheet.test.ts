@@ -88,6 +88,26 @@ describe("the web sheet", () => {
     await terms.waitFor({ state: "detached" });
     expect(await dialog.isVisible()).toBe(true);
   });
+
+  it("stands above the sign-in dialog: its page takes taps, and a tap on the dimmed area closes only the sheet", async () => {
+    const page = await openProduct();
+    await page.getByRole("button", { name: "Like" }).tap();
+    const dialog = page.getByRole("dialog", { name: "Sign in" });
+    await dialog.getByRole("link", { name: "Terms of Service" }).tap();
+    const terms = page.getByRole("dialog", { name: "Terms of Service" });
+    await terms.waitFor();
+    await page.waitForTimeout(400);
+    const box = await terms.boundingBox();
+    if (!box) throw new Error("The sheet is not on screen.");
+    const topmostInSheet = await terms.evaluate(
+      (sheetElement, point) => sheetElement.contains(document.elementFromPoint(point.x, point.y)),
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+    expect(topmostInSheet).toBe(true);
+    await page.touchscreen.tap(195, 40);
+    await terms.waitFor({ state: "detached" });
+    expect(await dialog.isVisible()).toBe(true);
+  });
 });
 
 describe("sharing", () => {

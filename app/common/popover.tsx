@@ -58,6 +58,8 @@ function PopoverSheet<T>({
       open={visible && !closing}
       keepMounted
       onClose={dismiss}
+      // A drawer sits below dialogs by default; the sheet must cover a dialog it opens over.
+      sx={{ zIndex: "modal" }}
       slotProps={{
         paper: {
           elevation: 0,
