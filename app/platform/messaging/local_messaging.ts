@@ -1,5 +1,6 @@
 import { getPreferences } from "../preferences/preferences";
 import { notificationsPermitted } from "../notification_permission/notification_permission";
+import { randomUuid } from "../uuid/random_uuid";
 import { TokenRefreshes, type MessagingService } from "./messaging_service";
 
 const TOKEN_KEY = "localPushToken";
@@ -18,14 +19,14 @@ export class LocalMessaging implements MessagingService {
     const preferences = await getPreferences();
     const existing = preferences.getString(TOKEN_KEY);
     if (existing) return existing;
-    const token = `local-${crypto.randomUUID()}`;
+    const token = `local-${randomUuid()}`;
     await preferences.setString(TOKEN_KEY, token);
     return token;
   }
 
   /** Replaces this installation's token, as the push service does now and then, and tells the listeners. */
   async rotateToken(): Promise<string> {
-    const token = `local-${crypto.randomUUID()}`;
+    const token = `local-${randomUuid()}`;
     await (await getPreferences()).setString(TOKEN_KEY, token);
     this.refreshes.emit(token);
     return token;
