@@ -72,4 +72,22 @@ describe("reporting", () => {
     await dialog.getByRole("button", { name: "Report Brand" }).tap();
     await reportForm(page, "brand").getByLabel("Describe the issue.").waitFor();
   });
+
+  it("shows where the keyboard focus is on the three-dots control, which Enter opens", async () => {
+    const page = await app.context.newPage();
+    await page.goto(`${app.stack.url}#/products/p1`);
+    const button = page.getByRole("main").getByRole("button", { name: "Report" });
+    await button.waitFor();
+    const unfocused = await button.screenshot();
+    await button.evaluate((element) => (element as HTMLElement).blur());
+    // Focus reached by the keyboard, as a keyboard user gets there.
+    for (let step = 0; step < 10 && !(await button.evaluate((element) => element === document.activeElement)); step++) {
+      await page.keyboard.press("Tab");
+    }
+    expect(await button.evaluate((element) => element === document.activeElement)).toBe(true);
+    await page.waitForTimeout(300);
+    expect((await button.screenshot()).equals(unfocused)).toBe(false);
+    await page.keyboard.press("Enter");
+    await choices(page).getByRole("button", { name: "Report Product" }).waitFor();
+  });
 });
