@@ -44,6 +44,6 @@ registerRoute(({ request }) => request.destination === "image", ({ request }) =>
 
 registerRoute(
   ({ request }) => isFirestoreRead(request.method, request.url),
-  ({ request }) => answerFirestoreRead(request),
+  ({ request, event }) => answerFirestoreRead(request, caches, (work) => (event as ExtendableEvent).waitUntil(work)),
   "POST",
 );

@@ -10,11 +10,16 @@ const MAX_ANSWERS = 2_000;
  * that cannot reach it gets the last kept answer of the same request, so pages seen before still
  * show offline. Failed answers (refusals, server errors) are passed on and never kept.
  */
-export async function answerFirestoreRead(request: Request, storage: CacheStorage = caches): Promise<Response> {
+export async function answerFirestoreRead(
+  request: Request,
+  storage: CacheStorage = caches,
+  // Keeping the answer runs after the page has it; a worker passes its event's waitUntil here.
+  waitUntil: (work: Promise<unknown>) => void = () => undefined,
+): Promise<Response> {
   const key = await firestoreReadKey(request.url, await request.clone().text());
   try {
     const response = await fetch(request);
-    if (response.ok) await keep(storage, key, response.clone()).catch(() => undefined);
+    if (response.ok) waitUntil(keep(storage, key, response.clone()).catch(() => undefined));
     return response;
   } catch (error) {
     const kept = await (await storage.open(FIRESTORE_READS_CACHE_NAME)).match(key);
