@@ -1,4 +1,5 @@
 import { inject } from "vitest";
+import { clearAuthAccounts, clearFirestore } from "../../tools/local_stack/clear_emulators";
 import { DEMO_PROJECT_ID } from "../../tools/local_stack/settings";
 
 /** Where this run's emulators listen, as host and port numbers. */
@@ -10,13 +11,8 @@ export function emulatorPorts(): { host: string; firestorePort: number; authPort
 
 /** Deletes every document and every account, through the emulators' own endpoints. */
 export async function clearEmulators(): Promise<void> {
-  const responses = await Promise.all([
-    fetch(`http://${inject("firestoreHost")}/emulator/v1/projects/${DEMO_PROJECT_ID}/databases/(default)/documents`, {
-      method: "DELETE",
-    }),
-    fetch(`http://${inject("authHost")}/emulator/v1/projects/${DEMO_PROJECT_ID}/accounts`, { method: "DELETE" }),
+  await Promise.all([
+    clearFirestore(`http://${inject("firestoreHost")}`, DEMO_PROJECT_ID),
+    clearAuthAccounts(`http://${inject("authHost")}`, DEMO_PROJECT_ID),
   ]);
-  for (const response of responses) {
-    if (!response.ok) throw new Error(`Clearing the emulators failed: ${response.status} ${response.url}`);
-  }
 }

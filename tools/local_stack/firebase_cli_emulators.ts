@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join, relative, resolve } from "node:path";
+import { clearAuthAccounts } from "./clear_emulators";
 import { ManagedProcess } from "./managed_process";
 import { waitUntilAnswers } from "./wait_until_answers";
 import { connectableHost } from "./firestore_emulator";
@@ -102,10 +103,7 @@ export class FirebaseCliEmulators {
 
   /** Deletes every account of the project. */
   async clearAccounts(): Promise<void> {
-    const response = await fetch(`${this.authAddress}/emulator/v1/projects/${this.options.projectId}/accounts`, {
-      method: "DELETE",
-    });
-    if (!response.ok) throw new Error(`Clearing Auth failed: ${response.status}`);
+    await clearAuthAccounts(this.authAddress, this.options.projectId);
   }
 
   stop(): Promise<void> {

@@ -1,5 +1,6 @@
 import { existsSync, mkdirSync, renameSync, rmSync } from "node:fs";
 import { join, resolve } from "node:path";
+import { clearFirestore } from "./clear_emulators";
 import { findFirestoreJar } from "./find_firestore_jar";
 import { findJava } from "./find_java";
 import { ManagedProcess } from "./managed_process";
@@ -72,11 +73,7 @@ export class FirestoreEmulator {
 
   /** Deletes every document of the project. */
   async clear(): Promise<void> {
-    const response = await fetch(
-      `${this.address}/emulator/v1/projects/${this.projectId}/databases/(default)/documents`,
-      { method: "DELETE" },
-    );
-    if (!response.ok) throw new Error(`Clearing Firestore failed: ${response.status}`);
+    await clearFirestore(this.address, this.projectId);
   }
 
   stop(): Promise<void> {
