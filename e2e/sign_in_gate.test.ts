@@ -59,7 +59,7 @@ describe("the sign-in gate", () => {
       .toContain(uid);
   });
 
-  it("restores a kept sign-in before the first reads: a liked product opened after a reload shows its heart pressed", async () => {
+  it("keeps the sign-in across a reload: a liked product opened again shows its heart pressed and its count", async () => {
     const page = await open(`/products/${PRODUCT_ID}`);
     await heart(page).tap();
     await register(page, newEmail());
