@@ -10,7 +10,6 @@ import { CollectionDetailsPage } from "./pages/shop/collection_details_page";
 import { ProductDetailsPage } from "./pages/shop/product_details_page";
 import { ForgotPasswordPage } from "./pages/sign-in/forgot_password_page";
 
-
 // The ":id" routes fall back to the main layout when the id segment is missing.
 
 function ProductRoute() {

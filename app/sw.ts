@@ -40,7 +40,10 @@ cleanupOutdatedCaches();
 // oxlint-disable-next-line no-underscore-dangle -- the name the build replaces with the list of files
 precacheAndRoute(self.__WB_MANIFEST);
 
-registerRoute(({ request }) => request.destination === "image", ({ request }) => answerImageRequest(request));
+registerRoute(
+  ({ request }) => request.destination === "image",
+  ({ request }) => answerImageRequest(request),
+);
 
 registerRoute(
   ({ request }) => isFirestoreRead(request.method, request.url),

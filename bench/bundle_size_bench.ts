@@ -29,7 +29,8 @@ function startupChunks(assetsDir: string, html: string): Set<string> {
     if (found.has(name)) return;
     found.add(name);
     const code = readFileSync(join(assetsDir, name), "utf8");
-    for (const match of code.matchAll(/(?:^|[;\s])import\s*(?:[\w${}\s,*]+from\s*)?["']\.\/([\w.-]+\.js)["']/g)) visit(match[1]);
+    for (const match of code.matchAll(/(?:^|[;\s])import\s*(?:[\w${}\s,*]+from\s*)?["']\.\/([\w.-]+\.js)["']/g))
+      visit(match[1]);
   };
   for (const match of html.matchAll(/<script[^>]+src="\/assets\/([\w.-]+\.js)"/g)) visit(match[1]);
   return found;
@@ -46,12 +47,26 @@ async function baseline(source: string): Promise<Size> {
   mkdirSync(scratch, { recursive: true });
   const root = mkdtempSync(join(scratch, "bundle-baseline-"));
   try {
-    writeFileSync(join(root, "index.html"), '<!doctype html><div id="root"></div><script type="module" src="./main.tsx"></script>');
+    writeFileSync(
+      join(root, "index.html"),
+      '<!doctype html><div id="root"></div><script type="module" src="./main.tsx"></script>',
+    );
     writeFileSync(join(root, "main.tsx"), source);
     const outDir = join(root, "dist");
-    await build({ root, configFile: false, logLevel: "silent", publicDir: false, plugins: [react()], build: { outDir, sourcemap: false } });
+    await build({
+      root,
+      configFile: false,
+      logLevel: "silent",
+      publicDir: false,
+      plugins: [react()],
+      build: { outDir, sourcemap: false },
+    });
     const assets = join(outDir, "assets");
-    return total(readdirSync(assets).filter((name) => name.endsWith(".js")).map((name) => sizeOf(join(assets, name))));
+    return total(
+      readdirSync(assets)
+        .filter((name) => name.endsWith(".js"))
+        .map((name) => sizeOf(join(assets, name))),
+    );
   } finally {
     rmSync(root, { recursive: true, force: true });
   }

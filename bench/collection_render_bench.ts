@@ -46,9 +46,19 @@ async function seed(firestoreHost: string, media: MediaServer): Promise<void> {
       const productId = `p${p}`;
       productIds.push(productId);
       const photoUrl = media.serve(`/${brandId}.png`, { body: randomBytes(BRAND_PICTURE_BYTES) });
-      writes.push(store.doc(`brands/${brandId}`).set({ name: `Brand ${p}`, description: "A brand", photoUrl, managementType: "fenwo" }));
       writes.push(
-        store.doc(`products/${productId}`).set({ brandId, name: `Product ${p}`, description: "A product", price: 25, buyLink: "https://shop.example/" }),
+        store
+          .doc(`brands/${brandId}`)
+          .set({ name: `Brand ${p}`, description: "A brand", photoUrl, managementType: "fenwo" }),
+      );
+      writes.push(
+        store.doc(`products/${productId}`).set({
+          brandId,
+          name: `Product ${p}`,
+          description: "A product",
+          price: 25,
+          buyLink: "https://shop.example/",
+        }),
       );
       for (let m = 0; m < PICTURES_PER_PRODUCT; m++) {
         const url = media.serve(`/${productId}-${m}.png`, { body: randomBytes(PICTURE_BYTES) });
@@ -56,7 +66,14 @@ async function seed(firestoreHost: string, media: MediaServer): Promise<void> {
       }
     }
     writes.push(
-      store.doc("collections/c1").set({ name: "Bench", description: "", lastUpdated: Timestamp.now(), xBrands: false, brandId: null, products: productIds }),
+      store.doc("collections/c1").set({
+        name: "Bench",
+        description: "",
+        lastUpdated: Timestamp.now(),
+        xBrands: false,
+        brandId: null,
+        products: productIds,
+      }),
     );
     await Promise.all(writes);
   } finally {
@@ -69,7 +86,11 @@ function countRequests(cdp: CDPSession, media: MediaServer): { take(): Record<st
   let counts: Record<string, number> = {};
   cdp.on("Network.requestWillBeSent", (event: { request: { url: string; method: string }; type?: string }) => {
     const { url, method } = event.request;
-    const kind = url.startsWith(media.origin) ? "media" : method === "OPTIONS" || event.type === "Preflight" ? "preflight" : "database";
+    const kind = url.startsWith(media.origin)
+      ? "media"
+      : method === "OPTIONS" || event.type === "Preflight"
+        ? "preflight"
+        : "database";
     counts[kind] = (counts[kind] ?? 0) + 1;
   });
   return {
@@ -88,7 +109,8 @@ function median(values: number[]): number {
 
 async function measure(page: Page, requests: { take(): Record<string, number> }, signedIn: boolean): Promise<void> {
   const floorMs = chainedRoundTrips(signedIn) * LATENCY_MS + (mediaBytes / DOWNLOAD_BYTES_PER_S) * 1000;
-  const render = () => page.evaluate((id) => (window as unknown as { bench: CollectionRenderPage }).bench.render(id), "c1");
+  const render = () =>
+    page.evaluate((id) => (window as unknown as { bench: CollectionRenderPage }).bench.render(id), "c1");
   requests.take();
   const cold = await render();
   const coldRequests = requests.take();
@@ -133,7 +155,9 @@ export async function main(): Promise<void> {
       uploadThroughput: UPLOAD_BYTES_PER_S,
     });
     const requests = countRequests(cdp, media);
-    console.log(`collection render (${PRODUCTS} products × ${PICTURES_PER_PRODUCT} pictures, Chromium, ${LATENCY_MS} ms latency):`);
+    console.log(
+      `collection render (${PRODUCTS} products × ${PICTURES_PER_PRODUCT} pictures, Chromium, ${LATENCY_MS} ms latency):`,
+    );
     await measure(page, requests, false);
     await page.evaluate(() => (window as unknown as { bench: CollectionRenderPage }).bench.signIn());
     await measure(page, requests, true);

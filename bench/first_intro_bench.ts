@@ -124,7 +124,9 @@ async function visit(browser: Browser, address: string, name: string): Promise<M
     await page.goto(address, { waitUntil: "commit" });
     const shown = await page.waitForFunction(
       (heading) => {
-        const found = [...document.querySelectorAll("h2")].some((h) => h.textContent === heading && h.checkVisibility());
+        const found = [...document.querySelectorAll("h2")].some(
+          (h) => h.textContent === heading && h.checkVisibility(),
+        );
         return found ? performance.now() : false;
       },
       name,
@@ -190,10 +192,16 @@ async function main(): Promise<void> {
     console.log(`Phone 390x844, CPU ${CPU_SLOWDOWN}x slower, ${ROUND_TRIP_MS} ms round trip, 1.6 Mbit/s down`);
     console.log("");
     console.log(`                              app         floor       target`);
-    console.log(`time to the intro's name      ${ms(appIntro).padEnd(12)}${ms(floorIntro).padEnd(12)}<= ${ms(TARGETS.floorFactor * floorIntro)} (${TARGETS.floorFactor} x floor); app is ${(appIntro / floorIntro).toFixed(2)} x floor`);
-    console.log(`largest contentful paint      ${ms(median(app.map((m) => m.lcpMs))).padEnd(12)}${ms(median(floor.map((m) => m.lcpMs))).padEnd(12)}<= ${ms(TARGETS.lcpMs)}`);
+    console.log(
+      `time to the intro's name      ${ms(appIntro).padEnd(12)}${ms(floorIntro).padEnd(12)}<= ${ms(TARGETS.floorFactor * floorIntro)} (${TARGETS.floorFactor} x floor); app is ${(appIntro / floorIntro).toFixed(2)} x floor`,
+    );
+    console.log(
+      `largest contentful paint      ${ms(median(app.map((m) => m.lcpMs))).padEnd(12)}${ms(median(floor.map((m) => m.lcpMs))).padEnd(12)}<= ${ms(TARGETS.lcpMs)}`,
+    );
     console.log(`JavaScript before the intro   ${kb(jsGzip).padEnd(12)}${kb(0).padEnd(12)}<= ${TARGETS.jsKb} KB gzip`);
-    console.log(`  (${scripts.length} scripts; ${kb(median(app.map((m) => m.transferredBytes)))} as the hosting transferred them)`);
+    console.log(
+      `  (${scripts.length} scripts; ${kb(median(app.map((m) => m.transferredBytes)))} as the hosting transferred them)`,
+    );
     for (const script of scripts) console.log(`  ${new URL(script).pathname}`);
   } finally {
     await browser?.close();

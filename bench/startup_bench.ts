@@ -34,7 +34,12 @@ async function answersAt(url: string, since: number, until: Promise<unknown>): P
 }
 
 async function timeOneStart(dataDir: string): Promise<Record<Part, number>> {
-  const ports = { firestore: await freePort(), auth: await freePort(), hub: await freePort(), hosting: await freePort() };
+  const ports = {
+    firestore: await freePort(),
+    auth: await freePort(),
+    hub: await freePort(),
+    hosting: await freePort(),
+  };
   const since = performance.now();
   const starting = LocalStack.start({
     firestorePort: ports.firestore,
@@ -51,13 +56,21 @@ async function timeOneStart(dataDir: string): Promise<Record<Part, number>> {
   ]);
   const ready = performance.now() - since;
   await stack.stop();
-  return { "Firestore emulator": firestore, "Auth emulator": auth, "hosting (index.html)": hosting, "whole stack ready": ready };
+  return {
+    "Firestore emulator": firestore,
+    "Auth emulator": auth,
+    "hosting (index.html)": hosting,
+    "whole stack ready": ready,
+  };
 }
 
 async function timeNodeServer(): Promise<number> {
   const port = await freePort();
   const since = performance.now();
-  const child = spawn(process.execPath, ["-e", `require("http").createServer((q, s) => s.end("ok")).listen(${port}, "127.0.0.1")`]);
+  const child = spawn(process.execPath, [
+    "-e",
+    `require("http").createServer((q, s) => s.end("ok")).listen(${port}, "127.0.0.1")`,
+  ]);
   try {
     return await answersAt(`http://127.0.0.1:${port}/`, since, new Promise((resolve) => child.once("exit", resolve)));
   } finally {
@@ -75,7 +88,9 @@ function report(title: string, runs: Array<Record<Part, number>>): void {
   console.log(`\n${title}                 median ms   runs (ms)`);
   for (const part of Object.keys(runs[0]) as Part[]) {
     const values = runs.map((run) => run[part]);
-    console.log(`  ${part.padEnd(30)}${median(values).toFixed(0).padStart(8)}   ${values.map((v) => v.toFixed(0)).join(", ")}`);
+    console.log(
+      `  ${part.padEnd(30)}${median(values).toFixed(0).padStart(8)}   ${values.map((v) => v.toFixed(0)).join(", ")}`,
+    );
   }
 }
 
@@ -106,7 +121,9 @@ async function main(): Promise<void> {
       ["new Node process, first HTTP answer", baselines.node],
       ["JVM start and exit (java -version)", baselines.jvm],
     ] as const) {
-      console.log(`  ${name.padEnd(38)}${median(values).toFixed(0).padStart(8)}   ${values.map((v) => v.toFixed(0)).join(", ")}`);
+      console.log(
+        `  ${name.padEnd(38)}${median(values).toFixed(0).padStart(8)}   ${values.map((v) => v.toFixed(0)).join(", ")}`,
+      );
     }
   } finally {
     rmSync(emptyDir, { recursive: true, force: true });

@@ -38,7 +38,8 @@ async function expectSignedOutOnShop(page: Page): Promise<void> {
   expect(await tabItem(page, "Shop").getAttribute("aria-current")).toBe("page");
 }
 
-const deleteQuestion = (page: Page) => page.getByRole("dialog", { name: "Are your sure you want to delete your account?" });
+const deleteQuestion = (page: Page) =>
+  page.getByRole("dialog", { name: "Are your sure you want to delete your account?" });
 
 describe("the account tab", () => {
   it("signs out and ends on the Shop tab", async () => {

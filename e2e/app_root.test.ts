@@ -12,8 +12,19 @@ const EARLIER = "Last Week's Knits";
 function rootCatalogue(): CatalogueFile {
   const names = [...TODAY, EARLIER];
   const documents: CatalogueFile["documents"] = {
-    "brands/b1": { name: "Atelier Nord", description: "Knitwear", photoUrl: "/media/brand-01.svg", managementType: "fenwo" },
-    "products/p1": { brandId: "b1", name: "Fjord Sweater", description: "Warm", price: 129, buyLink: "/demo-shop/?p=p01" },
+    "brands/b1": {
+      name: "Atelier Nord",
+      description: "Knitwear",
+      photoUrl: "/media/brand-01.svg",
+      managementType: "fenwo",
+    },
+    "products/p1": {
+      brandId: "b1",
+      name: "Fjord Sweater",
+      description: "Warm",
+      price: 129,
+      buyLink: "/demo-shop/?p=p01",
+    },
     "products/p1/contents/m1": { type: "image", url: "/media/p01-1.svg", index: 0 },
   };
   names.forEach((name, i) => {

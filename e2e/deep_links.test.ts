@@ -2,7 +2,14 @@ import type { Locator, Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { placeOf } from "./support/gestures";
 import { journey } from "./support/journey";
-import { brandName, collectionName, dateLabel, productName, releaseDays, shopCatalogue } from "./support/shop_catalogue";
+import {
+  brandName,
+  collectionName,
+  dateLabel,
+  productName,
+  releaseDays,
+  shopCatalogue,
+} from "./support/shop_catalogue";
 
 const app = journey();
 
@@ -27,7 +34,9 @@ async function expectOnScreen(locator: Locator): Promise<void> {
 }
 
 async function expectShopShown(page: Page): Promise<void> {
-  await slide(page, /^Collection 1 of \d+$/).getByRole("heading", { name: collectionName("c1") }).waitFor();
+  await slide(page, /^Collection 1 of \d+$/)
+    .getByRole("heading", { name: collectionName("c1") })
+    .waitFor();
   expect(["", "#/"]).toContain(new URL(page.url()).hash);
 }
 
@@ -39,12 +48,15 @@ const PAGES = [
 ];
 
 describe("opening a location directly", () => {
-  it.each(PAGES)("shows the page of $path, whose back control, with no page below, goes to the Shop", async ({ path, shows }) => {
-    const page = await open(path);
-    await shows(page).waitFor();
-    await page.getByRole("button", { name: "Back" }).click();
-    await expectShopShown(page);
-  });
+  it.each(PAGES)(
+    "shows the page of $path, whose back control, with no page below, goes to the Shop",
+    async ({ path, shows }) => {
+      const page = await open(path);
+      await shows(page).waitFor();
+      await page.getByRole("button", { name: "Back" }).click();
+      await expectShopShown(page);
+    },
+  );
 
   it("shows a stand-alone product without the pager's Skip and Next", async () => {
     const page = await open("/products/p1");

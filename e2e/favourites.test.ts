@@ -18,7 +18,9 @@ beforeEach(async () => {
 });
 
 /** Runs `change` on the database past the access rules. */
-async function inDatabase(change: (store: ReturnType<typeof emulatorStore>["store"]) => Promise<unknown>): Promise<void> {
+async function inDatabase(
+  change: (store: ReturnType<typeof emulatorStore>["store"]) => Promise<unknown>,
+): Promise<void> {
   const admin = emulatorStore(app.stack.stack.firestoreHost);
   try {
     await change(admin.store);
@@ -33,7 +35,9 @@ function likeInDatabase(likes: readonly [Items, string][]): Promise<void> {
   return inDatabase((store) =>
     Promise.all(
       likes.map(([items, id], index) =>
-        store.doc(`${items}/${id}/likes/${uid}`).set({ user: uid, type: items, date: Timestamp.fromMillis(start + index * 1000) }),
+        store
+          .doc(`${items}/${id}/likes/${uid}`)
+          .set({ user: uid, type: items, date: Timestamp.fromMillis(start + index * 1000) }),
       ),
     ),
   );
@@ -52,7 +56,11 @@ async function openFavourites(arrange: () => Promise<void>): Promise<Page> {
   return page;
 }
 
-const LIST_NAMES: Record<Items, string> = { products: "Liked products", collections: "Liked collections", brands: "Liked brands" };
+const LIST_NAMES: Record<Items, string> = {
+  products: "Liked products",
+  collections: "Liked collections",
+  brands: "Liked brands",
+};
 const TAB_NAMES: Record<Items, string> = { products: "Products", collections: "Collections", brands: "Brands" };
 
 function favList(page: Page, items: Items): Locator {
@@ -101,7 +109,13 @@ async function holdCatalogueReads(): Promise<{ release: () => Promise<void> }> {
 
 describe("the Favourites tab", () => {
   it("shows a like of each kind first in its list without a reload, and an unlike removes it", async () => {
-    const page = await openFavourites(() => likeInDatabase([["products", "p2"], ["collections", "c2"], ["brands", "b2"]]));
+    const page = await openFavourites(() =>
+      likeInDatabase([
+        ["products", "p2"],
+        ["collections", "c2"],
+        ["brands", "b2"],
+      ]),
+    );
     await expect.poll(() => rowTitles(page, "products")).toEqual([NAMES.p2]);
     // The likes are made in other windows of the same browser, signed in as the same user.
     let other = await openWindow("/products/p1");
@@ -131,7 +145,11 @@ describe("the Favourites tab", () => {
 
   it("leaves a liked product whose document was deleted out, and lists the rest", async () => {
     const page = await openFavourites(async () => {
-      await likeInDatabase([["products", "p1"], ["products", "p2"], ["products", "p3"]]);
+      await likeInDatabase([
+        ["products", "p1"],
+        ["products", "p2"],
+        ["products", "p3"],
+      ]);
       await inDatabase((store) => store.doc("products/p2").delete());
     });
     await expect.poll(() => rowTitles(page, "products")).toEqual([NAMES.p3, NAMES.p1]);
@@ -169,7 +187,9 @@ describe("the Favourites tab", () => {
     await favList(page, "products").waitFor();
     for (const items of ["collections", "brands"] as const) {
       await swipe(page, { x: 340, y: 500 }, { x: 40, y: 500 });
-      await expect.poll(() => page.getByRole("tab", { name: TAB_NAMES[items] }).getAttribute("aria-selected")).toBe("true");
+      await expect
+        .poll(() => page.getByRole("tab", { name: TAB_NAMES[items] }).getAttribute("aria-selected"))
+        .toBe("true");
     }
     await expect.poll(() => rowTitles(page, "brands")).toEqual([NAMES.b1]);
   });

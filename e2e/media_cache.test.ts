@@ -77,14 +77,20 @@ describe("the media cache in Chromium", () => {
   it("answers an image request for an opaque copy from the cache", async () => {
     const url = media.serve("/a.png", { cors: false });
     await fetchInPage([url]);
-    const type = await page.evaluate(async (src) => (await harness.answerImageRequest(new Request(src, { mode: "no-cors" }))).type, url);
+    const type = await page.evaluate(
+      async (src) => (await harness.answerImageRequest(new Request(src, { mode: "no-cors" }))).type,
+      url,
+    );
     expect(type).toBe("opaque");
     expect(media.requestCount("/a.png")).toBe(2);
   });
 
   it("rejects a readable non-2xx answer and a host that does not answer", async () => {
     const missing = media.serve("/missing.png", { status: 404 });
-    expect(await fetchInPage([missing, "http://127.0.0.1:9/none.png"])).toEqual(["error MediaDownloadError", "error MediaDownloadError"]);
+    expect(await fetchInPage([missing, "http://127.0.0.1:9/none.png"])).toEqual([
+      "error MediaDownloadError",
+      "error MediaDownloadError",
+    ]);
     expect(await cachedAddresses()).toEqual([]);
   });
 
@@ -96,7 +102,10 @@ describe("the media cache in Chromium", () => {
   it("answers a service worker's image request from the copy the page stored", async () => {
     const url = media.serve("/a.png");
     await fetchInPage([url]);
-    const size = await page.evaluate(async (src) => (await (await harness.answerImageRequest(new Request(src))).arrayBuffer()).byteLength, url);
+    const size = await page.evaluate(
+      async (src) => (await (await harness.answerImageRequest(new Request(src))).arrayBuffer()).byteLength,
+      url,
+    );
     expect(size).toBe(70);
     expect(media.requestCount("/a.png")).toBe(1);
   });
@@ -154,6 +163,8 @@ describe("the media cache in Chromium", () => {
     expect(media.requestCount("/a.png")).toBe(2);
 
     await fetchInPage([b!, c!], { maxAgeMs: 60_000, maxEntries: 2, maxBytes: 1e9 });
-    await expect.poll(async () => (await cachedAddresses()).filter((key) => !key.includes("media-record")).toSorted()).toEqual([b, c]);
+    await expect
+      .poll(async () => (await cachedAddresses()).filter((key) => !key.includes("media-record")).toSorted())
+      .toEqual([b, c]);
   });
 });

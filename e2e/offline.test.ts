@@ -13,7 +13,9 @@ beforeAll(async () => {
 function picturesDrawn(page: Page): Promise<boolean> {
   return page
     .locator("main img")
-    .evaluateAll((images) => images.length > 0 && images.every((image) => (image as HTMLImageElement).naturalWidth > 0));
+    .evaluateAll(
+      (images) => images.length > 0 && images.every((image) => (image as HTMLImageElement).naturalWidth > 0),
+    );
 }
 
 async function showsProduct(page: Page, name: string): Promise<void> {

@@ -28,7 +28,9 @@ beforeAll(async () => {
 async function openShop(): Promise<Page> {
   const page = await (await app.newPhone({ pastTutorial: true })).newPage();
   await page.goto(app.stack.url);
-  await shopSlide(page, 1).getByRole("heading", { name: collectionName("c1") }).waitFor();
+  await shopSlide(page, 1)
+    .getByRole("heading", { name: collectionName("c1") })
+    .waitFor();
   return page;
 }
 
@@ -101,12 +103,16 @@ describe("browsing the Shop tab", () => {
     const dots = product.getByRole("button", { name: /^Show image \d of 3$/ });
     const carousel = await centreOf(product.getByRole("group", { name: "Image 1 of 3" }));
     await swipe(page, { x: carousel.x + 150, y: carousel.y }, { x: carousel.x - 150, y: carousel.y });
-    await expect.poll(() => dots.evaluateAll((all) => all.map((dot) => dot.getAttribute("aria-current")))).toEqual([null, "true", null]);
+    await expect
+      .poll(() => dots.evaluateAll((all) => all.map((dot) => dot.getAttribute("aria-current"))))
+      .toEqual([null, "true", null]);
     await expectOnScreen(product);
 
     await product.getByRole("button", { name: "Show image 3 of 3" }).click();
     await expect.poll(async () => (await placeOf(product.getByRole("group", { name: "Image 3 of 3" }))).x).toBe(0);
-    await expect.poll(() => dots.evaluateAll((all) => all.map((dot) => dot.getAttribute("aria-current")))).toEqual([null, null, "true"]);
+    await expect
+      .poll(() => dots.evaluateAll((all) => all.map((dot) => dot.getAttribute("aria-current"))))
+      .toEqual([null, null, "true"]);
   });
 
   it("turns pages with the arrow keys: down and up for collections, right and left within one", async () => {
@@ -130,10 +136,13 @@ describe("browsing the Shop tab", () => {
     let releaseReads = 0;
     page.on("response", (response) => {
       const request = response.request();
-      if (response.ok() && request.url().includes(":runQuery") && request.postData()?.includes('"releases"')) releaseReads++;
+      if (response.ok() && request.url().includes(":runQuery") && request.postData()?.includes('"releases"'))
+        releaseReads++;
     });
     await page.goto(app.stack.url);
-    await shopSlide(page, 1).getByRole("heading", { name: collectionName("c1") }).waitFor();
+    await shopSlide(page, 1)
+      .getByRole("heading", { name: collectionName("c1") })
+      .waitFor();
     const total = CURRENT_RELEASE.length + OLDER_RELEASE.length;
 
     const goDownTo = async (n: number) => {

@@ -10,7 +10,9 @@ const SHOWN_PRODUCTS = 4;
  */
 export function CollectionAvatar({ render, showLast }: { render: CollectionRender; showLast: boolean }) {
   return (
-    <Box sx={{ width: "100%", aspectRatio: "1", display: "grid", gridTemplateColumns: "1fr 1fr", alignContent: "start" }}>
+    <Box
+      sx={{ width: "100%", aspectRatio: "1", display: "grid", gridTemplateColumns: "1fr 1fr", alignContent: "start" }}
+    >
       {render.products.slice(0, SHOWN_PRODUCTS).map((product, index) => (
         // Index keys: a collection may list the same product twice.
         <Box key={index} sx={{ position: "relative", aspectRatio: "1" }}>

@@ -24,7 +24,8 @@ interface ReportChoice {
 /** The report choices for the items given, in a fixed order: product, collection, brand. */
 export function reportChoices({ productId, collectionId, brandId }: ComplianceTargets): ReportChoice[] {
   const choices: ReportChoice[] = [];
-  if (productId !== undefined) choices.push({ label: "Report Product", itemId: productId, reportType: ReportType.product });
+  if (productId !== undefined)
+    choices.push({ label: "Report Product", itemId: productId, reportType: ReportType.product });
   if (collectionId !== undefined) {
     choices.push({ label: "Report Collection", itemId: collectionId, reportType: ReportType.collection });
   }

@@ -1,4 +1,15 @@
-import { createContext, useCallback, useContext, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode, type Ref } from "react";
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from "react";
 import type { Swiper as SwiperClass } from "swiper";
 import { Swiper, SwiperSlide } from "swiper/react";
 import "swiper/css";
@@ -73,7 +84,19 @@ interface View {
 
 /** A full-size pager that snaps to whole pages and moves by drags, keys and its controller. */
 export function Pager(props: PagerProps) {
-  const { direction, pageCount, renderPage, label, pageLabel, buildAll, onPageChange, keyboard, ignoreDragsFrom, className, ref } = props;
+  const {
+    direction,
+    pageCount,
+    renderPage,
+    label,
+    pageLabel,
+    buildAll,
+    onPageChange,
+    keyboard,
+    ignoreDragsFrom,
+    className,
+    ref,
+  } = props;
   const [view, setView] = useState<View>({ page: 0, kept: new Set(), settled: new Set() });
   const swiperRef = useRef<SwiperClass | null>(null);
   const pageRef = useRef(0);
@@ -147,7 +170,9 @@ export function Pager(props: PagerProps) {
   }, [keysLive, direction]);
 
   const settle = useCallback((index: number) => {
-    setView((current) => (current.settled.has(index) ? current : { ...current, settled: new Set([...current.settled, index]) }));
+    setView((current) =>
+      current.settled.has(index) ? current : { ...current, settled: new Set([...current.settled, index]) },
+    );
   }, []);
   const reportSettled = useContext(SettledContext);
   const pageSettled = pageCount === 0 || view.settled.has(view.page);
@@ -196,7 +221,15 @@ export function Pager(props: PagerProps) {
   );
 }
 
-function SettleReporter({ index, settle, children }: { index: number; settle: (index: number) => void; children: ReactNode }) {
+function SettleReporter({
+  index,
+  settle,
+  children,
+}: {
+  index: number;
+  settle: (index: number) => void;
+  children: ReactNode;
+}) {
   const report = useMemo(() => () => settle(index), [index, settle]);
   return <SettledContext.Provider value={report}>{children}</SettledContext.Provider>;
 }
@@ -216,5 +249,7 @@ function respondsToKeys(event: KeyboardEvent, pagerElement: HTMLElement): boolea
   if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return false;
   const target = event.target instanceof Element ? event.target : null;
   if (target?.closest("input, textarea, select, [contenteditable], [role=dialog]")) return false;
-  return typeof pagerElement.checkVisibility !== "function" || pagerElement.checkVisibility({ visibilityProperty: true });
+  return (
+    typeof pagerElement.checkVisibility !== "function" || pagerElement.checkVisibility({ visibilityProperty: true })
+  );
 }

@@ -61,11 +61,7 @@ export function LayoutPage() {
     void authAct(host, () => changeTabs(index));
   };
 
-  const pages = [
-    <ShopPage key="shop" />,
-    <FavPage key="fav" user={user} />,
-    <MePage key="me" user={user} />,
-  ];
+  const pages = [<ShopPage key="shop" />, <FavPage key="fav" user={user} />, <MePage key="me" user={user} />];
 
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", backgroundColor: "#ffffff" }}>

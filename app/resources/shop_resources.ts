@@ -40,12 +40,16 @@ export class ShopResources {
    * release day are never returned.
    */
   async genNextRelease(lastReleaseId?: string | null): Promise<Release | null> {
-    const bound = lastReleaseId == null ? { id: this.getCurrentDate(), inclusive: true } : { id: lastReleaseId, inclusive: false };
+    const bound =
+      lastReleaseId == null ? { id: this.getCurrentDate(), inclusive: true } : { id: lastReleaseId, inclusive: false };
     const latest = await this.latestReleaseUpTo(bound);
     return latest ? ReleaseMapper.fromSnap(latest) : null;
   }
 
-  private async latestReleaseUpTo(bound: { id: string; inclusive: boolean }): Promise<QueryDocumentSnapshot | undefined> {
+  private async latestReleaseUpTo(bound: {
+    id: string;
+    inclusive: boolean;
+  }): Promise<QueryDocumentSnapshot | undefined> {
     const releases = collection(this.db, "releases");
     // The local emulator refuses to scan document ids downwards ("Firestore does not support
     // descending key scans"); Cloud Firestore answers this in one read.

@@ -23,12 +23,14 @@ export const dateIdFormat = {
   parse(id: string): Date {
     const match = DATE_ID.exec(id);
     const [year, month, day] = match ? match.slice(1).map(Number) : [];
-    if (year === undefined || month === undefined || day === undefined) throw new RangeError(`"${id}" is not a date id (yyyy-MM-dd)`);
+    if (year === undefined || month === undefined || day === undefined)
+      throw new RangeError(`"${id}" is not a date id (yyyy-MM-dd)`);
     const date = new Date(0);
     // setFullYear, because the Date constructor would read years below 100 as 19xx.
     date.setFullYear(year, month - 1, day);
     date.setHours(0, 0, 0, 0);
-    if (date.getMonth() !== month - 1 || date.getDate() !== day) throw new RangeError(`"${id}" names no day of the calendar`);
+    if (date.getMonth() !== month - 1 || date.getDate() !== day)
+      throw new RangeError(`"${id}" names no day of the calendar`);
     return date;
   },
 };
@@ -50,5 +52,9 @@ export function isToday(date: Date, zone: DateZone = "local", now: Date = new Da
 /** "Today", or the month's full name and the day, e.g. "March 9". */
 export function getDateDisplay(date: Date, zone: DateZone = "local", now: Date = new Date()): string {
   if (isToday(date, zone, now)) return "Today";
-  return new Intl.DateTimeFormat(LOCALE, { month: "long", day: "numeric", timeZone: zone === "utc" ? "UTC" : undefined }).format(date);
+  return new Intl.DateTimeFormat(LOCALE, {
+    month: "long",
+    day: "numeric",
+    timeZone: zone === "utc" ? "UTC" : undefined,
+  }).format(date);
 }

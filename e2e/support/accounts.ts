@@ -11,11 +11,14 @@ export function newEmail(): string {
 
 /** Creates an account on the Auth emulator at `authHost` (host:port) directly; resolves to its uid. */
 export async function createAccount(authHost: string, email: string, password = PASSWORD): Promise<string> {
-  const response = await fetch(`http://${authHost}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ email, password, returnSecureToken: true }),
-  });
+  const response = await fetch(
+    `http://${authHost}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
+    {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ email, password, returnSecureToken: true }),
+    },
+  );
   if (!response.ok) throw new Error(`Creating ${email} failed: ${response.status} ${await response.text()}`);
   return ((await response.json()) as { localId: string }).localId;
 }
@@ -45,7 +48,12 @@ export async function signInThroughDialog(page: Page, email: string, password = 
 }
 
 /** The app at `url` in a new window of `phone`, signed in as `email` through the dialog that tapping `tab` opens. */
-export async function signInFromTab(phone: BrowserContext, url: string, tab: "Fav" | "Me", email: string): Promise<Page> {
+export async function signInFromTab(
+  phone: BrowserContext,
+  url: string,
+  tab: "Fav" | "Me",
+  email: string,
+): Promise<Page> {
   const page = await phone.newPage();
   await page.goto(url);
   await tabItem(page, tab).tap();

@@ -37,7 +37,10 @@ export class AppStack {
   async loadCatalogue(catalogue: string | CatalogueFile): Promise<number> {
     const admin = emulatorStore(this.stack.firestoreHost);
     try {
-      return await importCatalogue(admin.store, typeof catalogue === "string" ? readCatalogueFile(catalogue) : catalogue);
+      return await importCatalogue(
+        admin.store,
+        typeof catalogue === "string" ? readCatalogueFile(catalogue) : catalogue,
+      );
     } finally {
       await admin.close();
     }

@@ -3,7 +3,12 @@ import type { CatalogueFile } from "../../tools/admin/catalogue_file";
 /** Two brands, three products with pictures from the demo media, and two collections of them. */
 export const FAV_CATALOGUE: CatalogueFile = {
   documents: {
-    "brands/b1": { name: "Brand One", description: "Shirts.", photoUrl: "/media/brand-01.svg", managementType: "fenwo" },
+    "brands/b1": {
+      name: "Brand One",
+      description: "Shirts.",
+      photoUrl: "/media/brand-01.svg",
+      managementType: "fenwo",
+    },
     "brands/b2": { name: "Brand Two", description: "Bags.", photoUrl: "/media/brand-02.svg", managementType: "client" },
     ...product("p1", "Linen Shirt", "b1", "/media/p01-1.svg"),
     ...product("p2", "Canvas Tote", "b2", "/media/p03-1.svg"),
@@ -34,4 +39,12 @@ function product(id: string, name: string, brandId: string, picture: string): Ca
   };
 }
 
-export const NAMES = { p1: "Linen Shirt", p2: "Canvas Tote", p3: "Wool Scarf", c1: "Summer Days", c2: "Cold Mornings", b1: "Brand One", b2: "Brand Two" } as const;
+export const NAMES = {
+  p1: "Linen Shirt",
+  p2: "Canvas Tote",
+  p3: "Wool Scarf",
+  c1: "Summer Days",
+  c2: "Cold Mornings",
+  b1: "Brand One",
+  b2: "Brand Two",
+} as const;

@@ -20,7 +20,8 @@ export interface Journey {
 }
 
 function started<T>(value: T | undefined, what: string): T {
-  if (value === undefined) throw new Error(`The journey's ${what} is not open: it is opened in a hook, before the tests.`);
+  if (value === undefined)
+    throw new Error(`The journey's ${what} is not open: it is opened in a hook, before the tests.`);
   return value;
 }
 

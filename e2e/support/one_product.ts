@@ -8,7 +8,12 @@ export const PRODUCT_NAME = "Linen Shirt";
 /** The product and its brand, in the import format. */
 export const oneProductCatalogue: CatalogueFile = {
   documents: {
-    "brands/b1": { name: "Brand One", description: "Shirts.", photoUrl: "/media/brand-01.svg", managementType: "fenwo" },
+    "brands/b1": {
+      name: "Brand One",
+      description: "Shirts.",
+      photoUrl: "/media/brand-01.svg",
+      managementType: "fenwo",
+    },
     [`products/${PRODUCT_ID}`]: {
       brandId: "b1",
       name: PRODUCT_NAME,

@@ -52,7 +52,12 @@ export function shopCatalogue(now = new Date()): CatalogueFile {
     ["b1", "/media/brand-01.svg"],
     ["b2", "/media/brand-02.svg"],
   ]) {
-    documents[`brands/${id}`] = { name: brandName(id), description: `All about ${brandName(id)}.`, photoUrl: photo, managementType: "fenwo" };
+    documents[`brands/${id}`] = {
+      name: brandName(id),
+      description: `All about ${brandName(id)}.`,
+      photoUrl: photo,
+      managementType: "fenwo",
+    };
   }
   for (const [id, { brand, media }] of Object.entries(PRODUCTS)) {
     documents[`products/${id}`] = {

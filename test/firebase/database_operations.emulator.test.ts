@@ -27,7 +27,10 @@ import { signInNewUser } from "../support/users";
 const RELEASES = ["2026-12-08", "2026-12-10", "2026-12-12"];
 
 async function seedReleases(): Promise<void> {
-  for (const id of RELEASES) await adminDatabase().doc(`releases/${id}`).set({ collections: [`c-${id}`] });
+  for (const id of RELEASES)
+    await adminDatabase()
+      .doc(`releases/${id}`)
+      .set({ collections: [`c-${id}`] });
 }
 
 const at = (iso: string) => AdminTimestamp.fromDate(new Date(iso));
@@ -97,10 +100,18 @@ describe("the document database, through the app's handles", () => {
   });
 
   it("orders a sub-collection by a field", async () => {
-    for (const [id, index] of [["m-b", 2], ["m-a", 0], ["m-c", 1]] as const) {
-      await adminDatabase().doc(`products/p1/contents/${id}`).set({ type: "image", url: `/media/${id}.svg`, index });
+    for (const [id, index] of [
+      ["m-b", 2],
+      ["m-a", 0],
+      ["m-c", 1],
+    ] as const) {
+      await adminDatabase()
+        .doc(`products/p1/contents/${id}`)
+        .set({ type: "image", url: `/media/${id}.svg`, index });
     }
-    const snapshot = await getDocs(query(collection(defaultDatabase(), "products", "p1", "contents"), orderBy("index")));
+    const snapshot = await getDocs(
+      query(collection(defaultDatabase(), "products", "p1", "contents"), orderBy("index")),
+    );
     expect(snapshot.docs.map((d) => d.id)).toEqual(["m-a", "m-c", "m-b"]);
   });
 
@@ -127,14 +138,18 @@ describe("the document database, through the app's handles", () => {
 
   it("counts a collection on the server, 0 for an empty one", async () => {
     for (const uid of ["u1", "u2", "u3"]) {
-      await adminDatabase().doc(`collections/c1/likes/${uid}`).set({ user: uid, type: "collections", date: at("2026-12-01T00:00:00Z") });
+      await adminDatabase()
+        .doc(`collections/c1/likes/${uid}`)
+        .set({ user: uid, type: "collections", date: at("2026-12-01T00:00:00Z") });
     }
     expect([await count("collections/c1/likes"), await count("collections/c2/likes")]).toEqual([3, 0]);
   });
 
   it("delivers a live query's whole result first, then the whole new result after a change", async () => {
     const user = await signInNewUser();
-    await adminDatabase().doc(`products/p1/likes/${user.uid}`).set({ user: user.uid, type: "products", date: at("2026-12-01T10:00:00Z") });
+    await adminDatabase()
+      .doc(`products/p1/likes/${user.uid}`)
+      .set({ user: user.uid, type: "products", date: at("2026-12-01T10:00:00Z") });
     const db = await defaultLiveDatabase();
     const results: string[][] = [];
     const stop = live.onSnapshot(

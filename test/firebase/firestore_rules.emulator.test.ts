@@ -47,7 +47,13 @@ const OWNER = "owner";
 const OTHER = "other";
 const now = () => Timestamp.now();
 const like = (items: string, user = OWNER) => ({ user, type: items, date: now() });
-const report = (fields: DocumentData = {}) => ({ type: "product", id: "p1", description: "Broken picture", reportedBy: null, ...fields });
+const report = (fields: DocumentData = {}) => ({
+  type: "product",
+  id: "p1",
+  description: "Broken picture",
+  reportedBy: null,
+  ...fields,
+});
 
 const CATALOGUE = ["brands/b1", "collections/c1", "products/p1", "products/p1/contents/m1", "releases/2026-12-19"];
 const LIKED = ["brands", "collections", "products"];
@@ -58,7 +64,8 @@ async function seed(): Promise<void> {
   const db = adminDatabase();
   const batch = db.batch();
   for (const path of CATALOGUE) batch.set(db.doc(path), { name: "seeded" });
-  for (const items of LIKED) batch.set(db.doc(`${items}/x1/likes/${OWNER}`), { user: OWNER, type: items, date: AdminTimestamp.now() });
+  for (const items of LIKED)
+    batch.set(db.doc(`${items}/x1/likes/${OWNER}`), { user: OWNER, type: items, date: AdminTimestamp.now() });
   batch.set(db.doc("reports/r1"), { type: "brand", id: "b1", description: "Seeded", reportedBy: null });
   batch.set(db.doc("devices/t1"), { token: "t1", user: OWNER });
   batch.set(db.doc(`delete/${OWNER}`), { type: "user", id: OWNER });
@@ -83,10 +90,27 @@ const CASES: Case[] = [
     { caller: "anonymous", operation: { op: "list", path: `${items}/x1/likes` }, allowed: true },
     { caller: "anonymous", operation: { op: "count", path: `${items}/x1/likes` }, allowed: true },
     { caller: "owner", operation: { op: "set", path: `${items}/x2/likes/${OWNER}`, data: like(items) }, allowed: true },
-    { caller: "owner", operation: { op: "set", path: `${items}/x1/likes/${OWNER}`, data: like(items) }, allowed: true, note: "again" },
-    { caller: "other", operation: { op: "set", path: `${items}/x2/likes/${OWNER}`, data: like(items) }, allowed: false },
-    { caller: "other", operation: { op: "set", path: `${items}/x2/likes/${OWNER}`, data: like(items, OTHER) }, allowed: false },
-    { caller: "anonymous", operation: { op: "set", path: `${items}/x2/likes/${OWNER}`, data: like(items) }, allowed: false },
+    {
+      caller: "owner",
+      operation: { op: "set", path: `${items}/x1/likes/${OWNER}`, data: like(items) },
+      allowed: true,
+      note: "again",
+    },
+    {
+      caller: "other",
+      operation: { op: "set", path: `${items}/x2/likes/${OWNER}`, data: like(items) },
+      allowed: false,
+    },
+    {
+      caller: "other",
+      operation: { op: "set", path: `${items}/x2/likes/${OWNER}`, data: like(items, OTHER) },
+      allowed: false,
+    },
+    {
+      caller: "anonymous",
+      operation: { op: "set", path: `${items}/x2/likes/${OWNER}`, data: like(items) },
+      allowed: false,
+    },
     { caller: "owner", operation: { op: "delete", path: `${items}/x1/likes/${OWNER}` }, allowed: true },
     { caller: "other", operation: { op: "delete", path: `${items}/x1/likes/${OWNER}` }, allowed: false },
     { caller: "anonymous", operation: { op: "delete", path: `${items}/x1/likes/${OWNER}` }, allowed: false },
@@ -100,9 +124,12 @@ const CASES: Case[] = [
       ["no date", { user: OWNER, type: "brands" }],
       ["another user's name", like("brands", OTHER)],
     ] as const
-  ).map(
-    ([note, data]): Case => ({ caller: "owner", operation: { op: "set", path: `brands/x2/likes/${OWNER}`, data }, allowed: false, note }),
-  ),
+  ).map(([note, data]): Case => ({
+    caller: "owner",
+    operation: { op: "set", path: `brands/x2/likes/${OWNER}`, data },
+    allowed: false,
+    note,
+  })),
   {
     caller: "owner",
     operation: { op: "set", path: `reports/r2/likes/${OWNER}`, data: like("reports") },
@@ -120,12 +147,29 @@ const CASES: Case[] = [
   { caller: "anonymous", operation: { op: "set", path: "reports/r2", data: report() }, allowed: true },
   { caller: "owner", operation: { op: "set", path: "reports/r2", data: report({ reportedBy: OWNER }) }, allowed: true },
   { caller: "owner", operation: { op: "set", path: "reports/r2", data: report() }, allowed: true, note: "unsigned" },
-  { caller: "owner", operation: { op: "set", path: "reports/r2", data: report({ description: "" }) }, allowed: true, note: "empty" },
-  { caller: "owner", operation: { op: "set", path: "reports/r2", data: report({ reportedBy: OTHER }) }, allowed: false },
-  { caller: "anonymous", operation: { op: "set", path: "reports/r2", data: report({ reportedBy: OWNER }) }, allowed: false },
+  {
+    caller: "owner",
+    operation: { op: "set", path: "reports/r2", data: report({ description: "" }) },
+    allowed: true,
+    note: "empty",
+  },
+  {
+    caller: "owner",
+    operation: { op: "set", path: "reports/r2", data: report({ reportedBy: OTHER }) },
+    allowed: false,
+  },
+  {
+    caller: "anonymous",
+    operation: { op: "set", path: "reports/r2", data: report({ reportedBy: OWNER }) },
+    allowed: false,
+  },
   { caller: "owner", operation: { op: "set", path: "reports/r2", data: report({ type: "products" }) }, allowed: false },
   { caller: "owner", operation: { op: "set", path: "reports/r2", data: report({ extra: 1 }) }, allowed: false },
-  { caller: "owner", operation: { op: "set", path: "reports/r2", data: { type: "brand", id: "b1", reportedBy: null } }, allowed: false },
+  {
+    caller: "owner",
+    operation: { op: "set", path: "reports/r2", data: { type: "brand", id: "b1", reportedBy: null } },
+    allowed: false,
+  },
   { caller: "owner", operation: { op: "set", path: "reports/r2", data: report({ description: 42 }) }, allowed: false },
   {
     caller: "owner",
@@ -133,30 +177,76 @@ const CASES: Case[] = [
     allowed: false,
     note: "too long",
   },
-  { caller: "owner", operation: { op: "set", path: "reports/r1", data: report() }, allowed: false, note: "over an existing report" },
+  {
+    caller: "owner",
+    operation: { op: "set", path: "reports/r1", data: report() },
+    allowed: false,
+    note: "over an existing report",
+  },
   { caller: "anonymous", operation: { op: "get", path: "reports/r1" }, allowed: false },
   { caller: "owner", operation: { op: "list", path: "reports" }, allowed: false },
   { caller: "owner", operation: { op: "delete", path: "reports/r1" }, allowed: false },
 
   // Devices: anyone registers a token, to the caller or to nobody; nobody reads them.
-  { caller: "anonymous", operation: { op: "set", path: "devices/t2", data: { token: "t2", user: null } }, allowed: true },
+  {
+    caller: "anonymous",
+    operation: { op: "set", path: "devices/t2", data: { token: "t2", user: null } },
+    allowed: true,
+  },
   { caller: "owner", operation: { op: "set", path: "devices/t2", data: { token: "t2", user: OWNER } }, allowed: true },
-  { caller: "owner", operation: { op: "set", path: "devices/t1", data: { token: "t1", user: null } }, allowed: true, note: "signing out" },
+  {
+    caller: "owner",
+    operation: { op: "set", path: "devices/t1", data: { token: "t1", user: null } },
+    allowed: true,
+    note: "signing out",
+  },
   { caller: "other", operation: { op: "set", path: "devices/t2", data: { token: "t2", user: OWNER } }, allowed: false },
-  { caller: "anonymous", operation: { op: "set", path: "devices/t2", data: { token: "t2", user: OWNER } }, allowed: false },
+  {
+    caller: "anonymous",
+    operation: { op: "set", path: "devices/t2", data: { token: "t2", user: OWNER } },
+    allowed: false,
+  },
   { caller: "owner", operation: { op: "set", path: "devices/t2", data: { token: "t3", user: OWNER } }, allowed: false },
-  { caller: "owner", operation: { op: "set", path: "devices/t2", data: { token: "t2", user: OWNER, extra: 1 } }, allowed: false },
+  {
+    caller: "owner",
+    operation: { op: "set", path: "devices/t2", data: { token: "t2", user: OWNER, extra: 1 } },
+    allowed: false,
+  },
   { caller: "owner", operation: { op: "get", path: "devices/t1" }, allowed: false },
   { caller: "owner", operation: { op: "list", path: "devices" }, allowed: false },
   { caller: "owner", operation: { op: "delete", path: "devices/t1" }, allowed: false },
 
   // Account deletion requests: only for the caller's own account.
-  { caller: "owner", operation: { op: "set", path: `delete/${OWNER}`, data: { type: "user", id: OWNER } }, allowed: true },
-  { caller: "other", operation: { op: "set", path: `delete/${OWNER}`, data: { type: "user", id: OWNER } }, allowed: false },
-  { caller: "anonymous", operation: { op: "set", path: `delete/${OWNER}`, data: { type: "user", id: OWNER } }, allowed: false },
-  { caller: "owner", operation: { op: "set", path: `delete/${OWNER}`, data: { type: "user", id: OTHER } }, allowed: false },
-  { caller: "owner", operation: { op: "set", path: `delete/${OWNER}`, data: { type: "account", id: OWNER } }, allowed: false },
-  { caller: "owner", operation: { op: "set", path: `delete/${OWNER}`, data: { type: "user", id: OWNER, x: 1 } }, allowed: false },
+  {
+    caller: "owner",
+    operation: { op: "set", path: `delete/${OWNER}`, data: { type: "user", id: OWNER } },
+    allowed: true,
+  },
+  {
+    caller: "other",
+    operation: { op: "set", path: `delete/${OWNER}`, data: { type: "user", id: OWNER } },
+    allowed: false,
+  },
+  {
+    caller: "anonymous",
+    operation: { op: "set", path: `delete/${OWNER}`, data: { type: "user", id: OWNER } },
+    allowed: false,
+  },
+  {
+    caller: "owner",
+    operation: { op: "set", path: `delete/${OWNER}`, data: { type: "user", id: OTHER } },
+    allowed: false,
+  },
+  {
+    caller: "owner",
+    operation: { op: "set", path: `delete/${OWNER}`, data: { type: "account", id: OWNER } },
+    allowed: false,
+  },
+  {
+    caller: "owner",
+    operation: { op: "set", path: `delete/${OWNER}`, data: { type: "user", id: OWNER, x: 1 } },
+    allowed: false,
+  },
   { caller: "owner", operation: { op: "get", path: `delete/${OWNER}` }, allowed: false },
   { caller: "owner", operation: { op: "delete", path: `delete/${OWNER}` }, allowed: false },
 
@@ -179,14 +269,18 @@ function run(db: Firestore, operation: Operation): Promise<unknown> {
     case "count":
       return getCountFromServer(collection(db, operation.path));
     case "likes of": {
-      const filters = [where("user", "==", operation.user), ...(operation.type ? [where("type", "==", operation.type)] : [])];
+      const filters = [
+        where("user", "==", operation.user),
+        ...(operation.type ? [where("type", "==", operation.type)] : []),
+      ];
       return getDocs(query(collectionGroup(db, "likes"), ...filters, orderBy("date", "desc")));
     }
   }
 }
 
 function describeCase({ caller, operation, allowed, note }: Case): string {
-  const target = "path" in operation ? operation.path : `${operation.user}${operation.type ? ` of type ${operation.type}` : ""}`;
+  const target =
+    "path" in operation ? operation.path : `${operation.user}${operation.type ? ` of type ${operation.type}` : ""}`;
   return `${caller} ${operation.op} ${target}${note ? ` (${note})` : ""}: ${allowed ? "allowed" : "refused"}`;
 }
 
@@ -196,7 +290,11 @@ beforeAll(async () => {
   const [host, port] = inject("firestoreHost").split(":");
   env = await initializeTestEnvironment({
     projectId: DEMO_PROJECT_ID,
-    firestore: { host, port: Number(port), rules: readFileSync(join(PROJECT_ROOT, "firebase", "firestore.rules"), "utf8") },
+    firestore: {
+      host,
+      port: Number(port),
+      rules: readFileSync(join(PROJECT_ROOT, "firebase", "firestore.rules"), "utf8"),
+    },
   });
 });
 
@@ -207,7 +305,10 @@ afterAll(async () => {
 beforeEach(seed);
 
 function database(caller: Caller): Firestore {
-  const context = caller === "anonymous" ? env.unauthenticatedContext() : env.authenticatedContext(caller === "owner" ? OWNER : OTHER);
+  const context =
+    caller === "anonymous"
+      ? env.unauthenticatedContext()
+      : env.authenticatedContext(caller === "owner" ? OWNER : OTHER);
   // The test contexts hand out the compat client; the modular functions take it as it is.
   return context.firestore() as unknown as Firestore;
 }

@@ -14,7 +14,8 @@ export function adminDatabase(): Firestore {
   process.env.FIRESTORE_EMULATOR_HOST = inject("firestoreHost");
   // No credentials are needed for the emulator: never probe for a cloud metadata server.
   process.env.METADATA_SERVER_DETECTION ??= "none";
-  const app = getApps().find((a) => a.name === "test-admin") ?? initializeApp({ projectId: DEMO_PROJECT_ID }, "test-admin");
+  const app =
+    getApps().find((a) => a.name === "test-admin") ?? initializeApp({ projectId: DEMO_PROJECT_ID }, "test-admin");
   db = getFirestore(app);
   return db;
 }

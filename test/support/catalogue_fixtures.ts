@@ -6,7 +6,13 @@ export const catalogue = {
   async brand(id: string, fields: Record<string, unknown> = {}): Promise<void> {
     await adminDatabase()
       .doc(`brands/${id}`)
-      .set({ name: `Brand ${id}`, description: "About the brand", photoUrl: `/media/${id}.png`, managementType: "fenwo", ...fields });
+      .set({
+        name: `Brand ${id}`,
+        description: "About the brand",
+        photoUrl: `/media/${id}.png`,
+        managementType: "fenwo",
+        ...fields,
+      });
   },
 
   async product(id: string, fields: Record<string, unknown> = {}, mediaUrls: readonly string[] = []): Promise<void> {
@@ -21,18 +27,35 @@ export const catalogue = {
     });
     // Stored in reverse, so that reading in index order is what puts them right.
     await Promise.all(
-      mediaUrls.map((url, index) => db.doc(`products/${id}/contents/m${mediaUrls.length - index}`).set({ type: "image", url, index })),
+      mediaUrls.map((url, index) =>
+        db.doc(`products/${id}/contents/m${mediaUrls.length - index}`).set({ type: "image", url, index }),
+      ),
     );
   },
 
   async collection(id: string, products: readonly string[], fields: Record<string, unknown> = {}): Promise<void> {
     await adminDatabase()
       .doc(`collections/${id}`)
-      .set({ name: `Collection ${id}`, description: "About the collection", lastUpdated: Timestamp.now(), xBrands: false, brandId: null, products, ...fields });
+      .set({
+        name: `Collection ${id}`,
+        description: "About the collection",
+        lastUpdated: Timestamp.now(),
+        xBrands: false,
+        brandId: null,
+        products,
+        ...fields,
+      });
   },
 
   /** A like by `userId`, as the app would write it. */
-  async like(items: "brands" | "collections" | "products", itemId: string, userId: string, date = new Date()): Promise<void> {
-    await adminDatabase().doc(`${items}/${itemId}/likes/${userId}`).set({ user: userId, type: items, date: Timestamp.fromDate(date) });
+  async like(
+    items: "brands" | "collections" | "products",
+    itemId: string,
+    userId: string,
+    date = new Date(),
+  ): Promise<void> {
+    await adminDatabase()
+      .doc(`${items}/${itemId}/likes/${userId}`)
+      .set({ user: userId, type: items, date: Timestamp.fromDate(date) });
   },
 };

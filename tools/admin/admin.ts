@@ -60,7 +60,9 @@ async function main(args: string[]): Promise<number> {
       return 2;
     }
     if (error instanceof CatalogueError) {
-      console.error(`Nothing was written. ${error.problems.length === 1 ? "1 problem" : `${error.problems.length} problems`}:`);
+      console.error(
+        `Nothing was written. ${error.problems.length === 1 ? "1 problem" : `${error.problems.length} problems`}:`,
+      );
       for (const problem of error.problems) console.error(`  ${problem}`);
       return 1;
     }

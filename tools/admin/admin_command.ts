@@ -45,7 +45,8 @@ export function parseAdminCommand(args: string[]): AdminCommand {
       return { name, file: rest[0], projectId };
     case "publish": {
       const [dateId, ...collectionIds] = rest;
-      if (!dateId || collectionIds.length === 0) throw new UsageError("publish takes a DATE and at least one collection ID.");
+      if (!dateId || collectionIds.length === 0)
+        throw new UsageError("publish takes a DATE and at least one collection ID.");
       return { name, dateId, collectionIds, projectId };
     }
     case undefined:

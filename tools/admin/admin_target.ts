@@ -20,11 +20,15 @@ export interface AdminTarget extends AdminStore {
  * FIRESTORE_PORT of the settings, in that order. When none of them runs, a Firestore emulator is
  * started on the data folder itself, and what was written is saved back into it.
  */
-export async function openAdminTarget(projectId: string | undefined, env: NodeJS.ProcessEnv = process.env): Promise<AdminTarget> {
+export async function openAdminTarget(
+  projectId: string | undefined,
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<AdminTarget> {
   if (projectId) return withFinish(projectStore(projectId), `Firebase project ${projectId}`);
   const explicit = env.FIRESTORE_EMULATOR_HOST;
   if (explicit) {
-    if (!(await answers(explicit))) throw new Error(`No Firestore emulator answers at FIRESTORE_EMULATOR_HOST=${explicit}.`);
+    if (!(await answers(explicit)))
+      throw new Error(`No Firestore emulator answers at FIRESTORE_EMULATOR_HOST=${explicit}.`);
     return withFinish(emulatorStore(explicit), `the Firestore emulator at ${explicit} (FIRESTORE_EMULATOR_HOST)`);
   }
   const settings = readStackSettings(env);

@@ -57,7 +57,9 @@ const required = (check: Check): FieldRule => ({ check, required: true });
 const optional = (check: Check): FieldRule => ({ check, required: false });
 
 function mustEqualId(data: StoredDocument, field: string, id: string): string[] {
-  return typeof data[field] === "string" && data[field] !== id ? [`field "${field}" must be the document id "${id}"`] : [];
+  return typeof data[field] === "string" && data[field] !== id
+    ? [`field "${field}" must be the document id "${id}"`]
+    : [];
 }
 
 const each = (ids: StoredValue, make: (id: string) => Reference): Reference[] =>
@@ -200,7 +202,9 @@ export function isDocumentPath(path: string): boolean {
 }
 
 function pathProblem(segments: string[]): string | undefined {
-  return segments.length % 2 === 1 ? "is not a document path: it names a collection" : segments.map(idProblem).find(Boolean);
+  return segments.length % 2 === 1
+    ? "is not a document path: it names a collection"
+    : segments.map(idProblem).find(Boolean);
 }
 
 export interface DocumentCheck {

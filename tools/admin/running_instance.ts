@@ -30,7 +30,11 @@ export function readRunningInstance(dataDir: string): RunningInstance | undefine
 function readRecord(dataDir: string): RunningInstance | undefined {
   try {
     const record = JSON.parse(readFileSync(join(dataDir, RUNNING_INSTANCE_FILE), "utf8")) as Partial<RunningInstance>;
-    if (typeof record.pid !== "number" || typeof record.firestoreHost !== "string" || typeof record.authHost !== "string") {
+    if (
+      typeof record.pid !== "number" ||
+      typeof record.firestoreHost !== "string" ||
+      typeof record.authHost !== "string"
+    ) {
       return undefined;
     }
     return record as RunningInstance;

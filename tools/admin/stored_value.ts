@@ -16,7 +16,12 @@ const TIMESTAMP_EXAMPLE = `{"${TIMESTAMP_KEY}": "2026-12-01T10:00:00Z"}`;
 export class ValueError extends Error {}
 
 export function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value) && Object.getPrototypeOf(value) === Object.prototype;
+  return (
+    typeof value === "object" &&
+    value !== null &&
+    !Array.isArray(value) &&
+    Object.getPrototypeOf(value) === Object.prototype
+  );
 }
 
 /** The stored form of a value of the import format. */

@@ -45,7 +45,8 @@ export async function validateCatalogue(catalogue: unknown, store: Firestore): P
   const outside = [...new Set(references.map((r) => r.path).filter((path) => !inFile(path) && isDocumentPath(path)))];
   const inStore = await existingPaths(store, outside);
   for (const reference of references) {
-    if (!inFile(reference.path) && !inStore.has(reference.path)) problems.push(`${reference.from}: ${reference.problem}`);
+    if (!inFile(reference.path) && !inStore.has(reference.path))
+      problems.push(`${reference.from}: ${reference.problem}`);
   }
   if (problems.length > 0) throw new CatalogueError(problems);
   return documents;

@@ -19,7 +19,10 @@ async function renderIcons(): Promise<void> {
   try {
     for (const icon of ICONS) {
       const page = await browser.newPage({ viewport: { width: icon.size, height: icon.size } });
-      const svg = readFileSync(join(ICONS_DIR, icon.source), "utf8").replace("<svg ", '<svg width="100%" height="100%" ');
+      const svg = readFileSync(join(ICONS_DIR, icon.source), "utf8").replace(
+        "<svg ",
+        '<svg width="100%" height="100%" ',
+      );
       await page.setContent(`<!doctype html><body style="margin:0;background:transparent">${svg}</body>`);
       await page.screenshot({ path: join(ICONS_DIR, icon.target), omitBackground: true });
       await page.close();

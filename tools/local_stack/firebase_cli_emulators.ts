@@ -57,18 +57,27 @@ export class FirebaseCliEmulators {
       command: globalThis.process.execPath,
       args,
       cwd: options.workDir,
-      env: { ...globalThis.process.env, NO_UPDATE_NOTIFIER: "1", FIREBASE_CLI_DISABLE_UPDATE_CHECK: "true", CI: "true" },
+      env: {
+        ...globalThis.process.env,
+        NO_UPDATE_NOTIFIER: "1",
+        FIREBASE_CLI_DISABLE_UPDATE_CHECK: "true",
+        CI: "true",
+      },
       logFile: options.logFile,
     });
     const emulators = new FirebaseCliEmulators(process, options);
     const host = connectableHost(options.host);
-    await waitUntilAnswers(`http://${host}:${options.authPort}/`, { timeoutMs: 90_000, isAlive: () => process.isRunning }).catch(
-      (error: Error) => {
-        throw new Error(`${error.message}\n${process.output}`);
-      },
-    );
+    await waitUntilAnswers(`http://${host}:${options.authPort}/`, {
+      timeoutMs: 90_000,
+      isAlive: () => process.isRunning,
+    }).catch((error: Error) => {
+      throw new Error(`${error.message}\n${process.output}`);
+    });
     if (options.hosting) {
-      await waitUntilAnswers(`http://${host}:${options.hosting.port}/`, { timeoutMs: 60_000, isAlive: () => process.isRunning });
+      await waitUntilAnswers(`http://${host}:${options.hosting.port}/`, {
+        timeoutMs: 60_000,
+        isAlive: () => process.isRunning,
+      });
     }
     await process.waitForOutput(/All emulators ready/, 60_000);
     // The hosting emulator moves to the next free port when its own is taken, and the check

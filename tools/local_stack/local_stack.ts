@@ -39,7 +39,8 @@ export class LocalStack {
   ) {}
 
   static async start(options: LocalStackOptions = {}): Promise<LocalStack> {
-    const choosesPorts = !options.firestorePort || !options.authPort || !options.hubPort || (options.hosting && !options.hosting.port);
+    const choosesPorts =
+      !options.firestorePort || !options.authPort || !options.hubPort || (options.hosting && !options.hosting.port);
     // A free port can be taken by another process between our probe and the emulator's bind;
     // with ports of our own choosing, start again on fresh ones.
     for (let attempt = 1; ; attempt++) {

@@ -13,7 +13,12 @@ export const EMULATORS_META = "fenwo-emulators";
  * the emulator ports written into index.html so the page finds this stack's emulators without an
  * extra request. Each stack gets its own copy, so several can run side by side.
  */
-export function prepareSiteFolder(options: { buildDir: string; mediaDir: string; siteDir: string; ports: EmulatorPorts }): void {
+export function prepareSiteFolder(options: {
+  buildDir: string;
+  mediaDir: string;
+  siteDir: string;
+  ports: EmulatorPorts;
+}): void {
   const indexFile = join(options.buildDir, "index.html");
   if (!existsSync(indexFile)) {
     throw new Error(`No built app at ${options.buildDir}: run \`npm run build\` first.`);

@@ -27,7 +27,11 @@ function BrandRow({ render }: { render: BrandRender }) {
       extra={render}
       leading={
         <Avatar sx={{ width: LEADING_SIZE, height: LEADING_SIZE }}>
-          <NetworkImage src={render.brand.photoUrl} alt="" style={{ width: "100%", height: "100%", objectFit: "cover" }} />
+          <NetworkImage
+            src={render.brand.photoUrl}
+            alt=""
+            style={{ width: "100%", height: "100%", objectFit: "cover" }}
+          />
         </Avatar>
       }
       title={render.brand.name}

@@ -22,7 +22,8 @@ import { useNavigation, type Navigation } from "../../platform/navigation/naviga
 import { AuthResources } from "../../resources/auth_resources";
 
 export const DELETE_TITLE = "Are your sure you want to delete your account?";
-export const DELETE_TEXT = "Your account will be permanently deleted provided you do not log in within the next 30 days.";
+export const DELETE_TEXT =
+  "Your account will be permanently deleted provided you do not log in within the next 30 days.";
 
 /**
  * Runs an account action, then starts afresh on the Shop tab. A failure leaves everything as it
@@ -51,7 +52,9 @@ export function MePage({ user }: { user: AppUser | null | undefined }) {
           <DialogContentText>{DELETE_TEXT}</DialogContentText>
         </DialogContent>
         <DialogActions>
-          <Button onClick={() => thenRestart(() => new AuthResources().deleteAccount(), navigation, "Account deletion")}>
+          <Button
+            onClick={() => thenRestart(() => new AuthResources().deleteAccount(), navigation, "Account deletion")}
+          >
             Delete
           </Button>
           <Button onClick={() => close()}>Cancel</Button>

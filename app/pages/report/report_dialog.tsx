@@ -66,7 +66,9 @@ export function ReportDialog({
     <HostedDialog
       onClose={onClose}
       fullWidth
-      slotProps={{ paper: { "aria-label": `Report ${reportType}`, sx: { m: 2, width: "calc(100% - 32px)", py: 1.5, px: 2 } } }}
+      slotProps={{
+        paper: { "aria-label": `Report ${reportType}`, sx: { m: 2, width: "calc(100% - 32px)", py: 1.5, px: 2 } },
+      }}
     >
       <Box sx={{ pb: 1 }}>
         <TextField
@@ -78,7 +80,12 @@ export function ReportDialog({
           onChange={(event) => setReportText(event.target.value)}
           disabled={state === "sending"}
           slotProps={{
-            htmlInput: { autoCorrect: "on", autoCapitalize: "sentences", spellCheck: true, maxLength: MAX_REPORT_LENGTH },
+            htmlInput: {
+              autoCorrect: "on",
+              autoCapitalize: "sentences",
+              spellCheck: true,
+              maxLength: MAX_REPORT_LENGTH,
+            },
           }}
         />
       </Box>

@@ -16,7 +16,11 @@ const AVATAR_RADIUS = 64;
  * fixed column under a top bar with the back control, shown also while the brand loads.
  */
 export function BrandDetailsPage({ id, initialRender }: { id: string; initialRender?: BrandRender }) {
-  const { record: render } = useLatestRead(`brands/${id}`, () => new RenderResources().genBrandRender(id), initialRender);
+  const { record: render } = useLatestRead(
+    `brands/${id}`,
+    () => new RenderResources().genBrandRender(id),
+    initialRender,
+  );
   return <StandAloneFrame>{render ? <BrandContent render={render} /> : <Loading />}</StandAloneFrame>;
 }
 

@@ -22,7 +22,8 @@ export function CollectionContent({ collection, date, onNew }: CollectionContent
   const summaryIndex = products.length + 1;
 
   const renderPage = (index: number) => {
-    if (index === 0) return <CollectionIntroPage collectionId={collection.id} date={date} onNew={onNew} onNext={onNext} />;
+    if (index === 0)
+      return <CollectionIntroPage collectionId={collection.id} date={date} onNew={onNew} onNext={onNext} />;
     if (index === summaryIndex) return <CollectionSummaryPage collectionId={collection.id} onNew={onNew} />;
     return <ProductPage productId={products[index - 1]} onNext={onNext} onNew={onNew} />;
   };

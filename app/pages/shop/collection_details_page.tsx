@@ -10,7 +10,11 @@ import { useLatestRead } from "./use_latest_read";
  * back control, without a release date and without a way on to another collection.
  */
 export function CollectionDetailsPage({ id, initialCollection }: { id: string; initialCollection?: Collection }) {
-  const { record: collection } = useLatestRead(`collections/${id}`, () => new CollectionResources().genCollection(id), initialCollection);
+  const { record: collection } = useLatestRead(
+    `collections/${id}`,
+    () => new CollectionResources().genCollection(id),
+    initialCollection,
+  );
   if (!collection) return <Loading />;
   return (
     <StandAloneFrame>

@@ -55,7 +55,15 @@ function DateTile({ date, collectionId }: { date: Date; collectionId: string }) 
  * The collection's thumbnail with rounded corners. On a wide screen it shrinks to leave
  * `roomAround` of the list's height to the other rows.
  */
-export function ContentTile({ render, showLast, roomAround }: { render: CollectionRender; showLast: boolean; roomAround: string }) {
+export function ContentTile({
+  render,
+  showLast,
+  roomAround,
+}: {
+  render: CollectionRender;
+  showLast: boolean;
+  roomAround: string;
+}) {
   return (
     <ListItem sx={{ justifyContent: "center" }}>
       <Box sx={{ width: `min(100%, calc(100cqh - ${roomAround}))`, borderRadius: "16px", overflow: "hidden" }}>
@@ -79,7 +87,9 @@ export function TitleTile({ render }: { render: CollectionRender }) {
 export function DescriptionTile({ render }: { render: CollectionRender }) {
   return (
     <ListItem>
-      <Typography sx={{ lineHeight: 1.5, maxHeight: "4.5em", overflow: "hidden" }}>{render.collection.description}</Typography>
+      <Typography sx={{ lineHeight: 1.5, maxHeight: "4.5em", overflow: "hidden" }}>
+        {render.collection.description}
+      </Typography>
     </ListItem>
   );
 }

@@ -20,7 +20,10 @@ export function ContentCarousel({ contents }: { contents: readonly Content[] }) 
 
   return (
     <Box>
-      <Box className={CAROUSEL_CLASS} sx={{ position: "relative", width: "100%", aspectRatio: "1", overflow: "hidden" }}>
+      <Box
+        className={CAROUSEL_CLASS}
+        sx={{ position: "relative", width: "100%", aspectRatio: "1", overflow: "hidden" }}
+      >
         <Box sx={{ position: "absolute", inset: 0 }}>
           <Pager
             ref={carouselController}

@@ -66,7 +66,13 @@ function InfoTile({ render }: { render: ProductRender }) {
         slotProps={{
           primary: { sx: { fontWeight: 700 } },
           secondary: {
-            sx: { display: "-webkit-box", WebkitLineClamp: 3, WebkitBoxOrient: "vertical", overflow: "hidden", textOverflow: "ellipsis" },
+            sx: {
+              display: "-webkit-box",
+              WebkitLineClamp: 3,
+              WebkitBoxOrient: "vertical",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+            },
           },
         }}
       />

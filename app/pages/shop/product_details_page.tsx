@@ -10,7 +10,11 @@ import { useLatestRead } from "./use_latest_read";
  * freshly read one; the progress indicator alone while it has none.
  */
 export function ProductDetailsPage({ id, initialRender }: { id: string; initialRender?: ProductRender }) {
-  const { record: render } = useLatestRead(`products/${id}`, () => new RenderResources().genProductRender(id), initialRender);
+  const { record: render } = useLatestRead(
+    `products/${id}`,
+    () => new RenderResources().genProductRender(id),
+    initialRender,
+  );
   if (!render) return <Loading />;
   return (
     <StandAloneFrame>

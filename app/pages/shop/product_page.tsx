@@ -12,7 +12,9 @@ export interface ProductPageProps {
 
 /** A product as a page of the collection pager: the progress indicator until its render arrives. */
 export function ProductPage({ productId, onNext, onNew }: ProductPageProps) {
-  const { record: render, settled } = useLatestRead(`products/${productId}`, () => new RenderResources().genProductRender(productId));
+  const { record: render, settled } = useLatestRead(`products/${productId}`, () =>
+    new RenderResources().genProductRender(productId),
+  );
   useSettledPage(settled);
   if (!render) return <Loading />;
   return <ProductContent render={render} onNext={onNext} onNew={onNew} />;

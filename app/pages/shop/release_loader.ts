@@ -19,7 +19,13 @@ export interface ShopPageState {
   readonly lastReleaseId?: string;
 }
 
-const INITIAL: ShopPageState = { collectionIds: [], collectionDates: [], isLoading: false, hasLoaded: false, reachedEnd: false };
+const INITIAL: ShopPageState = {
+  collectionIds: [],
+  collectionDates: [],
+  isLoading: false,
+  hasLoaded: false,
+  reachedEnd: false,
+};
 
 /**
  * The Shop tab's list of collections, growing one release at a time into the past. One read runs
@@ -31,7 +37,9 @@ export class ReleaseLoader {
   private readonly listeners = new Set<() => void>();
   private failuresInARow = 0;
 
-  constructor(private readonly read: ReadRelease = (lastReleaseId) => new ShopResources().genNextRelease(lastReleaseId)) {}
+  constructor(
+    private readonly read: ReadRelease = (lastReleaseId) => new ShopResources().genNextRelease(lastReleaseId),
+  ) {}
 
   readonly getState = (): ShopPageState => this.state;
 

@@ -35,7 +35,9 @@ export function ShopPage() {
         ref={pagerController}
         direction="vertical"
         pageCount={collectionIds.length}
-        renderPage={(index) => <CollectionPage collectionId={collectionIds[index]} date={collectionDates[index]} onNew={onNew} />}
+        renderPage={(index) => (
+          <CollectionPage collectionId={collectionIds[index]} date={collectionDates[index]} onNew={onNew} />
+        )}
         label="Collections"
         pageLabel={(index, count) => `Collection ${index + 1} of ${count}`}
         onPageChange={onPageChange}

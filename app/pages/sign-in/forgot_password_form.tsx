@@ -49,7 +49,14 @@ export function ForgotPasswordForm({ email: initialEmail }: { email: string }) {
           Forgotten password
         </Typography>
         <Typography>Provide your email and we will send you a link to reset your password</Typography>
-        <FormField label="Email" type="email" autoComplete="email" value={email} onChange={setEmail} error={fieldError} />
+        <FormField
+          label="Email"
+          type="email"
+          autoComplete="email"
+          value={email}
+          onChange={setEmail}
+          error={fieldError}
+        />
         {outcome?.kind === "sent" ? (
           <Typography role="status">
             We've sent you an email with a link to reset your password. Please check your emails.

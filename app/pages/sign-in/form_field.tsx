@@ -13,7 +13,14 @@ export interface FormFieldProps {
 
 /** A text field of the sign-in forms. */
 export function FormField({ onChange, error, ...field }: FormFieldProps) {
-  return <TextField {...field} onChange={(event) => onChange(event.target.value)} error={Boolean(error)} helperText={error} />;
+  return (
+    <TextField
+      {...field}
+      onChange={(event) => onChange(event.target.value)}
+      error={Boolean(error)}
+      helperText={error}
+    />
+  );
 }
 
 /** The service's refusal of a sign-in form, announced as it appears. */

@@ -93,7 +93,14 @@ export function MySignInScreen({ onSignedIn, titleId }: { onSignedIn: (uid: stri
             {texts.switchLabel}
           </Link>
         </Typography>
-        <FormField label="Email" type="email" autoComplete="email" value={email} onChange={setEmail} error={fieldErrors.email} />
+        <FormField
+          label="Email"
+          type="email"
+          autoComplete="email"
+          value={email}
+          onChange={setEmail}
+          error={fieldErrors.email}
+        />
         <FormField
           label="Password"
           type="password"

@@ -22,7 +22,9 @@ let database: Firestore | undefined;
 let auth: Auth | undefined;
 let liveDatabase: Promise<LiveFirestore> | undefined;
 
-export function initializeBackend(backendOptions: BackendOptions = DefaultFirebaseOptions.currentPlatform): FirebaseApp {
+export function initializeBackend(
+  backendOptions: BackendOptions = DefaultFirebaseOptions.currentPlatform,
+): FirebaseApp {
   if (app) return app;
   const { emulators: _emulators, ...firebaseOptions } = backendOptions;
   app = getApps()[0] ?? initializeApp(firebaseOptions);

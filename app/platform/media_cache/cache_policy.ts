@@ -14,7 +14,9 @@ export function isExpired(storedAt: number, now: number, limits: MediaCacheLimit
 /** The addresses to drop: every expired entry, then the oldest until both bounds hold. */
 export function entriesToEvict(entries: readonly CacheEntryInfo[], now: number, limits: MediaCacheLimits): string[] {
   const evicted = entries.filter((entry) => isExpired(entry.storedAt, now, limits)).map((entry) => entry.address);
-  const kept = entries.filter((entry) => !isExpired(entry.storedAt, now, limits)).toSorted((a, b) => a.storedAt - b.storedAt);
+  const kept = entries
+    .filter((entry) => !isExpired(entry.storedAt, now, limits))
+    .toSorted((a, b) => a.storedAt - b.storedAt);
   let bytes = kept.reduce((sum, entry) => sum + entry.size, 0);
   let count = kept.length;
   for (const entry of kept) {

@@ -61,7 +61,10 @@ export class CacheStorageMediaCache implements MediaCache {
   private async store(cache: Cache, address: string, media: StoredMedia): Promise<void> {
     // The record first: a clean-up running meanwhile takes a file it finds without one for a leftover.
     const record: EntryRecord = { storedAt: this.now(), size: media.size };
-    await cache.put(recordKey(address), new Response(JSON.stringify(record), { headers: { "Content-Type": "application/json" } }));
+    await cache.put(
+      recordKey(address),
+      new Response(JSON.stringify(record), { headers: { "Content-Type": "application/json" } }),
+    );
     await cache.put(address, media.copy());
     this.scheduleEviction(cache);
   }

@@ -8,7 +8,9 @@ export function resolveMediaAddress(url: string): string {
   try {
     return new URL(url, base).href;
   } catch {
-    throw new MediaDownloadError(`"${url}" is not a media address${base ? "" : " (relative, and there is no page to resolve it against)"}`);
+    throw new MediaDownloadError(
+      `"${url}" is not a media address${base ? "" : " (relative, and there is no page to resolve it against)"}`,
+    );
   }
 }
 

@@ -41,7 +41,11 @@ export class MemoryMediaCache implements MediaCache {
   }
 
   private evict(): void {
-    const infos = [...this.entries].map(([address, entry]) => ({ address, storedAt: entry.storedAt, size: entry.media.size }));
+    const infos = [...this.entries].map(([address, entry]) => ({
+      address,
+      storedAt: entry.storedAt,
+      size: entry.media.size,
+    }));
     for (const address of entriesToEvict(infos, this.now(), this.limits)) this.entries.delete(address);
   }
 }

@@ -77,7 +77,9 @@ function nextEntries(current: readonly StackEntry[], location: Location, type: s
       // Back (or forward) to a page we know: drop what stood above it. Anything else (a link
       // typed into the address bar) opens above the current page. The router calls every page
       // it did not push itself "default", so those are told apart by their path.
-      const index = current.findIndex((e) => e.location.key === location.key && (location.key !== "default" || samePath(e.location, location)));
+      const index = current.findIndex(
+        (e) => e.location.key === location.key && (location.key !== "default" || samePath(e.location, location)),
+      );
       return index >= 0 ? current.slice(0, index + 1) : [...current, entry];
     }
   }

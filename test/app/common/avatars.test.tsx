@@ -11,7 +11,13 @@ import { createCollectionRender } from "../../../app/model/render/collection_ren
 import { createProductRender, type ProductRender } from "../../../app/model/render/product_render";
 
 const brandRender = createBrandRender({
-  brand: createBrand({ id: "b1", name: "Brand", description: "", photoUrl: "/media/b1.webp", infoLink: "https://info.example" }),
+  brand: createBrand({
+    id: "b1",
+    name: "Brand",
+    description: "",
+    photoUrl: "/media/b1.webp",
+    infoLink: "https://info.example",
+  }),
   numLikes: 0,
   isLiked: false,
 });
@@ -19,7 +25,13 @@ const brandRender = createBrandRender({
 /** A product `id` whose media are `id-0`, `id-1`, ... */
 function productRender(id: string, mediaCount: number): ProductRender {
   return createProductRender({
-    product: createProduct({ id, brandId: "b1", name: `Product ${id}`, description: "", buyLink: "https://shop.example" }),
+    product: createProduct({
+      id,
+      brandId: "b1",
+      name: `Product ${id}`,
+      description: "",
+      buyLink: "https://shop.example",
+    }),
     brandRender,
     contents: Array.from({ length: mediaCount }, (_, i) => createContent({ url: `/media/${id}-${i}.webp` })),
     numLikes: 0,
@@ -60,12 +72,23 @@ describe("CollectionAvatar", () => {
     { products: 0, showLast: false, expected: [] },
     { products: 1, showLast: false, expected: ["/media/p1-0.webp"] },
     { products: 3, showLast: false, expected: ["/media/p1-0.webp", "/media/p2-0.webp", "/media/p3-0.webp"] },
-    { products: 5, showLast: false, expected: ["/media/p1-0.webp", "/media/p2-0.webp", "/media/p3-0.webp", "/media/p4-0.webp"] },
-    { products: 5, showLast: true, expected: ["/media/p1-1.webp", "/media/p2-1.webp", "/media/p3-1.webp", "/media/p4-1.webp"] },
-  ])("with $products products (showLast $showLast) draws the first four in order", ({ products, showLast, expected }) => {
-    render(<CollectionAvatar render={collectionRender(products)} showLast={showLast} />);
-    expect(sources()).toEqual(expected);
-  });
+    {
+      products: 5,
+      showLast: false,
+      expected: ["/media/p1-0.webp", "/media/p2-0.webp", "/media/p3-0.webp", "/media/p4-0.webp"],
+    },
+    {
+      products: 5,
+      showLast: true,
+      expected: ["/media/p1-1.webp", "/media/p2-1.webp", "/media/p3-1.webp", "/media/p4-1.webp"],
+    },
+  ])(
+    "with $products products (showLast $showLast) draws the first four in order",
+    ({ products, showLast, expected }) => {
+      render(<CollectionAvatar render={collectionRender(products)} showLast={showLast} />);
+      expect(sources()).toEqual(expected);
+    },
+  );
 
   it("gives a collection listing one product twice two cells", () => {
     const twice = productRender("p1", 1);

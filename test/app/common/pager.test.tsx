@@ -45,7 +45,8 @@ function Outer({ innerSettles }: { innerSettles: boolean }) {
 }
 
 /** What the page on screen shows: only it takes input, the others are inert. */
-const pageOnScreen = () => screen.getAllByRole("group", { hidden: true }).find((page) => !page.hasAttribute("inert"))?.textContent;
+const pageOnScreen = () =>
+  screen.getAllByRole("group", { hidden: true }).find((page) => !page.hasAttribute("inert"))?.textContent;
 
 const builtPages = () => screen.queryAllByRole("button", { hidden: true }).map((button) => button.textContent);
 
@@ -62,7 +63,13 @@ describe("Pager", () => {
     const controller = renderPager(5, true);
     await userEvent.click(screen.getByRole("button", { name: "page 0 count 0" }));
     act(() => controller.current?.animateTo(3, 0, "linear"));
-    expect(builtPages()).toEqual(["page 0 count 1", "page 1 count 0", "page 2 count 0", "page 3 count 0", "page 4 count 0"]);
+    expect(builtPages()).toEqual([
+      "page 0 count 1",
+      "page 1 count 0",
+      "page 2 count 0",
+      "page 3 count 0",
+      "page 4 count 0",
+    ]);
     act(() => controller.current?.animateTo(0, 0, "linear"));
     expect(screen.getByRole("button", { name: "page 0 count 1" })).toBeTruthy();
   });

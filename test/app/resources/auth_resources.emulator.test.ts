@@ -56,7 +56,10 @@ describe("AuthResources", () => {
 
   it("stays signed in when the device cannot be detached", async () => {
     await signInNewUser();
-    const failing: MessagingService = { getToken: () => Promise.reject(new Error("push service down")), onTokenRefresh: () => () => undefined };
+    const failing: MessagingService = {
+      getToken: () => Promise.reject(new Error("push service down")),
+      onTokenRefresh: () => () => undefined,
+    };
     await expect(account(failing).signOut()).rejects.toThrow("push service down");
     expect(defaultAuth().currentUser).not.toBeNull();
   });

@@ -66,12 +66,15 @@ describe("DeviceResources", () => {
     { signedIn: true, token: true, expected: "user null" },
     { signedIn: false, token: true, expected: "nothing" },
     { signedIn: true, token: false, expected: "nothing" },
-  ])("deregisters (signed in: $signedIn, token: $token) by writing $expected", async ({ signedIn, token, expected }) => {
-    const messaging = token ? new LocalMessaging(() => true) : noToken;
-    if (signedIn) await signInNewUser();
-    await devices(messaging).deregisterDeviceFromUser();
-    const documents = await deviceDocuments();
-    if (expected === "nothing") expect(documents).toEqual({});
-    else expect(Object.values(documents)).toEqual([{ token: await messaging.getToken(), user: null }]);
-  });
+  ])(
+    "deregisters (signed in: $signedIn, token: $token) by writing $expected",
+    async ({ signedIn, token, expected }) => {
+      const messaging = token ? new LocalMessaging(() => true) : noToken;
+      if (signedIn) await signInNewUser();
+      await devices(messaging).deregisterDeviceFromUser();
+      const documents = await deviceDocuments();
+      if (expected === "nothing") expect(documents).toEqual({});
+      else expect(Object.values(documents)).toEqual([{ token: await messaging.getToken(), user: null }]);
+    },
+  );
 });

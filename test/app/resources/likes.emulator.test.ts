@@ -19,7 +19,12 @@ interface LikeOperations {
 
 function brands(db?: Firestore): LikeOperations {
   const r = new BrandResources(db);
-  return { like: (id) => r.likeBrand(id), unlike: (id) => r.unlikeBrand(id), isLiked: (id) => r.genIsLiked(id), numLikes: (id) => r.genNumLikes(id) };
+  return {
+    like: (id) => r.likeBrand(id),
+    unlike: (id) => r.unlikeBrand(id),
+    isLiked: (id) => r.genIsLiked(id),
+    numLikes: (id) => r.genNumLikes(id),
+  };
 }
 function collections(db?: Firestore): LikeOperations {
   const r = new CollectionResources(db);
@@ -32,7 +37,12 @@ function collections(db?: Firestore): LikeOperations {
 }
 function products(db?: Firestore): LikeOperations {
   const r = new ProductResources(db);
-  return { like: (id) => r.likeProduct(id), unlike: (id) => r.unlikedProduct(id), isLiked: (id) => r.genIsLiked(id), numLikes: (id) => r.genNumLikes(id) };
+  return {
+    like: (id) => r.likeProduct(id),
+    unlike: (id) => r.unlikedProduct(id),
+    isLiked: (id) => r.genIsLiked(id),
+    numLikes: (id) => r.genNumLikes(id),
+  };
 }
 
 const kinds = [
@@ -85,7 +95,9 @@ describe.each(kinds)("likes of $items", ({ items, operations }) => {
   });
 
   it("counts every user's like and only the signed-in user's state", async () => {
-    await adminDatabase().doc(`${items}/item1/likes/someone`).set({ user: "someone", type: items, date: Timestamp.now() });
+    await adminDatabase()
+      .doc(`${items}/item1/likes/someone`)
+      .set({ user: "someone", type: items, date: Timestamp.now() });
     await signInNewUser();
     const likes = operations();
     expect(await likes.isLiked("item1")).toBe(false);
@@ -94,7 +106,9 @@ describe.each(kinds)("likes of $items", ({ items, operations }) => {
   });
 
   it("refuses like and unlike signed out with its own message, writing nothing", async () => {
-    await adminDatabase().doc(`${items}/item1/likes/someone`).set({ user: "someone", type: items, date: Timestamp.now() });
+    await adminDatabase()
+      .doc(`${items}/item1/likes/someone`)
+      .set({ user: "someone", type: items, date: Timestamp.now() });
     const likes = operations();
     await expect(likes.like("item1")).rejects.toThrow(NO_USER_ERROR);
     await expect(likes.unlike("item1")).rejects.toThrow(NO_USER_ERROR);
@@ -102,7 +116,9 @@ describe.each(kinds)("likes of $items", ({ items, operations }) => {
   });
 
   it("gives false signed out without reading the database, though likes exist", async () => {
-    await adminDatabase().doc(`${items}/item1/likes/someone`).set({ user: "someone", type: items, date: Timestamp.now() });
+    await adminDatabase()
+      .doc(`${items}/item1/likes/someone`)
+      .set({ user: "someone", type: items, date: Timestamp.now() });
     const unreachable = operations(await unreachableDatabase());
     expect(await unreachable.isLiked("item1")).toBe(false);
     // The same call signed in does go to the database, which is what makes the check above meaningful.

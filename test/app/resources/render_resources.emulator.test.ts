@@ -44,7 +44,12 @@ describe("RenderResources", () => {
 
     const render = await renders().genCollectionRender("c1");
 
-    expect(render.collection).toEqual({ id: "c1", name: "Collection c1", description: "About the collection", products: ["p2", "p1", "p2"] });
+    expect(render.collection).toEqual({
+      id: "c1",
+      name: "Collection c1",
+      description: "About the collection",
+      products: ["p2", "p1", "p2"],
+    });
     expect([render.numLikes, render.isLiked]).toEqual([2, true]);
     expect(render.products.map((p) => p.product.id)).toEqual(["p2", "p1", "p2"]);
     expect(render.products.map((p) => [p.numLikes, p.isLiked])).toEqual([
@@ -57,7 +62,8 @@ describe("RenderResources", () => {
     expect(render.products[1]!.contents).toEqual([{ url: server.url("/p1-0.png") }, { url: server.url("/p1-1.png") }]);
     expect(render.products[0]).not.toBe(render.products[2]);
     // Every picture is in the cache before the render is handed over, each downloaded once.
-    for (const path of ["/b1.png", "/b2.png", "/p1-0.png", "/p1-1.png", "/p2-0.png"]) expect(server.requestCount(path)).toBe(1);
+    for (const path of ["/b1.png", "/b2.png", "/p1-0.png", "/p1-1.png", "/p2-0.png"])
+      expect(server.requestCount(path)).toBe(1);
     expect(Object.isFrozen(render) && Object.isFrozen(render.products)).toBe(true);
   });
 
@@ -77,9 +83,17 @@ describe("RenderResources", () => {
 
   it("fails a product when one media file cannot be downloaded, after the others have finished", async () => {
     await brandWithPicture("b1");
-    await catalogue.product("p1", {}, [server.serve("/ok.png"), server.serve("/broken.png", { status: 500 }), server.serve("/ok2.png")]);
+    await catalogue.product("p1", {}, [
+      server.serve("/ok.png"),
+      server.serve("/broken.png", { status: 500 }),
+      server.serve("/ok2.png"),
+    ]);
     await expect(renders().genProductRender("p1")).rejects.toThrow(MediaDownloadError);
-    expect([server.requestCount("/ok.png"), server.requestCount("/broken.png"), server.requestCount("/ok2.png")]).toEqual([1, 1, 1]);
+    expect([
+      server.requestCount("/ok.png"),
+      server.requestCount("/broken.png"),
+      server.requestCount("/ok2.png"),
+    ]).toEqual([1, 1, 1]);
   });
 
   it("gives a product without media an empty list and fetches only the brand picture", async () => {
@@ -108,7 +122,11 @@ describe("RenderResources", () => {
     await brandWithPicture("b1");
     await catalogue.product("p1", {}, [server.serve("/p1-0.png")]);
     await catalogue.collection("c1", ["p1"]);
-    await Promise.all([catalogue.like("collections", "c1", "u1"), catalogue.like("products", "p1", "u1"), catalogue.like("brands", "b1", "u1")]);
+    await Promise.all([
+      catalogue.like("collections", "c1", "u1"),
+      catalogue.like("products", "p1", "u1"),
+      catalogue.like("brands", "b1", "u1"),
+    ]);
 
     const render = await renders().genCollectionRender("c1");
 

@@ -14,7 +14,9 @@ describe("ReportResources", () => {
   it("stores a signed-out report with reportedBy null and the singular type word", async () => {
     await new ReportResources().report("Wrong price", "p1", "product");
     const stored = await reports();
-    expect(Object.values(stored)).toEqual([{ type: "product", id: "p1", description: "Wrong price", reportedBy: null }]);
+    expect(Object.values(stored)).toEqual([
+      { type: "product", id: "p1", description: "Wrong price", reportedBy: null },
+    ]);
     expect(Object.keys(stored)[0]).toMatch(UUID_V4);
   });
 

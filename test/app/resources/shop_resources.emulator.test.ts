@@ -8,7 +8,9 @@ function shopAt(instant: string): ShopResources {
 }
 
 async function releases(byDay: Record<string, string[]>): Promise<void> {
-  await Promise.all(Object.entries(byDay).map(([day, collections]) => adminDatabase().doc(`releases/${day}`).set({ collections })));
+  await Promise.all(
+    Object.entries(byDay).map(([day, collections]) => adminDatabase().doc(`releases/${day}`).set({ collections })),
+  );
 }
 
 describe("ShopResources.getCurrentDate", () => {

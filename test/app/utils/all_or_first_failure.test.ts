@@ -1,7 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { allOrFirstFailure } from "../../../app/utils/all_or_first_failure";
 
-function settleAfter<T>(ms: number, outcome: { value: T } | { error: Error }, finished: string[], name: string): Promise<T> {
+function settleAfter<T>(
+  ms: number,
+  outcome: { value: T } | { error: Error },
+  finished: string[],
+  name: string,
+): Promise<T> {
   return new Promise((resolve, reject) =>
     setTimeout(() => {
       finished.push(name);

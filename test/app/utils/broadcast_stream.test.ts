@@ -18,7 +18,11 @@ function recorder() {
   const events: unknown[] = [];
   return {
     events,
-    listener: { next: (v: number) => events.push(v), error: (e: unknown) => events.push({ error: e }), done: () => events.push("done") },
+    listener: {
+      next: (v: number) => events.push(v),
+      error: (e: unknown) => events.push({ error: e }),
+      done: () => events.push("done"),
+    },
   };
 }
 

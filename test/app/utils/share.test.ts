@@ -41,7 +41,11 @@ describe("BrowserShareSheet", () => {
 
   it("copies when the share sheet cannot take the address", async () => {
     const copied: string[] = [];
-    const nav = navigatorWith({ share: async () => undefined, canShare: () => false, clipboard: { writeText: async (t: string) => void copied.push(t) } });
+    const nav = navigatorWith({
+      share: async () => undefined,
+      canShare: () => false,
+      clipboard: { writeText: async (t: string) => void copied.push(t) },
+    });
     expect(await new BrowserShareSheet(nav).shareAddress(address)).toBe("copied");
     expect(copied).toEqual([address]);
   });

@@ -19,7 +19,9 @@ describe("date ids", () => {
   it.each(["America/Los_Angeles", "Asia/Tokyo", "UTC"])("parses an id to local midnight of that day in %s", (zone) => {
     process.env.TZ = zone;
     const date = parseDateId("2026-03-09");
-    expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours(), date.getMinutes()]).toEqual([2026, 2, 9, 0, 0]);
+    expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours(), date.getMinutes()]).toEqual([
+      2026, 2, 9, 0, 0,
+    ]);
     expect(getDateId(date)).toBe("2026-03-09");
   });
 

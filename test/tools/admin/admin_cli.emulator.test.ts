@@ -79,7 +79,11 @@ describe("npm run admin", () => {
   });
 
   it("finds the running instance through the record in FENWO_DATA_DIR", async () => {
-    recordRunningInstance(workDir, { pid: process.pid, firestoreHost: inject("firestoreHost"), authHost: inject("authHost") });
+    recordRunningInstance(workDir, {
+      pid: process.pid,
+      firestoreHost: inject("firestoreHost"),
+      authHost: inject("authHost"),
+    });
     const outcome = await runAdmin(["import", catalogueFile], {
       FENWO_DATA_DIR: workDir,
       FIRESTORE_PORT: String(await freePort()),

@@ -27,7 +27,9 @@ describe("the demo catalogue", () => {
   });
 
   it("has every picture it names under demo/media, each small", () => {
-    const addresses = Object.values(demo).flatMap((fields) => [fields.photoUrl, fields.url].filter((v) => typeof v === "string"));
+    const addresses = Object.values(demo).flatMap((fields) =>
+      [fields.photoUrl, fields.url].filter((v) => typeof v === "string"),
+    );
     for (const address of addresses as string[]) {
       expect(address).toMatch(/^\/media\//);
       const file = join(PROJECT_ROOT, "demo", address);
@@ -60,7 +62,9 @@ describe("seedDemoIfEmpty", () => {
 
   it("releases three or four existing collections a day, different ones on neighbouring days", async () => {
     await seedDemoIfEmpty(inject("firestoreHost"), new Date("2026-12-19T12:00:00Z"));
-    const releases = (await adminDatabase().collection("releases").get()).docs.map((d) => d.get("collections") as string[]);
+    const releases = (await adminDatabase().collection("releases").get()).docs.map(
+      (d) => d.get("collections") as string[],
+    );
     for (const [i, collections] of releases.entries()) {
       expect(collections.length === 3 || collections.length === 4).toBe(true);
       for (const id of collections) expect(demo[`collections/${id}`], id).toBeDefined();

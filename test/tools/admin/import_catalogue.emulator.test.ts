@@ -39,7 +39,11 @@ describe("importCatalogue", () => {
     expect((collection.lastUpdated as Timestamp).toDate().toISOString()).toBe("2026-12-01T10:00:00.000Z");
     expect(collection).toMatchObject({ xBrands: true, brandId: null, products: ["p1", "p2"] });
     expect((await db.doc("products/p2").get()).get("price")).toBe("49.90");
-    expect((await db.doc("products/p1/contents/m2").get()).data()).toEqual({ type: "video", url: "/media/p1-2.mp4", index: 1 });
+    expect((await db.doc("products/p1/contents/m2").get()).data()).toEqual({
+      type: "video",
+      url: "/media/p1-2.mp4",
+      index: 1,
+    });
     expect((await db.doc("releases/2026-12-19").get()).data()).toEqual({ collections: ["c1"] });
   });
 
@@ -51,7 +55,9 @@ describe("importCatalogue", () => {
   });
 
   it("accepts references to documents that are already in the store", async () => {
-    await adminDatabase().doc("brands/b9").set({ name: "Stored", description: "", photoUrl: "", managementType: "fenwo" });
+    await adminDatabase()
+      .doc("brands/b9")
+      .set({ name: "Stored", description: "", photoUrl: "", managementType: "fenwo" });
     const catalogue = {
       documents: {
         "products/p9": { brandId: "b9", name: "Cap", description: "", price: 5.5, buyLink: "https://example.com" },
@@ -80,7 +86,9 @@ describe("importCatalogue", () => {
     const { [field]: _removed, ...rest } = fixture[path];
     return { [path]: rest };
   };
-  const withFields = (path: string, fields: { [field: string]: JsonValue }) => ({ [path]: { ...fixture[path], ...fields } });
+  const withFields = (path: string, fields: { [field: string]: JsonValue }) => ({
+    [path]: { ...fixture[path], ...fields },
+  });
 
   it.each([
     ["a missing required field", without("products/p1", "price"), 'products/p1: field "price" is missing'],
@@ -156,7 +164,11 @@ describe("importCatalogue", () => {
       { "products/p1/likes/u1": { user: "u2", type: "products", date: { $timestamp: "2026-12-01T10:00:00Z" } } },
       'products/p1/likes/u1: field "user" must be the document id "u1"',
     ],
-    ["a collection the app does not know", { "shops/s1": { name: "x" } }, "shops/s1: is not a document of the catalogue"],
+    [
+      "a collection the app does not know",
+      { "shops/s1": { name: "x" } },
+      "shops/s1: is not a document of the catalogue",
+    ],
     ["a path that names a collection", { brands: { name: "x" } }, "brands: is not a document path"],
     ["a document that is not an object", { "brands/b3": ["x"] }, "brands/b3: must be an object of fields"],
   ])("imports nothing from a file with %s", async (_case, overrides, problem) => {

@@ -40,7 +40,11 @@ describe("MePage", () => {
     await userEvent.click(screen.getByRole("button", { name: "Delete Account" }));
     const dialog = await screen.findByRole("dialog", { name: DELETE_TITLE });
     expect(within(dialog).getByText(DELETE_TEXT)).toBeTruthy();
-    expect(within(dialog).getAllByRole("button").map((button) => button.textContent)).toEqual(["Delete", "Cancel"]);
+    expect(
+      within(dialog)
+        .getAllByRole("button")
+        .map((button) => button.textContent),
+    ).toEqual(["Delete", "Cancel"]);
 
     await userEvent.click(within(dialog).getByRole("button", { name: "Cancel" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());

@@ -2,7 +2,12 @@ import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { ReportType } from "../../../../app/model/report_type";
-import { ReportDialog, SEND_FAILED_TEXT, THANK_YOU_TEXT, type SendReport } from "../../../../app/pages/report/report_dialog";
+import {
+  ReportDialog,
+  SEND_FAILED_TEXT,
+  THANK_YOU_TEXT,
+  type SendReport,
+} from "../../../../app/pages/report/report_dialog";
 
 /** A sender whose writes finish when the test says so. */
 function controlledSender() {

@@ -55,7 +55,13 @@ const brand = createBrand({
 
 function productRender(fields: { numLikes?: number; isLiked?: boolean } = {}): ProductRender {
   return createProductRender({
-    product: createProduct({ id: "p1", brandId: "b1", name: "Shirt", description: "", buyLink: "https://shop.example/p1" }),
+    product: createProduct({
+      id: "p1",
+      brandId: "b1",
+      name: "Shirt",
+      description: "",
+      buyLink: "https://shop.example/p1",
+    }),
     brandRender: createBrandRender({ brand, numLikes: 0, isLiked: false }),
     contents: [],
     numLikes: fields.numLikes ?? 0,
@@ -114,7 +120,11 @@ describe("the action bars' buttons", () => {
   const onNew = vi.fn();
 
   it.each([
-    { bar: "product, no callbacks", element: () => <ProductActionBar render={productRender()} />, names: ["Buy", "Like", "Share"] },
+    {
+      bar: "product, no callbacks",
+      element: () => <ProductActionBar render={productRender()} />,
+      names: ["Buy", "Like", "Share"],
+    },
     {
       bar: "product, onNext only",
       element: () => <ProductActionBar render={productRender()} onNext={onNext} />,
@@ -130,7 +140,11 @@ describe("the action bars' buttons", () => {
       element: () => <ProductActionBar render={productRender()} onNext={onNext} onNew={onNew} />,
       names: ["Skip", "Buy", "Like", "Share", "Next"],
     },
-    { bar: "collection, no onNew", element: () => <CollectionActionBar render={collectionRender()} />, names: ["Share", "Like"] },
+    {
+      bar: "collection, no onNew",
+      element: () => <CollectionActionBar render={collectionRender()} />,
+      names: ["Share", "Like"],
+    },
     {
       bar: "collection, onNew",
       element: () => <CollectionActionBar render={collectionRender()} onNew={onNew} />,
@@ -143,9 +157,21 @@ describe("the action bars' buttons", () => {
   });
 
   it.each([
-    { label: "Skip", callback: onNew, element: () => <ProductActionBar render={productRender()} onNew={onNew} onNext={onNext} /> },
-    { label: "Next", callback: onNext, element: () => <ProductActionBar render={productRender()} onNew={onNew} onNext={onNext} /> },
-    { label: "Next", callback: onNew, element: () => <CollectionActionBar render={collectionRender()} onNew={onNew} /> },
+    {
+      label: "Skip",
+      callback: onNew,
+      element: () => <ProductActionBar render={productRender()} onNew={onNew} onNext={onNext} />,
+    },
+    {
+      label: "Next",
+      callback: onNext,
+      element: () => <ProductActionBar render={productRender()} onNew={onNew} onNext={onNext} />,
+    },
+    {
+      label: "Next",
+      callback: onNew,
+      element: () => <CollectionActionBar render={collectionRender()} onNew={onNew} />,
+    },
   ])("$label runs its callback", async ({ label, callback, element }) => {
     callback.mockReset();
     renderBar(element());

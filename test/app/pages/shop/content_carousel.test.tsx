@@ -4,7 +4,8 @@ import { describe, expect, it } from "vitest";
 import { createContent } from "../../../../app/model/content";
 import { ContentCarousel } from "../../../../app/pages/shop/content_carousel";
 
-const contents = (count: number) => Array.from({ length: count }, (_, i) => createContent({ url: `/media/p-${i}.webp` }));
+const contents = (count: number) =>
+  Array.from({ length: count }, (_, i) => createContent({ url: `/media/p-${i}.webp` }));
 
 const dots = () => screen.queryAllByRole("button", { name: /^Show image/ });
 const currentDots = () => dots().filter((dot) => dot.getAttribute("aria-current") === "true");
@@ -15,7 +16,9 @@ describe("ContentCarousel", () => {
     expect(dots().map((dot) => dot.getAttribute("aria-label"))).toEqual(
       Array.from({ length: count }, (_, i) => `Show image ${i + 1} of ${count}`),
     );
-    expect(screen.queryAllByRole("img").map((image) => image.getAttribute("src"))).toEqual(contents(count).map((c) => c.url));
+    expect(screen.queryAllByRole("img").map((image) => image.getAttribute("src"))).toEqual(
+      contents(count).map((c) => c.url),
+    );
   });
 
   it("marks the first dot as current at the start", () => {

@@ -8,7 +8,9 @@ import { adminDatabase } from "../../../support/admin_database";
 const NOW = () => new Date("2026-03-10T20:00:00Z");
 
 async function releases(byDay: Record<string, unknown>): Promise<void> {
-  await Promise.all(Object.entries(byDay).map(([day, collections]) => adminDatabase().doc(`releases/${day}`).set({ collections })));
+  await Promise.all(
+    Object.entries(byDay).map(([day, collections]) => adminDatabase().doc(`releases/${day}`).set({ collections })),
+  );
 }
 
 /** A loader on the real database that records the id of every read it makes. */
@@ -87,7 +89,12 @@ describe("ReleaseLoader.loadNextRelease", () => {
     const { loader, reads } = countingLoader();
     await loader.loadNextRelease();
     await loader.loadNextRelease();
-    expect(loader.getState()).toMatchObject({ collectionIds: ["c1", "c2"], isLoading: false, hasLoaded: true, reachedEnd: false });
+    expect(loader.getState()).toMatchObject({
+      collectionIds: ["c1", "c2"],
+      isLoading: false,
+      hasLoaded: true,
+      reachedEnd: false,
+    });
     expect(log).toHaveBeenCalledWith(expect.stringContaining("Reading the next release"));
     await loader.loadNextRelease();
     expect(reads).toEqual([undefined, "2026-03-10", "2026-03-10"]);

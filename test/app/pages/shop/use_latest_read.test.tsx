@@ -41,9 +41,12 @@ describe("useLatestRead", () => {
       ["c", deferred<string>()],
     ]);
     const started: string[] = [];
-    const { result, rerender } = renderHook(({ key }) => useLatestRead(key, () => (started.push(key), reads.get(key)!.promise)), {
-      initialProps: { key: "a" },
-    });
+    const { result, rerender } = renderHook(
+      ({ key }) => useLatestRead(key, () => (started.push(key), reads.get(key)!.promise)),
+      {
+        initialProps: { key: "a" },
+      },
+    );
     await act(async () => reads.get("a")!.resolve("record a"));
     rerender({ key: "a" });
     rerender({ key: "b" });

@@ -100,7 +100,11 @@ describe("MySignInScreen", () => {
   });
 
   it.each([
-    { mode: "sign-in", code: "auth/invalid-credential", text: "The password is invalid or the user does not have a password" },
+    {
+      mode: "sign-in",
+      code: "auth/invalid-credential",
+      text: "The password is invalid or the user does not have a password",
+    },
     { mode: "sign-in", code: "auth/user-not-found", text: "Account doesn't exist" },
     { mode: "register", code: "auth/email-already-in-use", text: "An account with this email already exists" },
     { mode: "register", code: "auth/weak-password", text: "Password should be at least 6 characters" },
@@ -118,15 +122,18 @@ describe("MySignInScreen", () => {
   it.each([
     { mode: "sign-in", uid: "uid-1" },
     { mode: "register", uid: "uid-2" },
-  ])("after $mode it starts device registration and hands over the uid, even if registration fails", async ({ mode, uid }) => {
-    const { onSignedIn } = renderScreen();
-    if (mode === "register") await switchToRegistration();
-    await fill({ email: " a@b.co ", password: "secret1", confirmation: mode === "register" ? "secret1" : undefined });
-    await userEvent.click(submit());
-    await waitFor(() => expect(onSignedIn).toHaveBeenCalledWith(uid));
-    expect((mode === "register" ? kit.register : kit.signIn).mock.calls).toEqual([["a@b.co", "secret1"]]);
-    expect(kit.registerDevice).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    "after $mode it starts device registration and hands over the uid, even if registration fails",
+    async ({ mode, uid }) => {
+      const { onSignedIn } = renderScreen();
+      if (mode === "register") await switchToRegistration();
+      await fill({ email: " a@b.co ", password: "secret1", confirmation: mode === "register" ? "secret1" : undefined });
+      await userEvent.click(submit());
+      await waitFor(() => expect(onSignedIn).toHaveBeenCalledWith(uid));
+      expect((mode === "register" ? kit.register : kit.signIn).mock.calls).toEqual([["a@b.co", "secret1"]]);
+      expect(kit.registerDevice).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it("disables the submit button while the sign-in runs", async () => {
     let finish!: (uid: string) => void;

@@ -12,7 +12,8 @@ describe("LocalMessaging", () => {
     { case: "on a page served over plain http, without crypto.randomUUID", withoutRandomUuid: true },
   ])("gives one lasting token and a different one after rotation $case", async ({ withoutRandomUuid }) => {
     const real = crypto;
-    if (withoutRandomUuid) vi.stubGlobal("crypto", { getRandomValues: (bytes: Uint8Array<ArrayBuffer>) => real.getRandomValues(bytes) });
+    if (withoutRandomUuid)
+      vi.stubGlobal("crypto", { getRandomValues: (bytes: Uint8Array<ArrayBuffer>) => real.getRandomValues(bytes) });
     const messaging = new LocalMessaging(() => true);
     const token = await messaging.getToken();
     expect(token).toMatch(/^local-[0-9a-f-]{36}$/);

@@ -10,8 +10,18 @@ describe("isFirestoreRead", () => {
     { what: "a document read", method: "POST", address: `${DOCUMENTS}:batchGet`, read: true },
     { what: "a count", method: "POST", address: `${DOCUMENTS}/brands/b1:runAggregationQuery`, read: true },
     { what: "a write", method: "POST", address: `${DOCUMENTS}:commit`, read: false },
-    { what: "a live listen", method: "POST", address: `${DOCUMENTS.replace("/v1/", "/google.firestore.v1.Firestore/")}/Listen/channel?VER=8`, read: false },
-    { what: "a sign-in", method: "POST", address: "http://127.0.0.1:9099/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=k", read: false },
+    {
+      what: "a live listen",
+      method: "POST",
+      address: `${DOCUMENTS.replace("/v1/", "/google.firestore.v1.Firestore/")}/Listen/channel?VER=8`,
+      read: false,
+    },
+    {
+      what: "a sign-in",
+      method: "POST",
+      address: "http://127.0.0.1:9099/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=k",
+      read: false,
+    },
     { what: "a GET of a query address", method: "GET", address: `${DOCUMENTS}:runQuery`, read: false },
   ])("$what: $read", ({ method, address, read }) => {
     expect(isFirestoreRead(method, address)).toBe(read);

@@ -13,7 +13,8 @@ describe("randomUuid", () => {
     { case: "on a page without crypto.randomUUID", withoutRandomUuid: true },
   ])("gives distinct version 4 UUIDs $case", ({ withoutRandomUuid }) => {
     const real = crypto;
-    if (withoutRandomUuid) vi.stubGlobal("crypto", { getRandomValues: (bytes: Uint8Array<ArrayBuffer>) => real.getRandomValues(bytes) });
+    if (withoutRandomUuid)
+      vi.stubGlobal("crypto", { getRandomValues: (bytes: Uint8Array<ArrayBuffer>) => real.getRandomValues(bytes) });
     const ids = Array.from({ length: 50 }, () => randomUuid());
     for (const id of ids) expect(id).toMatch(UUID_V4);
     expect(new Set(ids).size).toBe(50);
