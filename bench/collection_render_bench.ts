@@ -1,8 +1,8 @@
 import { randomBytes } from "node:crypto";
 import { Timestamp } from "firebase-admin/firestore";
 import type { CDPSession, Page } from "playwright-core";
-import { launchChromium } from "../e2e/support/chromium";
-import { MediaServer } from "../test/support/media_server";
+import { launchChromium } from "../tools/browser/chromium";
+import { MediaServer } from "../tools/media_server/media_server";
 import { emulatorStore } from "../tools/admin/admin_store";
 import { PageBundle } from "../tools/browser_page/page_bundle";
 import { LocalStack } from "../tools/local_stack/local_stack";

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser } from "playwright-core";
-import { launchChromium, newPhoneContext } from "../e2e/support/chromium";
+import { launchChromium, newPhoneContext } from "../tools/browser/chromium";
 import { documentsOf, readCatalogueFile } from "../tools/admin/catalogue_file";
 import { demoReleases } from "../tools/admin/demo_releases";
 import { DEMO_CATALOGUE_FILE, seedDemoIfEmpty } from "../tools/admin/demo_seed";

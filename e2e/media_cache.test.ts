@@ -1,8 +1,8 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { PageBundle } from "../tools/browser_page/page_bundle";
-import { MediaServer } from "../test/support/media_server";
-import { launchChromium, newPhoneContext } from "./support/chromium";
+import { MediaServer } from "../tools/media_server/media_server";
+import { launchChromium, newPhoneContext } from "../tools/browser/chromium";
 import type { MediaCacheHarness } from "./pages/media_cache_page";
 
 let bundle: PageBundle;

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { AppStack } from "./app_stack";
-import { launchChromium, newPhoneContext } from "./chromium";
+import { launchChromium, newPhoneContext } from "../../tools/browser/chromium";
 
 export interface PhoneOptions {
   permissions?: string[];

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { launchChromium } from "../../e2e/support/chromium";
+import { launchChromium } from "../browser/chromium";
 import { PROJECT_ROOT } from "../local_stack/local_stack";
 
 /** The app's PNG icons, drawn from the SVG sources beside them; run again after changing a drawing. */

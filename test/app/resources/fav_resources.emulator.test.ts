@@ -8,7 +8,7 @@ import { RenderResources } from "../../../app/resources/render_resources";
 import type { BroadcastStream } from "../../../app/utils/broadcast_stream";
 import { adminDatabase } from "../../support/admin_database";
 import { catalogue } from "../../support/catalogue_fixtures";
-import { MediaServer } from "../../support/media_server";
+import { MediaServer } from "../../../tools/media_server/media_server";
 import { signInNewUser } from "../../support/users";
 
 let server: MediaServer;

@@ -5,7 +5,7 @@ import { MemoryMediaCache } from "../../../app/platform/media_cache/memory_media
 import { defaultDatabase } from "../../../app/platform/backend/backend";
 import { RenderResources } from "../../../app/resources/render_resources";
 import { catalogue } from "../../support/catalogue_fixtures";
-import { MediaServer } from "../../support/media_server";
+import { MediaServer } from "../../../tools/media_server/media_server";
 import { signInNewUser } from "../../support/users";
 
 let server: MediaServer;

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { MediaDownloadError } from "../../../../app/platform/media_cache/media_download";
 import { MemoryMediaCache } from "../../../../app/platform/media_cache/memory_media_cache";
-import { MediaServer, TINY_PNG } from "../../../support/media_server";
+import { MediaServer, TINY_PNG } from "../../../../tools/media_server/media_server";
 
 let server: MediaServer;
 
