@@ -7,10 +7,9 @@ import Box from "@mui/material/Box";
 import { lazy, Suspense, useEffect, useState, type ReactNode } from "react";
 import { Loading } from "../common/loading";
 import { watchAuthState, type AppUser } from "../platform/auth_state/auth_state";
-import { debugLog, errorText } from "../platform/debug_log/debug_log";
 import { useDialogHost } from "../platform/dialogs/dialog_host";
 import { ShopPage } from "./shop/shop_page";
-import { showTutorial } from "./shop/tutorial_page";
+import { useTutorialOnOpen } from "./shop/show_tutorial";
 import { authAct } from "./sign-in/auth_act";
 
 const FavPage = lazy(() => import("./fav/fav_page").then((module) => ({ default: module.FavPage })));
@@ -39,13 +38,7 @@ export function LayoutPage() {
   // Tabs are built on their first visit and then kept, so their code loads only when needed.
   const [visited, setVisited] = useState<readonly boolean[]>([true, false, false]);
 
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      showTutorial(host).catch((error: unknown) => debugLog(`Tutorial: ${errorText(error)}`));
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [host]);
-
+  useTutorialOnOpen(host);
   useEffect(() => watchAuthState(setUser), []);
 
   const changeTabs = (index: number) => {

@@ -9,12 +9,7 @@ import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import type { ReactElement } from "react";
 import { SweepIcon, type SweepDirection } from "../../common/sweep_icon";
-import { HostedDialog, type DialogHost } from "../../platform/dialogs/dialog_host";
-import { getPreferences } from "../../platform/preferences/preferences";
 import { PINK } from "../../theme/theme";
-
-/** Set once the tutorial has been closed; nothing sets it back. */
-export const HAS_SHOWN_TUTORIAL = "hasShownTutorial";
 
 const ICON_SIZE = 32;
 
@@ -64,29 +59,4 @@ export function TutorialPage({ onGetStarted }: { onGetStarted: () => void }) {
       </ListItem>
     </List>
   );
-}
-
-let shown: Promise<void> | undefined;
-
-/**
- * Shows the tutorial over the page of `host` unless it has been seen on this device. However it
- * is closed, it counts as seen. A second call while it is open waits for the same one.
- */
-export function showTutorial(host: DialogHost): Promise<void> {
-  shown ??= showOnce(host).finally(() => {
-    shown = undefined;
-  });
-  return shown;
-}
-
-async function showOnce(host: DialogHost): Promise<void> {
-  const preferences = await getPreferences();
-  if (preferences.getBool(HAS_SHOWN_TUTORIAL) === true) return;
-  if (!host.isMounted()) return;
-  await host.show<void>((close) => (
-    <HostedDialog onClose={() => close()} slotProps={{ paper: { "aria-label": "Welcome to Fenwo!" } }}>
-      <TutorialPage onGetStarted={() => close()} />
-    </HostedDialog>
-  ));
-  await preferences.setBool(HAS_SHOWN_TUTORIAL, true);
 }

@@ -2,7 +2,8 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import { useEffect } from "react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
-import { HAS_SHOWN_TUTORIAL, showTutorial } from "../../../../app/pages/shop/tutorial_page";
+import { showTutorial } from "../../../../app/pages/shop/show_tutorial";
+import { HAS_SHOWN_TUTORIAL } from "../../../../app/pages/shop/tutorial_seen";
 import { DialogHostProvider, useDialogHost, type DialogHost } from "../../../../app/platform/dialogs/dialog_host";
 
 let host: DialogHost;
