@@ -5,7 +5,7 @@ import { createRoot } from "react-dom/client";
 import { HashRouter } from "react-router";
 import { PageStack } from "./platform/navigation/page_stack";
 import { defaultAuth, defaultDatabase, initializeBackend } from "./platform/backend/backend";
-import { settledCurrentUser } from "./platform/auth_state/auth_state";
+import { settledCurrentUser } from "./platform/auth/auth_state";
 import { debugLog, errorText } from "./platform/debug_log/debug_log";
 import { requestNotificationPermission } from "./platform/notification_permission/notification_permission";
 import { DeviceResources } from "./resources/device_resources";

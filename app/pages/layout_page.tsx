@@ -4,9 +4,9 @@ import ShoppingBagOutlined from "@mui/icons-material/ShoppingBagOutlined";
 import BottomNavigation from "@mui/material/BottomNavigation";
 import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import Box from "@mui/material/Box";
-import { lazy, Suspense, useEffect, useState, type ReactNode } from "react";
+import { lazy, Suspense, useState, type ReactNode } from "react";
 import { Loading } from "../common/loading";
-import { watchAuthState, type AppUser } from "../platform/auth_state/auth_state";
+import { useAuthUser } from "../platform/auth/use_auth_user";
 import { useDialogHost } from "../platform/dialogs/dialog_host";
 import { ShopPage } from "./shop/shop_page";
 import { useTutorialOnOpen } from "./shop/show_tutorial";
@@ -28,19 +28,17 @@ const TABS: readonly Tab[] = [
 ];
 
 /**
- * The page behind "/": the Shop, Fav and Me tabs over a fixed bottom bar. The only owner of the
- * auth-state subscription; the Fav and Me tabs get its user (undefined until the first event).
+ * The page behind "/": the Shop, Fav and Me tabs over a fixed bottom bar. The Fav and Me tabs get
+ * the signed-in user from here (undefined until the first answer), so they share one subscription.
  */
 export function LayoutPage() {
   const host = useDialogHost();
   const [selectedIndex, setSelectedIndex] = useState(0);
-  const [user, setUser] = useState<AppUser | null | undefined>(undefined);
+  const user = useAuthUser();
   // Tabs are built on their first visit and then kept, so their code loads only when needed.
   const [visited, setVisited] = useState<readonly boolean[]>([true, false, false]);
 
   useTutorialOnOpen(host);
-  useEffect(() => watchAuthState(setUser), []);
-
   const changeTabs = (index: number) => {
     setSelectedIndex(index);
     setVisited((current) => current.map((seen, i) => seen || i === index));

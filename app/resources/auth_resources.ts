@@ -6,7 +6,11 @@ import { DeviceResources } from "./device_resources";
 
 export const NO_USER_ERROR = "No user in session";
 
-/** Who is signed in, read from the authentication service at each call; sign-out and account deletion. */
+/**
+ * The account as the resource classes need it: the signed-in user's id, read from the
+ * authentication service at each call, and the operations that also write the database (sign-out,
+ * account deletion). Screens follow who is signed in through platform/auth.
+ */
 export class AuthResources {
   constructor(
     private readonly db: Firestore = defaultDatabase(),

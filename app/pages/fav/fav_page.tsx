@@ -9,7 +9,7 @@ import type { Swiper as SwiperClass } from "swiper";
 import { Swiper, SwiperSlide } from "swiper/react";
 import "swiper/css";
 import { Loading } from "../../common/loading";
-import type { AppUser } from "../../platform/auth_state/auth_state";
+import type { AppUser } from "../../platform/auth/auth_state";
 import { FavBrandsPage } from "./fav_brands_page";
 import { FavCollectionsPage } from "./fav_collections_page";
 import { FavProductsPage } from "./fav_products_page";

@@ -15,7 +15,7 @@ import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import Toolbar from "@mui/material/Toolbar";
 import { Loading } from "../../common/loading";
-import type { AppUser } from "../../platform/auth_state/auth_state";
+import type { AppUser } from "../../platform/auth/auth_state";
 import { debugLog, errorText } from "../../platform/debug_log/debug_log";
 import { HostedDialog, useDialogHost } from "../../platform/dialogs/dialog_host";
 import { useNavigation, type Navigation } from "../../platform/navigation/navigation";

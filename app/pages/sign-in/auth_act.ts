@@ -1,4 +1,4 @@
-import { currentUser, settledCurrentUser } from "../../platform/auth_state/auth_state";
+import { currentUser, settledCurrentUser } from "../../platform/auth/auth_state";
 import type { DialogHost } from "../../platform/dialogs/dialog_host";
 import { showSignInDialog } from "./show_sign_in_dialog";
 

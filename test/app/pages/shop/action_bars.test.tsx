@@ -21,7 +21,7 @@ const writes = vi.hoisted(() => ({
 }));
 const share = vi.hoisted(() => vi.fn<(path: string) => Promise<string>>());
 
-vi.mock("../../../../app/platform/auth_state/auth_state", () => {
+vi.mock("../../../../app/platform/auth/auth_state", () => {
   const user = { uid: "u1", email: "u1@example.com" };
   return { currentUser: () => user, settledCurrentUser: async () => user };
 });

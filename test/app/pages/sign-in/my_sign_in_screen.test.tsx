@@ -13,7 +13,7 @@ const kit = vi.hoisted(() => ({
   registerDevice: vi.fn<() => Promise<void>>(),
 }));
 
-vi.mock("../../../../app/platform/auth_kit/auth_kit", () => ({ signIn: kit.signIn, register: kit.register }));
+vi.mock("../../../../app/platform/auth/auth_kit", () => ({ signIn: kit.signIn, register: kit.register }));
 vi.mock("../../../../app/platform/backend/backend", () => ({ defaultAuth: () => ({}), defaultDatabase: () => ({}) }));
 vi.mock("../../../../app/resources/device_resources", () => ({
   DeviceResources: class {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { authErrorText } from "../../../../app/platform/auth_kit/auth_error_text";
+import { authErrorText } from "../../../../app/platform/auth/auth_error_text";
 
 /** Shaped as the SDK's errors: a code with the "auth/" prefix and the service's message. */
 function authError(code: string, message = `Firebase: Error (${code}).`): Error & { code: string } {

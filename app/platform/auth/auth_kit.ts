@@ -1,3 +1,5 @@
+// The sign-in actions. Who is signed in is auth_state's; the account operations that also write the
+// database (sign-out detaches the device, account deletion) are AuthResources'.
 import {
   createUserWithEmailAndPassword,
   sendPasswordResetEmail,
