@@ -2,6 +2,7 @@ import type { Firestore } from "firebase/firestore/lite";
 import { createBrandRender, type BrandRender } from "../model/render/brand_render";
 import { createCollectionRender, type CollectionRender } from "../model/render/collection_render";
 import { createProductRender, type ProductRender } from "../model/render/product_render";
+import type { ProductRecords } from "../model/render/product_records";
 import { defaultDatabase } from "../platform/backend/backend";
 import { defaultMediaCache } from "../platform/media_cache/default_media_cache";
 import type { MediaCache } from "../platform/media_cache/media_cache";
@@ -11,43 +12,113 @@ import { CollectionResources } from "./collection_resources";
 import { ContentResources } from "./content_resources";
 import { ProductResources } from "./product_resources";
 
+export interface RenderOptions {
+  /**
+   * Whether a render waits until every picture it names is in the media cache (the default).
+   * Without it the pictures are left to the views that draw them, which fetch them from the
+   * same cache as they are shown.
+   */
+  readonly awaitMedia?: boolean;
+}
+
+/** One product's render in two stages: its own documents first, then the whole render. */
+export interface ProductRenderReads {
+  readonly records: Promise<ProductRecords>;
+  readonly render: Promise<ProductRender>;
+}
+
+/** The parts of a collection's render beside its products: its like count and like state. */
+export interface CollectionLikes {
+  readonly numLikes: number;
+  readonly isLiked: boolean;
+}
+
 /**
- * Assembles the render records the screens show. Every picture a render names is in the media
- * cache before the render is handed over, so screens draw it without waiting. Each call reads
- * afresh; nothing is shared between renders.
+ * Assembles the render records the screens show. Reads that do not depend on each other run at
+ * once; results and failures are those of the steps run one after another: the render waits
+ * for every read it started and fails with the failure of the first step, in step order, that
+ * failed, never with a partial render. Each call reads afresh; nothing is shared between renders.
  */
 export class RenderResources {
+  private readonly awaitMedia: boolean;
+
   constructor(
     private readonly db: Firestore = defaultDatabase(),
     private readonly media: MediaCache = defaultMediaCache(),
-  ) {}
+    options: RenderOptions = {},
+  ) {
+    this.awaitMedia = options.awaitMedia ?? true;
+  }
 
+  /** Steps: the brand; its like count and like state; its picture. */
   async genBrandRender(brandId: string): Promise<BrandRender> {
     const brands = new BrandResources(this.db);
-    const brand = await brands.genBrand(brandId);
-    const numLikes = await brands.genNumLikes(brandId);
-    const isLiked = await brands.genIsLiked(brandId);
-    await this.media.fetch(brand.photoUrl);
-    return createBrandRender({ brand, numLikes, isLiked });
+    const brand = brands.genBrand(brandId);
+    const [found, numLikes, isLiked] = await allOrFirstFailure([
+      brand,
+      brands.genNumLikes(brandId),
+      brands.genIsLiked(brandId),
+      brand.then((read) => this.cacheMedia([read.photoUrl])),
+    ]);
+    return createBrandRender({ brand: found, numLikes, isLiked });
   }
 
-  async genProductRender(productId: string): Promise<ProductRender> {
+  genProductRender(productId: string): Promise<ProductRender> {
+    return this.startProductRender(productId).render;
+  }
+
+  /**
+   * Steps: the product; its brand render; its media list; its like count and like state; its
+   * media files. The product's own documents are handed over as soon as both are read.
+   */
+  startProductRender(productId: string): ProductRenderReads {
     const products = new ProductResources(this.db);
-    const product = await products.genProduct(productId);
-    const brandRender = await this.genBrandRender(product.brandId);
-    const contents = await new ContentResources(this.db).genContents(productId);
-    const numLikes = await products.genNumLikes(productId);
-    const isLiked = await products.genIsLiked(productId);
-    await allOrFirstFailure(contents.map((content) => this.media.fetch(content.url)));
-    return createProductRender({ product, brandRender, contents, numLikes, isLiked });
+    const product = products.genProduct(productId);
+    const contents = new ContentResources(this.db).genContents(productId);
+    const steps = [
+      product,
+      product.then((read) => this.genBrandRender(read.brandId)),
+      contents,
+      products.genNumLikes(productId),
+      products.genIsLiked(productId),
+      contents.then((read) => this.cacheMedia(read.map((content) => content.url))),
+    ] as const;
+    const records = allOrFirstFailure([product, contents]).then(([found, media]) => ({
+      product: found,
+      contents: media,
+    }));
+    const render = allOrFirstFailure(steps).then(([found, brandRender, media, numLikes, isLiked]) =>
+      createProductRender({ product: found, brandRender, contents: media, numLikes, isLiked }),
+    );
+    // Whoever waits only for the whole render still hears of a failure through it.
+    records.catch(() => undefined);
+    return { records, render };
   }
 
+  /** Steps: the collection; its products' renders, in its order; its like count and like state. */
   async genCollectionRender(collectionId: string): Promise<CollectionRender> {
     const collections = new CollectionResources(this.db);
-    const collection = await collections.genCollection(collectionId);
-    const products = await allOrFirstFailure(collection.products.map((productId) => this.genProductRender(productId)));
-    const numLikes = await collections.genNumLikes(collectionId);
-    const isLiked = await collections.genIsLiked(collectionId);
-    return createCollectionRender({ collection, products, numLikes, isLiked });
+    const collection = collections.genCollection(collectionId);
+    const [found, products, numLikes, isLiked] = await allOrFirstFailure([
+      collection,
+      collection.then((read) => allOrFirstFailure(read.products.map((id) => this.genProductRender(id)))),
+      collections.genNumLikes(collectionId),
+      collections.genIsLiked(collectionId),
+    ]);
+    return createCollectionRender({ collection: found, products, numLikes, isLiked });
+  }
+
+  /** A collection's like count and like state, read together. */
+  async genCollectionLikes(collectionId: string): Promise<CollectionLikes> {
+    const collections = new CollectionResources(this.db);
+    const [numLikes, isLiked] = await allOrFirstFailure([
+      collections.genNumLikes(collectionId),
+      collections.genIsLiked(collectionId),
+    ]);
+    return { numLikes, isLiked };
+  }
+
+  private async cacheMedia(urls: readonly string[]): Promise<void> {
+    if (this.awaitMedia) await allOrFirstFailure(urls.map((url) => this.media.fetch(url)));
   }
 }

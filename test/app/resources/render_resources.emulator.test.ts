@@ -1,9 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { MissingDocumentError } from "../../../app/mappers/mapping_errors";
 import { MediaDownloadError } from "../../../app/platform/media_cache/media_download";
 import { MemoryMediaCache } from "../../../app/platform/media_cache/memory_media_cache";
 import { defaultDatabase } from "../../../app/platform/backend/backend";
 import { RenderResources } from "../../../app/resources/render_resources";
+import { adminDatabase } from "../../support/admin_database";
 import { catalogue } from "../../support/catalogue_fixtures";
 import { MediaServer } from "../../../tools/media_server/media_server";
 import { signInNewUser } from "../../support/users";
@@ -133,5 +134,100 @@ describe("RenderResources", () => {
     const product = render.products[0]!;
     expect([render.isLiked, product.isLiked, product.brandRender.isLiked]).toEqual([false, false, false]);
     expect([render.numLikes, product.numLikes, product.brandRender.numLikes]).toEqual([1, 1, 1]);
+  });
+});
+
+/** The faults a row of the table below puts into an otherwise sound product p1 of brand b1. */
+type Fault = "product" | "brand" | "brandPicture" | "mediaList" | "firstFile" | "secondFile";
+
+async function productWith(faults: readonly Fault[]): Promise<void> {
+  const has = (fault: Fault) => faults.includes(fault);
+  if (!has("brand"))
+    await catalogue.brand("b1", { photoUrl: server.serve("/b1.png", { status: has("brandPicture") ? 404 : 200 }) });
+  await catalogue.product("p1", has("product") ? { name: 7 } : {}, [
+    server.serve("/m0.png", { status: has("firstFile") ? 500 : 200 }),
+    server.serve("/m1.png", { status: has("secondFile") ? 503 : 200 }),
+  ]);
+  if (has("mediaList")) await adminDatabase().doc("products/p1/contents/m9").set({ type: "image", index: 9 });
+}
+
+describe("RenderResources failures", () => {
+  // Several faults at once: the render fails with the one of the earliest step, whichever read
+  // happens to fail first.
+  it.each<{ faults: Fault[]; error: RegExp }>([
+    { faults: ["product", "brand", "mediaList", "firstFile"], error: /"name" of products\/p1/ },
+    { faults: ["brand", "mediaList", "firstFile"], error: /brands\/b1 does not exist/ },
+    { faults: ["brandPicture", "mediaList"], error: /b1\.png failed with status 404/ },
+    { faults: ["mediaList", "firstFile"], error: /"url" of products\/p1\/contents\/m9/ },
+    { faults: ["secondFile", "firstFile"], error: /m0\.png failed with status 500/ },
+    { faults: ["secondFile"], error: /m1\.png failed with status 503/ },
+  ])("fails a product render with $faults by the first of them in step order", async ({ faults, error }) => {
+    await productWith(faults);
+    await expect(renders().genProductRender("p1")).rejects.toThrow(error);
+  });
+
+  it.each<{ products: string[]; error: RegExp }>([
+    { products: ["gone", "broken"], error: /products\/gone does not exist/ },
+    { products: ["broken", "gone"], error: /broken\.png failed with status 500/ },
+  ])("fails a collection of $products by its first failing product in list order", async ({ products, error }) => {
+    await brandWithPicture("b1");
+    await catalogue.product("broken", {}, [server.serve("/broken.png", { status: 500 })]);
+    await catalogue.collection("c1", products);
+    await expect(renders().genCollectionRender("c1")).rejects.toThrow(error);
+  });
+
+  it("fails a collection render of a missing collection by the collection", async () => {
+    await expect(renders().genCollectionRender("nothing")).rejects.toThrow(/collections\/nothing does not exist/);
+  });
+
+  it("hands over a product's own documents before a failing brand fails its render", async () => {
+    await catalogue.product("p1", { brandId: "gone" }, [server.serve("/m0.png")]);
+    const reads = renders().startProductRender("p1");
+    expect(await reads.records).toMatchObject({ product: { id: "p1" }, contents: [{ url: server.url("/m0.png") }] });
+    await expect(reads.render).rejects.toThrow(/brands\/gone does not exist/);
+  });
+});
+
+describe("RenderResources reads", () => {
+  let outstanding = 0;
+  let mostOutstanding = 0;
+  let reads = 0;
+
+  beforeEach(() => {
+    const realFetch = globalThis.fetch;
+    // Watches the client's requests to the emulator as they go out; they still go out.
+    vi.spyOn(globalThis, "fetch").mockImplementation(async (...args) => {
+      const address = String(args[0] instanceof Request ? args[0].url : args[0]);
+      if (!/:(runQuery|batchGet|runAggregationQuery)$/.test(new URL(address).pathname)) return realFetch(...args);
+      reads++;
+      mostOutstanding = Math.max(mostOutstanding, ++outstanding);
+      try {
+        return await realFetch(...args);
+      } finally {
+        outstanding--;
+      }
+    });
+    outstanding = mostOutstanding = reads = 0;
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it("runs a signed-in product render's independent reads together", async () => {
+    await signInNewUser();
+    await brandWithPicture("b1");
+    await catalogue.product("p1", {}, [server.serve("/m0.png")]);
+    await renders().genProductRender("p1");
+    // The product, its media list, count and like state; then the brand, its count and like state.
+    expect(reads).toBe(7);
+    expect(mostOutstanding).toBeGreaterThanOrEqual(4);
+  });
+
+  it("runs a collection's products and its own likes together", async () => {
+    await brandWithPicture("b1");
+    await Promise.all(["p1", "p2"].map((id) => catalogue.product(id)));
+    await catalogue.collection("c1", ["p1", "p2"]);
+    await renders().genCollectionRender("c1");
+    // Signed out: no like-state reads. Two products' documents, media lists and counts at once.
+    expect(reads).toBe(1 + 1 + 2 * 5);
+    expect(mostOutstanding).toBeGreaterThanOrEqual(6);
   });
 });
