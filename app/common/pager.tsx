@@ -34,8 +34,8 @@ export interface PagerProps {
   pageLabel?: (index: number, count: number) => string;
   /**
    * Build every page at once. By default the page on screen is built first and, once it has
-   * its content (see `useSettledPage`), one page on either side; a page once built stays built,
-   * keeping its state while it is out of sight.
+   * its content (see `useSettledPage`), one page on either side; pages further away are not
+   * built, or are taken down when the pager moves on, so that the page count costs nothing.
    */
   buildAll?: boolean;
   /** Called when the page on screen changes; during a drag, as soon as it passes halfway. */
@@ -76,10 +76,13 @@ const KEYS = {
 
 interface View {
   page: number;
-  /** Pages away from the one on screen that were built before and stay built. */
-  kept: ReadonlySet<number>;
-  /** Pages that have reported their content. */
+  /** Built pages that have reported their content. */
   settled: ReadonlySet<number>;
+}
+
+/** Whether `index` is one of the pages built around `page`. */
+function isNear(index: number, page: number): boolean {
+  return Math.abs(index - page) <= 1;
 }
 
 /** A full-size pager that snaps to whole pages and moves by drags, keys and its controller. */
@@ -97,7 +100,7 @@ export function Pager(props: PagerProps) {
     className,
     ref,
   } = props;
-  const [view, setView] = useState<View>({ page: 0, kept: new Set(), settled: new Set() });
+  const [view, setView] = useState<View>({ page: 0, settled: new Set() });
   const swiperRef = useRef<SwiperClass | null>(null);
   const pageRef = useRef(0);
   const onPageChangeRef = useRef(onPageChange);
@@ -112,11 +115,12 @@ export function Pager(props: PagerProps) {
   const follow = (swiper: SwiperClass) => {
     const page = shownPage(swiper);
     if (page === pageRef.current) return;
-    const previous = pageRef.current;
     pageRef.current = page;
+    // A page taken down reads afresh when it is built again, so its report no longer holds; until
+    // the page now on screen has reported, its neighbours are taken down too.
     setView((current) => {
-      const built = current.settled.has(previous) ? [previous - 1, previous, previous + 1] : [previous];
-      return { ...current, page, kept: new Set([...current.kept, ...built]) };
+      const settled = [...current.settled].filter((index) => isNear(index, page));
+      return { page, settled: new Set(settled.includes(page) ? settled : []) };
     });
     onPageChangeRef.current?.(page);
   };
@@ -171,7 +175,9 @@ export function Pager(props: PagerProps) {
 
   const settle = useCallback((index: number) => {
     setView((current) =>
-      current.settled.has(index) ? current : { ...current, settled: new Set([...current.settled, index]) },
+      current.settled.has(index) || !isNear(index, current.page)
+        ? current
+        : { ...current, settled: new Set([...current.settled, index]) },
     );
   }, []);
   const reportSettled = useContext(SettledContext);
@@ -180,8 +186,7 @@ export function Pager(props: PagerProps) {
     if (pageSettled) reportSettled();
   }, [pageSettled, reportSettled]);
 
-  const near = (index: number) => index === view.page || (pageSettled && Math.abs(index - view.page) <= 1);
-  const built = (index: number) => buildAll || near(index) || view.kept.has(index);
+  const built = (index: number) => buildAll || index === view.page || (pageSettled && isNear(index, view.page));
 
   return (
     <Swiper

@@ -11,7 +11,7 @@ function CountingPage({ index, settles }: { index: number; settles: boolean }) {
   return <button onClick={() => setCount(count + 1)}>{`page ${index} count ${count}`}</button>;
 }
 
-function renderPager(pageCount: number, settles: boolean) {
+function renderPager(pageCount: number, settles: boolean | ((index: number) => boolean)) {
   const controller = createRef<PagerController>();
   render(
     <Pager
@@ -19,7 +19,9 @@ function renderPager(pageCount: number, settles: boolean) {
       direction="horizontal"
       pageCount={pageCount}
       label="Pages"
-      renderPage={(index) => <CountingPage index={index} settles={settles} />}
+      renderPage={(index) => (
+        <CountingPage index={index} settles={typeof settles === "boolean" ? settles : settles(index)} />
+      )}
     />,
   );
   return controller;
@@ -59,19 +61,23 @@ describe("Pager", () => {
     expect(builtPages()).toEqual(built);
   });
 
-  it("builds the neighbours of the page turned to and keeps the pages built before with their state", async () => {
+  it("builds only the page turned to and its neighbours; a page taken down comes back afresh", async () => {
     const controller = renderPager(5, true);
     await userEvent.click(screen.getByRole("button", { name: "page 0 count 0" }));
+    act(() => controller.current?.animateTo(1, 0, "linear"));
+    // A neighbour stays built with its state.
+    expect(builtPages()).toEqual(["page 0 count 1", "page 1 count 0", "page 2 count 0"]);
     act(() => controller.current?.animateTo(3, 0, "linear"));
-    expect(builtPages()).toEqual([
-      "page 0 count 1",
-      "page 1 count 0",
-      "page 2 count 0",
-      "page 3 count 0",
-      "page 4 count 0",
-    ]);
+    expect(builtPages()).toEqual(["page 2 count 0", "page 3 count 0", "page 4 count 0"]);
     act(() => controller.current?.animateTo(0, 0, "linear"));
-    expect(screen.getByRole("button", { name: "page 0 count 1" })).toBeTruthy();
+    expect(builtPages()).toEqual(["page 0 count 0", "page 1 count 0"]);
+  });
+
+  it("takes down the neighbours when it turns to a page that has no content yet", () => {
+    const controller = renderPager(5, (index) => index !== 2);
+    act(() => controller.current?.animateTo(1, 0, "linear"));
+    act(() => controller.current?.animateTo(2, 0, "linear"));
+    expect(builtPages()).toEqual(["page 2 count 0"]);
   });
 
   it("turns one page on with next, and stays on the last page", () => {
