@@ -7,7 +7,6 @@ import type { MouseEvent } from "react";
 import { ReportType } from "../model/report_type";
 import { debugLog, errorText } from "../platform/debug_log/debug_log";
 import { HostedDialog, useDialogHost, type DialogHost } from "../platform/dialogs/dialog_host";
-import { PINK } from "../theme/theme";
 
 export interface ComplianceTargets {
   productId?: string;
@@ -69,13 +68,7 @@ export function ComplianceButton(targets: ComplianceTargets) {
     void showComplianceDialog(host, targets);
   };
   return (
-    <IconButton
-      aria-label="Report"
-      disableRipple
-      onClick={open}
-      // Without the ripple, nothing else marks keyboard focus.
-      sx={{ "&.Mui-focusVisible": { outline: `2px solid ${PINK}` } }}
-    >
+    <IconButton aria-label="Report" disableRipple onClick={open}>
       <MoreHoriz />
     </IconButton>
   );

@@ -2,8 +2,15 @@ import { createSvgIcon } from "@mui/material/utils";
 import { createTheme, type Theme } from "@mui/material/styles";
 import { createElement } from "react";
 
+/** The accent, for icons, outlines and focus marks, which need 3:1 against white (it has 4.3:1). */
 export const PINK = "#E91E63";
+/** The accent for text and for filled buttons under white text, which need 4.5:1 (it has 4.9:1). */
+export const DEEP_PINK = "#D81B60";
 export const GREY = "#757575";
+
+/** A clear mark of keyboard focus, drawn outside the control unless it fills a row or a bar. */
+const FOCUS_MARK = { outline: `2px solid ${PINK}`, outlineOffset: 2 };
+const INSET_FOCUS_MARK = { outlineOffset: -2 };
 
 const CHECKBOX_RADIUS = 4.3;
 
@@ -42,7 +49,7 @@ export function theme(): Theme {
   instance ??= createTheme({
     palette: {
       mode: "light",
-      primary: { main: PINK, contrastText: "#ffffff" },
+      primary: { main: DEEP_PINK, contrastText: "#ffffff" },
       background: { default: "#ffffff", paper: "#ffffff" },
     },
     components: {
@@ -58,6 +65,15 @@ export function theme(): Theme {
       },
       MuiToolbar: {
         styleOverrides: { root: { color: GREY } },
+      },
+      MuiButtonBase: {
+        styleOverrides: { root: { "&.Mui-focusVisible": FOCUS_MARK } },
+      },
+      MuiListItemButton: {
+        styleOverrides: { root: { "&.Mui-focusVisible": INSET_FOCUS_MARK } },
+      },
+      MuiTab: {
+        styleOverrides: { root: { "&.Mui-focusVisible": INSET_FOCUS_MARK } },
       },
       MuiTextField: {
         defaultProps: { variant: "outlined", fullWidth: true },
@@ -84,7 +100,12 @@ export function theme(): Theme {
       },
       MuiBottomNavigationAction: {
         styleOverrides: {
-          root: { color: GREY, "&.Mui-selected": { color: PINK } },
+          root: {
+            color: GREY,
+            "&.Mui-selected": { color: PINK },
+            "&.Mui-focusVisible": INSET_FOCUS_MARK,
+          },
+          label: { "&.Mui-selected": { color: DEEP_PINK } },
         },
       },
       MuiDialog: {
@@ -98,7 +119,7 @@ export function theme(): Theme {
             boxShadow: "none",
             "&:hover": { backgroundColor: "#f5f5f5", boxShadow: "none" },
             "&:active": { boxShadow: "none" },
-            "&.Mui-focusVisible": { boxShadow: "none", outline: `2px solid ${PINK}` },
+            "&.Mui-focusVisible": { boxShadow: "none" },
           },
         },
       },
