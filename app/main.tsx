@@ -4,11 +4,11 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { HashRouter } from "react-router";
 import { PageStack } from "./platform/navigation/page_stack";
-import { defaultAuth, defaultDatabase, initializeBackend } from "./platform/backend/backend";
+import { initializeBackend } from "./platform/backend/backend";
 import { settledCurrentUser } from "./platform/auth/auth_state";
 import { debugLog, errorText } from "./platform/debug_log/debug_log";
 import { requestNotificationPermission } from "./platform/notification_permission/notification_permission";
-import { DeviceResources } from "./resources/device_resources";
+import { keepDeviceRegistered } from "./resources/device_registration";
 import { renderPage } from "./routes";
 import { theme } from "./theme/theme";
 
@@ -34,8 +34,7 @@ export async function main(): Promise<void> {
   // as long as the user ignores it, and the app must not stay blank meanwhile.
   void requestNotificationPermission()
     .catch((error: unknown) => debugLog(`Notification permission: ${errorText(error)}`))
-    .then(() => new DeviceResources(defaultDatabase(), defaultAuth()).registerDevice())
-    .catch((error: unknown) => debugLog(`Device registration: ${errorText(error)}`));
+    .then(() => keepDeviceRegistered());
   document.title = "Fenwo";
   const container = document.getElementById("root");
   if (!container) throw new Error("The page has no #root element.");

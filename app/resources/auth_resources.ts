@@ -1,8 +1,7 @@
 import { signOut, type Auth } from "firebase/auth";
 import { doc, setDoc, type Firestore } from "firebase/firestore/lite";
 import { defaultAuth, defaultDatabase } from "../platform/backend/backend";
-import type { MessagingService } from "../platform/messaging/messaging_service";
-import { DeviceResources } from "./device_resources";
+import { defaultDeviceResources, type DeviceResources } from "./device_resources";
 
 export const NO_USER_ERROR = "No user in session";
 
@@ -15,7 +14,7 @@ export class AuthResources {
   constructor(
     private readonly db: Firestore = defaultDatabase(),
     private readonly auth: Auth = defaultAuth(),
-    private readonly messaging?: MessagingService,
+    private readonly devices?: DeviceResources,
   ) {}
 
   getNullableUserId(): string | null {
@@ -30,7 +29,7 @@ export class AuthResources {
 
   /** Detaches this device from the user while still signed in, then signs out. */
   async signOut(): Promise<void> {
-    await new DeviceResources(this.db, this.auth, this.messaging).deregisterDeviceFromUser();
+    await (this.devices ?? defaultDeviceResources()).deregisterDeviceFromUser();
     // Awaited so that a failed sign-out reaches the caller instead of passing for success.
     await signOut(this.auth);
   }

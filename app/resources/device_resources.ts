@@ -1,12 +1,22 @@
 import type { Auth } from "firebase/auth";
 import { doc, setDoc, type Firestore } from "firebase/firestore/lite";
+import { defaultAuth, defaultDatabase } from "../platform/backend/backend";
 import { defaultMessaging } from "../platform/messaging/default_messaging";
 import type { MessagingService } from "../platform/messaging/messaging_service";
 
 export const NO_TOKEN_ERROR = "No token for device thus cannot register.";
 
-/** Keeps one `devices/{token}` document naming the user signed in on this device, or null. */
+/**
+ * Keeps one `devices/{token}` document naming the user signed in on this device, or null. A new
+ * token is written for the user of the latest registration or deregistration, through one
+ * refresh listener however often the device registers.
+ */
 export class DeviceResources {
+  // The user a new token is written for; listened for from the first registration on.
+  private user: string | null = null;
+  private listening = false;
+  private lastWrite: string | undefined;
+
   constructor(
     private readonly db: Firestore,
     private readonly auth: Auth,
@@ -15,19 +25,32 @@ export class DeviceResources {
 
   /** Writes this device's document for the current user, then keeps it written for every new token. */
   async registerDevice(): Promise<void> {
-    // Captured once: a refresh later writes the user who was signed in when registration began.
+    // Taken now: a refresh later writes the user who was signed in when registration began.
     const uid = this.auth.currentUser?.uid ?? null;
+    this.user = uid;
+    if (!this.listening) {
+      this.listening = true;
+      this.messaging.onTokenRefresh((newToken) => {
+        // Not awaited, and a failure changes nothing else.
+        this.registerDeviceToUser(newToken, this.user).catch(() => undefined);
+      });
+    }
     const token = await this.messaging.getToken();
     if (!token) throw new Error(NO_TOKEN_ERROR);
     await this.registerDeviceToUser(token, uid);
-    this.messaging.onTokenRefresh((newToken) => {
-      // Not awaited, and a failure changes nothing else.
-      this.registerDeviceToUser(newToken, uid).catch(() => undefined);
-    });
   }
 
-  registerDeviceToUser(token: string, userId: string | null): Promise<void> {
-    return setDoc(doc(this.db, "devices", token), { token, user: userId });
+  /** Writes the device's document, unless the same token and user were the last written. */
+  async registerDeviceToUser(token: string, userId: string | null): Promise<void> {
+    const write = JSON.stringify([token, userId]);
+    if (write === this.lastWrite) return;
+    this.lastWrite = write;
+    try {
+      await setDoc(doc(this.db, "devices", token), { token, user: userId });
+    } catch (error) {
+      if (this.lastWrite === write) this.lastWrite = undefined;
+      throw error;
+    }
   }
 
   /** Rewrites the device's document with no user; writes nothing without a token or a signed-in user. */
@@ -35,5 +58,14 @@ export class DeviceResources {
     const uid = this.auth.currentUser?.uid ?? null;
     const token = await this.messaging.getToken();
     if (token && uid) await this.registerDeviceToUser(token, null);
+    this.user = null;
   }
+}
+
+let instance: DeviceResources | undefined;
+
+/** The device's one registration, shared by everything that registers or detaches it. */
+export function defaultDeviceResources(): DeviceResources {
+  instance ??= new DeviceResources(defaultDatabase(), defaultAuth());
+  return instance;
 }

@@ -6,10 +6,7 @@ import Typography from "@mui/material/Typography";
 import { useState, type FormEvent } from "react";
 import { authErrorText } from "../../platform/auth/auth_error_text";
 import { register, signIn } from "../../platform/auth/auth_kit";
-import { defaultAuth, defaultDatabase } from "../../platform/backend/backend";
-import { debugLog, errorText } from "../../platform/debug_log/debug_log";
 import { useNavigation } from "../../platform/navigation/navigation";
-import { DeviceResources } from "../../resources/device_resources";
 import { FormAlert, FormField } from "./form_field";
 import { confirmPasswordError, emailError, passwordError } from "./sign_in_validation";
 import { TOS } from "./tos";
@@ -26,13 +23,6 @@ const MODE_TEXTS = {
   signIn: { title: "Sign in", hint: "Don't have an account?", switchTo: "register", switchLabel: "Register" },
   register: { title: "Register", hint: "Already have an account?", switchTo: "signIn", switchLabel: "Sign in" },
 } as const satisfies Record<Mode, { title: string; hint: string; switchTo: Mode; switchLabel: string }>;
-
-/** Registers this device's push token for the user who just signed in; not waited for. */
-function registerThisDevice(): void {
-  new DeviceResources(defaultDatabase(), defaultAuth())
-    .registerDevice()
-    .catch((error: unknown) => debugLog(`Device registration after sign-in: ${errorText(error)}`));
-}
 
 /**
  * Email-and-password sign-in, switchable to registration, with the terms notice below. Calls
@@ -65,7 +55,6 @@ export function MySignInScreen({ onSignedIn, titleId }: { onSignedIn: (uid: stri
     setBusy(true);
     try {
       const uid = await (mode === "signIn" ? signIn : register)(email.trim(), password);
-      registerThisDevice();
       onSignedIn(uid);
     } catch (error) {
       setServiceError(authErrorText(error));

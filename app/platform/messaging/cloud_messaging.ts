@@ -2,13 +2,9 @@ import type { FirebaseApp } from "firebase/app";
 import { notificationsPermitted } from "../notification_permission/notification_permission";
 import { TokenRefreshes, type MessagingService } from "./messaging_service";
 
-/**
- * Firebase Cloud Messaging's web token. The web SDK has no refresh event, so each token request
- * compares with the last token seen and reports a change to the listeners.
- */
+/** Firebase Cloud Messaging's web token. */
 export class CloudMessaging implements MessagingService {
   private readonly refreshes = new TokenRefreshes();
-  private lastToken: string | null = null;
 
   constructor(
     private readonly app: FirebaseApp,
@@ -25,8 +21,7 @@ export class CloudMessaging implements MessagingService {
       serviceWorkerRegistration: registration,
     });
     if (!token) return null;
-    if (this.lastToken !== null && this.lastToken !== token) this.refreshes.emit(token);
-    this.lastToken = token;
+    this.refreshes.seen(token);
     return token;
   }
 

@@ -7,7 +7,8 @@ const TOKEN_KEY = "localPushToken";
 
 /**
  * A stand-in for Cloud Messaging where none is configured: one random token per installation,
- * kept in preferences, given out only while notifications are permitted.
+ * kept in preferences, given out only while notifications are permitted. As with a push
+ * subscription, the token lapses when the permission goes, and a new one comes with the next grant.
  */
 export class LocalMessaging implements MessagingService {
   private readonly refreshes = new TokenRefreshes();
@@ -15,20 +16,17 @@ export class LocalMessaging implements MessagingService {
   constructor(private readonly isPermitted: () => boolean = notificationsPermitted) {}
 
   async getToken(): Promise<string | null> {
-    if (!this.isPermitted()) return null;
     const preferences = await getPreferences();
-    const existing = preferences.getString(TOKEN_KEY);
-    if (existing) return existing;
-    const token = `local-${randomUuid()}`;
-    await preferences.setString(TOKEN_KEY, token);
-    return token;
-  }
-
-  /** Replaces this installation's token, as the push service does now and then, and tells the listeners. */
-  async rotateToken(): Promise<string> {
-    const token = `local-${randomUuid()}`;
-    await (await getPreferences()).setString(TOKEN_KEY, token);
-    this.refreshes.emit(token);
+    if (!this.isPermitted()) {
+      await preferences.remove(TOKEN_KEY);
+      return null;
+    }
+    let token = preferences.getString(TOKEN_KEY);
+    if (!token) {
+      token = `local-${randomUuid()}`;
+      await preferences.setString(TOKEN_KEY, token);
+    }
+    this.refreshes.seen(token);
     return token;
   }
 

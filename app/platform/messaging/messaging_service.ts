@@ -6,16 +6,23 @@ export interface MessagingService {
   onTokenRefresh(listener: (token: string) => void): () => void;
 }
 
-/** A broadcast of new tokens, shared by the implementations. */
+/**
+ * News of new tokens, shared by the implementations. Neither service has a refresh event of its
+ * own, so each token handed out is compared with the last one seen, and a change is told.
+ */
 export class TokenRefreshes {
   private readonly listeners = new Set<(token: string) => void>();
+  private lastToken: string | null = null;
 
   listen(listener: (token: string) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
 
-  emit(token: string): void {
-    for (const listener of this.listeners) listener(token);
+  /** Records a token handed out, telling the listeners when it replaces an earlier one. */
+  seen(token: string): void {
+    const changed = this.lastToken !== null && this.lastToken !== token;
+    this.lastToken = token;
+    if (changed) for (const listener of this.listeners) listener(token);
   }
 }

@@ -4,10 +4,11 @@ export interface Preferences {
   setBool(key: string, value: boolean): Promise<void>;
   getString(key: string): string | undefined;
   setString(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
 }
 
 class StoragePreferences implements Preferences {
-  constructor(private readonly storage: Pick<Storage, "getItem" | "setItem">) {}
+  constructor(private readonly storage: Pick<Storage, "getItem" | "setItem" | "removeItem">) {}
 
   getBool(key: string): boolean | undefined {
     const text = this.storage.getItem(key);
@@ -25,11 +26,19 @@ class StoragePreferences implements Preferences {
   async setString(key: string, value: string): Promise<void> {
     this.storage.setItem(key, value);
   }
+
+  async remove(key: string): Promise<void> {
+    this.storage.removeItem(key);
+  }
 }
 
-function memoryStorage(): Pick<Storage, "getItem" | "setItem"> {
+function memoryStorage(): Pick<Storage, "getItem" | "setItem" | "removeItem"> {
   const values = new Map<string, string>();
-  return { getItem: (key) => values.get(key) ?? null, setItem: (key, value) => void values.set(key, value) };
+  return {
+    getItem: (key) => values.get(key) ?? null,
+    setItem: (key, value) => void values.set(key, value),
+    removeItem: (key) => void values.delete(key),
+  };
 }
 
 let instance: Preferences | undefined;

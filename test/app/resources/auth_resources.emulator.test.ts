@@ -10,7 +10,11 @@ import { signInNewUser } from "../../support/users";
 const noToken: MessagingService = { getToken: async () => null, onTokenRefresh: () => () => undefined };
 
 function account(messaging: MessagingService): AuthResources {
-  return new AuthResources(defaultDatabase(), defaultAuth(), messaging);
+  return new AuthResources(
+    defaultDatabase(),
+    defaultAuth(),
+    new DeviceResources(defaultDatabase(), defaultAuth(), messaging),
+  );
 }
 
 async function documents(collection: string): Promise<Record<string, unknown>> {

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { defaultAuth, defaultDatabase } from "../../../app/platform/backend/backend";
 import { LocalMessaging } from "../../../app/platform/messaging/local_messaging";
 import type { MessagingService } from "../../../app/platform/messaging/messaging_service";
+import { AuthResources } from "../../../app/resources/auth_resources";
 import { DeviceResources, NO_TOKEN_ERROR } from "../../../app/resources/device_resources";
 import { adminDatabase } from "../../support/admin_database";
 import { signInNewUser } from "../../support/users";
@@ -13,6 +14,23 @@ async function deviceDocuments(): Promise<Record<string, unknown>> {
 
 function devices(messaging: MessagingService): DeviceResources {
   return new DeviceResources(defaultDatabase(), defaultAuth(), messaging);
+}
+
+/** The local stand-in whose permission the test can take away and give back, as a user would. */
+class PermissionToggle extends LocalMessaging {
+  private permitted = true;
+
+  constructor() {
+    super(() => this.permitted);
+  }
+
+  /** Revokes and grants the permission again, which gives the device a new token; returns it. */
+  async renewToken(): Promise<string> {
+    this.permitted = false;
+    await this.getToken();
+    this.permitted = true;
+    return (await this.getToken())!;
+  }
 }
 
 const noToken: MessagingService = { getToken: async () => null, onTokenRefresh: () => () => undefined };
@@ -39,13 +57,13 @@ describe("DeviceResources", () => {
     expect(await deviceDocuments()).toEqual({});
   });
 
-  it("writes a refreshed token with the uid captured at registration and keeps the old document", async () => {
+  it("writes a refreshed token with the uid taken at registration and keeps the old document", async () => {
     const user = await signInNewUser();
-    const messaging = new LocalMessaging(() => true);
+    const messaging = new PermissionToggle();
     const oldToken = (await messaging.getToken())!;
     await devices(messaging).registerDevice();
 
-    const newToken = await messaging.rotateToken();
+    const newToken = await messaging.renewToken();
     await expect.poll(async () => Object.keys(await deviceDocuments()).length).toBe(2);
     expect(await deviceDocuments()).toEqual({
       [oldToken]: { token: oldToken, user: user.uid },
@@ -54,12 +72,32 @@ describe("DeviceResources", () => {
   });
 
   it("keeps writing the user of registration time on refresh, not whoever signed in since", async () => {
-    const messaging = new LocalMessaging(() => true);
+    const messaging = new PermissionToggle();
     await devices(messaging).registerDevice();
     await signInNewUser();
 
-    const newToken = await messaging.rotateToken();
+    const newToken = await messaging.renewToken();
     await expect.poll(async () => (await deviceDocuments())[newToken]).toEqual({ token: newToken, user: null });
+  });
+
+  it("after registrations for nobody, A, then B, writes a refreshed token once, naming B", async () => {
+    const messaging = new PermissionToggle();
+    const resources = devices(messaging);
+    const account = new AuthResources(defaultDatabase(), defaultAuth(), resources);
+    await resources.registerDevice();
+    await signInNewUser();
+    await resources.registerDevice();
+    await account.signOut();
+    const userB = await signInNewUser();
+    await resources.registerDevice();
+
+    const newToken = await messaging.renewToken();
+    const written = adminDatabase().collection("devices").doc(newToken);
+    await expect.poll(async () => (await written.get()).exists).toBe(true);
+    const snapshot = await written.get();
+    expect(snapshot.data()).toEqual({ token: newToken, user: userB.uid });
+    // A second write of other data would have moved the update time past the creation time.
+    expect(snapshot.updateTime?.isEqual(snapshot.createTime!)).toBe(true);
   });
 
   it.each([

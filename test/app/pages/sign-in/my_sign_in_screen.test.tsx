@@ -10,16 +10,9 @@ import { NavigationContext, type Navigation } from "../../../../app/platform/nav
 const kit = vi.hoisted(() => ({
   signIn: vi.fn<(email: string, password: string) => Promise<string>>(),
   register: vi.fn<(email: string, password: string) => Promise<string>>(),
-  registerDevice: vi.fn<() => Promise<void>>(),
 }));
 
 vi.mock("../../../../app/platform/auth/auth_kit", () => ({ signIn: kit.signIn, register: kit.register }));
-vi.mock("../../../../app/platform/backend/backend", () => ({ defaultAuth: () => ({}), defaultDatabase: () => ({}) }));
-vi.mock("../../../../app/resources/device_resources", () => ({
-  DeviceResources: class {
-    registerDevice = kit.registerDevice;
-  },
-}));
 
 function authError(code: string): Error & { code: string } {
   return Object.assign(new Error(`Firebase: Error (${code}).`), { code });
@@ -58,7 +51,6 @@ const submit = () => screen.getAllByRole("button", { name: /^(Sign in|Register)$
 beforeEach(() => {
   kit.signIn.mockReset().mockResolvedValue("uid-1");
   kit.register.mockReset().mockResolvedValue("uid-2");
-  kit.registerDevice.mockReset().mockRejectedValue(new Error("No token for device thus cannot register."));
 });
 
 describe("MySignInScreen", () => {
@@ -122,18 +114,14 @@ describe("MySignInScreen", () => {
   it.each([
     { mode: "sign-in", uid: "uid-1" },
     { mode: "register", uid: "uid-2" },
-  ])(
-    "after $mode it starts device registration and hands over the uid, even if registration fails",
-    async ({ mode, uid }) => {
-      const { onSignedIn } = renderScreen();
-      if (mode === "register") await switchToRegistration();
-      await fill({ email: " a@b.co ", password: "secret1", confirmation: mode === "register" ? "secret1" : undefined });
-      await userEvent.click(submit());
-      await waitFor(() => expect(onSignedIn).toHaveBeenCalledWith(uid));
-      expect((mode === "register" ? kit.register : kit.signIn).mock.calls).toEqual([["a@b.co", "secret1"]]);
-      expect(kit.registerDevice).toHaveBeenCalledTimes(1);
-    },
-  );
+  ])("after $mode it hands over the uid", async ({ mode, uid }) => {
+    const { onSignedIn } = renderScreen();
+    if (mode === "register") await switchToRegistration();
+    await fill({ email: " a@b.co ", password: "secret1", confirmation: mode === "register" ? "secret1" : undefined });
+    await userEvent.click(submit());
+    await waitFor(() => expect(onSignedIn).toHaveBeenCalledWith(uid));
+    expect((mode === "register" ? kit.register : kit.signIn).mock.calls).toEqual([["a@b.co", "secret1"]]);
+  });
 
   it("disables the submit button while the sign-in runs", async () => {
     let finish!: (uid: string) => void;
