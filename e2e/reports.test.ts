@@ -47,8 +47,8 @@ describe("reporting", () => {
       await signInFromTab(app.context, app.stack.url, "Me", account.email);
     }
     const { page, dialog } = await openChoices();
-    expect(await dialog.getByRole("button").allTextContents()).toEqual(["Report Product", "Report Brand"]);
-    await dialog.getByRole("button", { name: "Report Product" }).tap();
+    expect(await dialog.getByRole("menuitem").allTextContents()).toEqual(["Report Product", "Report Brand"]);
+    await dialog.getByRole("menuitem", { name: "Report Product" }).tap();
 
     const form = reportForm(page, "product");
     const send = form.getByRole("button", { name: "Report" });
@@ -69,8 +69,23 @@ describe("reporting", () => {
     // Closed with a tap outside it, the thanks uncovers the choices, from which another report starts.
     await page.mouse.click(8, 8);
     await page.getByText(THANKS).waitFor({ state: "detached" });
-    await dialog.getByRole("button", { name: "Report Brand" }).tap();
+    await dialog.getByRole("menuitem", { name: "Report Brand" }).tap();
     await reportForm(page, "brand").getByLabel("Describe the issue.").waitFor();
+  });
+
+  it("ends the whole report flow with the thanks' close control, back on the product page", async () => {
+    const { page, dialog } = await openChoices();
+    await dialog.getByRole("menuitem", { name: "Report Brand" }).tap();
+    await reportForm(page, "brand").getByLabel("Describe the issue.").fill("Not this brand");
+    await reportForm(page, "brand").getByRole("button", { name: "Report" }).tap();
+    await page.getByText(THANKS).waitFor();
+    await page.getByRole("alertdialog", { name: "Report sent" }).getByRole("button", { name: "Close" }).tap();
+    await page.getByText(THANKS).waitFor({ state: "detached" });
+    await dialog.waitFor({ state: "detached" });
+    expect(await page.getByRole("dialog").count()).toBe(0);
+    expect(await storedReports()).toEqual([
+      { type: "brand", id: "b1", description: "Not this brand", reportedBy: null },
+    ]);
   });
 
   it("shows where the keyboard focus is on the three-dots control, which Enter opens", async () => {
@@ -88,6 +103,6 @@ describe("reporting", () => {
     await page.waitForTimeout(300);
     expect((await button.screenshot()).equals(unfocused)).toBe(false);
     await page.keyboard.press("Enter");
-    await choices(page).getByRole("button", { name: "Report Product" }).waitFor();
+    await choices(page).getByRole("menuitem", { name: "Report Product" }).waitFor();
   });
 });

@@ -74,6 +74,10 @@ describe("the sign-in gate", () => {
   it.each([
     { how: "Escape", dismiss: (page: Page) => page.keyboard.press("Escape") },
     { how: "a tap outside it", dismiss: (page: Page) => page.mouse.click(8, 8) },
+    {
+      how: "its close control",
+      dismiss: (page: Page) => signInDialog(page).getByRole("button", { name: "Close" }).tap(),
+    },
   ])("writes nothing when the dialog is dismissed by $how, and opens a fresh one next time", async ({ dismiss }) => {
     const page = await open(`/products/${PRODUCT_ID}`);
     await heart(page).tap();

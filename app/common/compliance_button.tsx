@@ -1,11 +1,12 @@
 import MoreHoriz from "@mui/icons-material/MoreHoriz";
 import IconButton from "@mui/material/IconButton";
-import List from "@mui/material/List";
-import ListItemButton from "@mui/material/ListItemButton";
-import ListItemText from "@mui/material/ListItemText";
+import Box from "@mui/material/Box";
+import MenuItem from "@mui/material/MenuItem";
+import MenuList from "@mui/material/MenuList";
 import type { MouseEvent } from "react";
 import { ReportType } from "../model/report_type";
 import { debugLog, errorText } from "../platform/debug_log/debug_log";
+import { CloseButton } from "./close_button";
 import { HostedDialog, useDialogHost, type DialogHost } from "../platform/dialogs/dialog_host";
 
 export interface ComplianceTargets {
@@ -34,29 +35,42 @@ export function reportChoices({ productId, collectionId, brandId }: ComplianceTa
 
 const logFailure = (error: unknown) => debugLog(`Report form: ${errorText(error)}`);
 
-/** The report form is loaded on first use: most visits never report anything. */
-async function openReport(host: DialogHost, { itemId, reportType }: ReportChoice): Promise<void> {
+/**
+ * The report form is loaded on first use: most visits never report anything. Resolves to whether
+ * the user closed the whole report flow from the form's thanks.
+ */
+async function openReport(host: DialogHost, { itemId, reportType }: ReportChoice): Promise<boolean> {
   const { showReportDialog } = await import("../pages/report/report_dialog");
-  await showReportDialog(host, itemId, reportType);
+  return showReportDialog(host, itemId, reportType);
 }
 
 /**
- * The dialog of report choices; a choice opens the report form on top of it, and the choices stay
- * until the user closes them. Resolves when they are closed.
+ * The dialog of report choices, a menu the arrow keys move through; a choice opens the report
+ * form on top of it, and the choices stay until the user closes them, or closes the form's thanks
+ * with its close control. Resolves when they are closed.
  */
 export async function showComplianceDialog(host: DialogHost, targets: ComplianceTargets): Promise<void> {
   const choices = reportChoices(targets);
-  await host.show<void>((close) => (
-    <HostedDialog onClose={() => close()} slotProps={{ paper: { "aria-label": "Report" } }}>
-      <List>
-        {choices.map((choice) => (
-          <ListItemButton key={choice.reportType} onClick={() => openReport(host, choice).catch(logFailure)}>
-            <ListItemText primary={choice.label} />
-          </ListItemButton>
-        ))}
-      </List>
-    </HostedDialog>
-  ));
+  await host.show<void>((close) => {
+    const choose = (choice: ReportChoice) =>
+      openReport(host, choice).then((finished) => {
+        if (finished) close();
+      }, logFailure);
+    return (
+      <HostedDialog onClose={() => close()} slotProps={{ paper: { "aria-label": "Report" } }}>
+        <Box sx={{ display: "flex", justifyContent: "flex-end", px: 0.5, pt: 0.5 }}>
+          <CloseButton onClose={() => close()} />
+        </Box>
+        <MenuList autoFocusItem aria-label="Report choices" sx={{ pt: 0 }}>
+          {choices.map((choice) => (
+            <MenuItem key={choice.reportType} onClick={() => void choose(choice)}>
+              {choice.label}
+            </MenuItem>
+          ))}
+        </MenuList>
+      </HostedDialog>
+    );
+  });
 }
 
 /** A three-dots control beside an item that offers to report it (and the items given with it). */

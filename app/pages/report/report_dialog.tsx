@@ -4,7 +4,8 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
+import { CloseButton } from "../../common/close_button";
 import { Loading } from "../../common/loading";
 import type { ReportType } from "../../model/report_type";
 import { debugLog, errorText } from "../../platform/debug_log/debug_log";
@@ -28,16 +29,20 @@ type ReportState = "editing" | "sending" | "failed" | "submitted";
 /**
  * The report form: a description and "Report"; once the report is written, only the thanks.
  * A failed write goes back to the form with the text kept, so the user can send it again.
+ * Escape and a tap outside call `onClose`; the thanks' close control calls `onDone`, which ends
+ * the whole report flow.
  */
 export function ReportDialog({
   reportType,
   itemId,
   onClose,
+  onDone,
   send = sendToDatabase,
 }: {
   reportType: ReportType;
   itemId: string;
   onClose: () => void;
+  onDone: () => void;
   send?: SendReport;
 }) {
   const [reportText, setReportText] = useState("");
@@ -57,7 +62,7 @@ export function ReportDialog({
   if (state === "submitted") {
     return (
       <HostedDialog onClose={onClose} slotProps={{ paper: { "aria-label": "Report sent", role: "alertdialog" } }}>
-        <ThankYou />
+        <ThankYou onDone={onDone} />
       </HostedDialog>
     );
   }
@@ -70,8 +75,13 @@ export function ReportDialog({
         paper: { "aria-label": `Report ${reportType}`, sx: { m: 2, width: "calc(100% - 32px)", py: 1.5, px: 2 } },
       }}
     >
+      <Box sx={{ display: "flex", justifyContent: "flex-end", mt: -1, mr: -1.5 }}>
+        <CloseButton onClose={onClose} />
+      </Box>
       <Box sx={{ pb: 1 }}>
         <TextField
+          // The field is what the user came for; its label tells what to write.
+          autoFocus
           label="Describe the issue."
           multiline
           rows={5}
@@ -107,18 +117,27 @@ export function ReportDialog({
   );
 }
 
-/** The thanks, focused so that Escape closes the dialog after the form's button has gone. */
-function ThankYou() {
-  const content = useRef<HTMLDivElement>(null);
-  useEffect(() => content.current?.focus(), []);
+/** The thanks, with the close control focused once the form's button has gone. */
+function ThankYou({ onDone }: { onDone: () => void }) {
   return (
-    <DialogContent ref={content} tabIndex={-1} sx={{ outline: "none" }}>
-      <DialogContentText>{THANK_YOU_TEXT}</DialogContentText>
-    </DialogContent>
+    <>
+      <Box sx={{ display: "flex", justifyContent: "flex-end", px: 0.5, pt: 0.5 }}>
+        <CloseButton onClose={onDone} autoFocus />
+      </Box>
+      <DialogContent sx={{ pt: 0 }}>
+        <DialogContentText>{THANK_YOU_TEXT}</DialogContentText>
+      </DialogContent>
+    </>
   );
 }
 
-/** Opens the report form for one item over the page of `host`; resolves when it is closed. */
-export async function showReportDialog(host: DialogHost, itemId: string, reportType: ReportType): Promise<void> {
-  await host.show<void>((close) => <ReportDialog reportType={reportType} itemId={itemId} onClose={() => close()} />);
+/**
+ * Opens the report form for one item over the page of `host`. Resolves when it is closed: to true
+ * when the user closed the whole report flow from the thanks, false otherwise.
+ */
+export async function showReportDialog(host: DialogHost, itemId: string, reportType: ReportType): Promise<boolean> {
+  const finished = await host.show<boolean>((close) => (
+    <ReportDialog reportType={reportType} itemId={itemId} onClose={() => close(false)} onDone={() => close(true)} />
+  ));
+  return finished === true;
 }

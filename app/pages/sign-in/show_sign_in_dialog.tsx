@@ -1,4 +1,5 @@
 import { lazy, Suspense, useId, useState } from "react";
+import { CloseButton } from "../../common/close_button";
 import { Loading } from "../../common/loading";
 import { HostedDialog, type CloseDialog, type DialogHost } from "../../platform/dialogs/dialog_host";
 
@@ -40,6 +41,7 @@ function SignInDialog({ close }: { close: CloseDialog<string> }) {
         },
       }}
     >
+      <CloseButton onClose={() => finish()} sx={{ position: "absolute", top: 8, right: 8, zIndex: 1 }} />
       <Suspense
         fallback={
           <div style={{ height: 320 }}>

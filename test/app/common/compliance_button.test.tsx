@@ -17,8 +17,8 @@ function renderButton(targets: ComplianceTargets, onRowClick = vi.fn()) {
 
 const choiceLabels = () =>
   within(screen.getByRole("dialog", { name: "Report" }))
-    .getAllByRole("button")
-    .map((button) => button.textContent);
+    .getAllByRole("menuitem")
+    .map((item) => item.textContent);
 
 describe("ComplianceButton", () => {
   it.each<{ targets: ComplianceTargets; choices: string[] }>([
@@ -38,11 +38,25 @@ describe("ComplianceButton", () => {
   it("opens the report form over the choices, which are still there after it closes", async () => {
     renderButton({ productId: "p1", brandId: "b1" });
     await userEvent.click(screen.getByRole("button", { name: "Report" }));
-    await userEvent.click(screen.getByRole("button", { name: "Report Brand" }));
+    await userEvent.click(screen.getByRole("menuitem", { name: "Report Brand" }));
     expect(await screen.findByRole("dialog", { name: "Report brand" })).toBeTruthy();
 
     await userEvent.keyboard("{Escape}");
     await waitFor(() => expect(screen.queryByRole("dialog", { name: "Report brand" })).toBeNull());
     expect(choiceLabels()).toEqual(["Report Product", "Report Brand"]);
+  });
+
+  it("moves between the choices with the arrow keys, and closes with its close control", async () => {
+    renderButton({ productId: "p1", brandId: "b1" });
+    await userEvent.click(screen.getByRole("button", { name: "Report" }));
+    const dialog = screen.getByRole("dialog", { name: "Report" });
+    expect(document.activeElement?.textContent).toBe("Report Product");
+    await userEvent.keyboard("{ArrowDown}");
+    expect(document.activeElement?.textContent).toBe("Report Brand");
+    await userEvent.keyboard("{ArrowUp}");
+    expect(document.activeElement?.textContent).toBe("Report Product");
+
+    await userEvent.click(within(dialog).getByRole("button", { name: "Close" }));
+    await waitFor(() => expect(screen.queryByRole("dialog", { name: "Report" })).toBeNull());
   });
 });

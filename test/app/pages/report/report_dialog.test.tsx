@@ -18,9 +18,16 @@ function controlledSender() {
   return { send, calls };
 }
 
-function renderDialog(send: SendReport, onClose = vi.fn()) {
-  render(<ReportDialog reportType={ReportType.product} itemId="p1" onClose={onClose} send={send} />);
-  return { field: screen.getByRole("textbox", { name: "Describe the issue." }), onClose };
+function renderDialog(send: SendReport, onClose = vi.fn(), onDone = vi.fn()) {
+  render(<ReportDialog reportType={ReportType.product} itemId="p1" onClose={onClose} onDone={onDone} send={send} />);
+  return { field: screen.getByRole("textbox", { name: "Describe the issue." }), onClose, onDone };
+}
+
+async function thank(field: HTMLElement, calls: ReturnType<typeof controlledSender>["calls"]): Promise<void> {
+  await userEvent.type(field, "x");
+  await userEvent.click(reportButton()!);
+  calls[0]!.resolve();
+  await screen.findByText(THANK_YOU_TEXT);
 }
 
 const reportButton = () => screen.queryByRole("button", { name: "Report" });
@@ -56,7 +63,12 @@ describe("ReportDialog", () => {
     calls[0]!.resolve();
     expect(await screen.findByText(THANK_YOU_TEXT)).toBeTruthy();
     expect(screen.queryByRole("textbox")).toBeNull();
-    expect(screen.queryByRole("button")).toBeNull();
+    expect(screen.getAllByRole("button").map((button) => button.getAttribute("aria-label"))).toEqual(["Close"]);
+  });
+
+  it("opens with the focus in the text field", () => {
+    const { field } = renderDialog(controlledSender().send);
+    expect(document.activeElement).toBe(field);
   });
 
   it("returns to the form with the text kept when the write fails, and can send again", async () => {
@@ -77,13 +89,24 @@ describe("ReportDialog", () => {
   it.each(["editing", "thanked"])("closes on Escape while %s", async (state) => {
     const { send, calls } = controlledSender();
     const { field, onClose } = renderDialog(send);
-    if (state === "thanked") {
-      await userEvent.type(field, "x");
-      await userEvent.click(reportButton()!);
-      calls[0]!.resolve();
-      await screen.findByText(THANK_YOU_TEXT);
-    }
+    if (state === "thanked") await thank(field, calls);
     await userEvent.keyboard("{Escape}");
     await waitFor(() => expect(onClose).toHaveBeenCalled());
+  });
+
+  it.each([
+    { state: "editing", ends: "the form", called: "onClose" },
+    { state: "thanked", ends: "the whole report flow", called: "onDone" },
+  ] as const)("its close control while $state ends $ends", async ({ state, called }) => {
+    const { send, calls } = controlledSender();
+    const handlers = renderDialog(send);
+    if (state === "thanked") {
+      await thank(handlers.field, calls);
+      // With the form's button gone, the close control holds the focus.
+      expect(document.activeElement).toBe(screen.getByRole("button", { name: "Close" }));
+    }
+    await userEvent.click(screen.getByRole("button", { name: "Close" }));
+    expect(handlers[called]).toHaveBeenCalledOnce();
+    expect(handlers[called === "onClose" ? "onDone" : "onClose"]).not.toHaveBeenCalled();
   });
 });
