@@ -1,4 +1,5 @@
 import { doc, getDoc, type Firestore } from "firebase/firestore/lite";
+import { webSearchAddress } from "../config";
 import { BrandMapper } from "../mappers/brand_mapper";
 import type { Brand } from "../model/brand";
 import { defaultDatabase } from "../platform/backend/backend";
@@ -12,7 +13,7 @@ export class BrandResources {
   }
 
   async genBrand(brandId: string): Promise<Brand> {
-    return BrandMapper.fromSnap(await getDoc(doc(this.db, "brands", brandId)));
+    return BrandMapper.fromSnap(await getDoc(doc(this.db, "brands", brandId)), webSearchAddress);
   }
 
   likeBrand(brandId: string): Promise<void> {

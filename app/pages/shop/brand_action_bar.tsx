@@ -3,7 +3,7 @@ import type { BrandRender } from "../../model/render/brand_render";
 import { useDialogHost } from "../../platform/dialogs/dialog_host";
 import { BrandResources } from "../../resources/brand_resources";
 import { ActionBarRow, ActionButton } from "./action_button";
-import { showExternalPage } from "./external_page";
+import { showExternalPage } from "../../common/external_page";
 import { LikeButton } from "./like_button";
 import { ShareButton } from "./share_button";
 

@@ -7,7 +7,7 @@ import ListItem from "@mui/material/ListItem";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { CollectionAvatar } from "../../common/collection_avatar";
-import { ComplianceButton } from "../../common/compliance_button";
+import { ComplianceButton } from "../report/compliance_button";
 import { Loading } from "../../common/loading";
 import { SweepIcon, type SweepDirection } from "../../common/sweep_icon";
 import type { CollectionRender } from "../../model/render/collection_render";

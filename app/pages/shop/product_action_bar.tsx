@@ -5,7 +5,7 @@ import type { ProductRender } from "../../model/render/product_render";
 import { useDialogHost } from "../../platform/dialogs/dialog_host";
 import { ProductResources } from "../../resources/product_resources";
 import { ActionBarRow, ActionButton } from "./action_button";
-import { showExternalPage } from "./external_page";
+import { showExternalPage } from "../../common/external_page";
 import { LikeButton } from "./like_button";
 import { ShareButton } from "./share_button";
 

@@ -5,7 +5,7 @@ import ListItem from "@mui/material/ListItem";
 import ListItemAvatar from "@mui/material/ListItemAvatar";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
-import { ComplianceButton } from "../../common/compliance_button";
+import { ComplianceButton } from "../report/compliance_button";
 import { NetworkImage } from "../../common/network_image";
 import type { ProductRender } from "../../model/render/product_render";
 import { useNavigation } from "../../platform/navigation/navigation";

@@ -1,8 +1,10 @@
 import ShareIcon from "@mui/icons-material/Share";
 import Snackbar from "@mui/material/Snackbar";
 import { useState } from "react";
+import { shareBaseAddress } from "../../config";
 import { debugLog, errorText } from "../../platform/debug_log/debug_log";
-import { sharePath } from "../../utils/share";
+import { defaultShareSheet } from "../../platform/share_sheet/share_sheet";
+import { shareLink } from "../../utils/share";
 import { ActionButton } from "./action_button";
 
 const SNACKBAR_MS = 2_000;
@@ -11,12 +13,14 @@ const SNACKBAR_MS = 2_000;
 export function ShareButton({ path }: { path: string }) {
   const [copied, setCopied] = useState(false);
   const share = () => {
-    sharePath(path).then(
-      (outcome) => {
-        if (outcome === "copied") setCopied(true);
-      },
-      (error: unknown) => debugLog(`Share: ${errorText(error)}`),
-    );
+    defaultShareSheet()
+      .shareAddress(shareLink(path, shareBaseAddress))
+      .then(
+        (outcome) => {
+          if (outcome === "copied") setCopied(true);
+        },
+        (error: unknown) => debugLog(`Share: ${errorText(error)}`),
+      );
   };
   return (
     <>

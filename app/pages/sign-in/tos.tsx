@@ -5,7 +5,7 @@ import { showPopover } from "../../common/popover";
 import { infoSiteAddress } from "../../config";
 import { useDialogHost } from "../../platform/dialogs/dialog_host";
 import { GREY } from "../../theme/theme";
-import { ExternalPage } from "../shop/external_page";
+import { ExternalPage } from "../../common/external_page";
 
 /** The terms notice under the sign-in form; its links open the pages in the in-app sheet. */
 export function TOS() {

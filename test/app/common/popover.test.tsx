@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { useEffect } from "react";
 import { describe, expect, it } from "vitest";
 import { showPopover } from "../../../app/common/popover";
-import { ExternalPage, webAddress } from "../../../app/pages/shop/external_page";
+import { ExternalPage, webAddress } from "../../../app/common/external_page";
 import { DialogHostProvider, useDialogHost, type DialogHost } from "../../../app/platform/dialogs/dialog_host";
 
 let host: DialogHost;

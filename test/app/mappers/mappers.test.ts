@@ -36,7 +36,7 @@ function without<T extends object>(fields: T, name: keyof T): Partial<T> {
 
 type Mapper = (s: DocumentSnap) => unknown;
 const mappers: Record<string, Mapper> = {
-  brands: BrandMapper.fromSnap,
+  brands: (document) => BrandMapper.fromSnap(document, webSearchAddress),
   collections: CollectionMapper.fromSnap,
   products: ProductMapper.fromSnap,
   contents: ContentMapper.fromSnap,

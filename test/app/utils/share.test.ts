@@ -1,17 +1,16 @@
 import { describe, expect, it } from "vitest";
 import { shareBaseAddress } from "../../../app/config";
 import { BrowserShareSheet } from "../../../app/platform/share_sheet/share_sheet";
-import { sharePath } from "../../../app/utils/share";
+import { shareLink } from "../../../app/utils/share";
 
 function navigatorWith(parts: object): Navigator {
   return parts as Navigator;
 }
 
-describe("sharePath", () => {
-  it("offers the share base address, '#', then the path, and nothing else", async () => {
-    const offered: string[] = [];
-    await sharePath("/products/abc123", { shareAddress: async (address) => (offered.push(address), "shared") });
-    expect(offered).toEqual([`${shareBaseAddress}#/products/abc123`]);
+describe("shareLink", () => {
+  it("is the share base address, '#', then the path, and nothing else", () => {
+    expect(shareLink("/products/abc123", shareBaseAddress)).toBe(`${shareBaseAddress}#/products/abc123`);
+    expect(shareLink("/brands/b1", "https://fenwo.example/app/")).toBe("https://fenwo.example/app/#/brands/b1");
   });
 });
 

@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createBrand } from "../../../../app/model/brand";
+import { shareBaseAddress } from "../../../../app/config";
 import { createCollection } from "../../../../app/model/collection";
 import { createProduct } from "../../../../app/model/product";
 import { createBrandRender, type BrandRender } from "../../../../app/model/render/brand_render";
@@ -19,7 +20,7 @@ const writes = vi.hoisted(() => ({
   like: vi.fn<(id: string) => Promise<void>>(),
   unlike: vi.fn<(id: string) => Promise<void>>(),
 }));
-const share = vi.hoisted(() => vi.fn<(path: string) => Promise<string>>());
+const share = vi.hoisted(() => vi.fn<(address: string) => Promise<string>>());
 
 vi.mock("../../../../app/platform/auth/auth_state", () => {
   const user = { uid: "u1", email: "u1@example.com" };
@@ -43,7 +44,9 @@ vi.mock("../../../../app/resources/collection_resources", () => ({
     unlikeCollection = writes.unlike;
   },
 }));
-vi.mock("../../../../app/utils/share", () => ({ sharePath: share }));
+vi.mock("../../../../app/platform/share_sheet/share_sheet", () => ({
+  defaultShareSheet: () => ({ shareAddress: share }),
+}));
 
 const brand = createBrand({
   id: "b1",
@@ -283,7 +286,7 @@ describe("sharing", () => {
   ])("the $bar bar shares $path", async ({ element, path }) => {
     renderBar(element());
     await userEvent.click(screen.getByRole("button", { name: "Share" }));
-    expect(share.mock.calls).toEqual([[path]]);
+    expect(share.mock.calls).toEqual([[`${shareBaseAddress}#${path}`]]);
     expect(screen.queryByText("Link copied")).toBeNull();
   });
 

@@ -4,9 +4,9 @@ import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Link from "@mui/material/Link";
 import Typography from "@mui/material/Typography";
-import { showPopover, usePopoverClose } from "../../common/popover";
-import type { DialogHost } from "../../platform/dialogs/dialog_host";
-import { GREY } from "../../theme/theme";
+import { showPopover, usePopoverClose } from "./popover";
+import type { DialogHost } from "../platform/dialogs/dialog_host";
+import { GREY } from "../theme/theme";
 
 /** The address to load in the frame: http(s) only, relative ones taken against the app's own page. */
 export function webAddress(url: string, base: string = document.baseURI): URL | null {

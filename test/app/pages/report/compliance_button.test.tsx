@@ -1,8 +1,8 @@
 import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { ComplianceButton, type ComplianceTargets } from "../../../app/common/compliance_button";
-import { DialogHostProvider } from "../../../app/platform/dialogs/dialog_host";
+import { ComplianceButton, type ComplianceTargets } from "../../../../app/pages/report/compliance_button";
+import { DialogHostProvider } from "../../../../app/platform/dialogs/dialog_host";
 
 function renderButton(targets: ComplianceTargets, onRowClick = vi.fn()) {
   render(

@@ -4,10 +4,10 @@ import Box from "@mui/material/Box";
 import MenuItem from "@mui/material/MenuItem";
 import MenuList from "@mui/material/MenuList";
 import type { MouseEvent } from "react";
-import { ReportType } from "../model/report_type";
-import { debugLog, errorText } from "../platform/debug_log/debug_log";
-import { CloseButton } from "./close_button";
-import { HostedDialog, useDialogHost, type DialogHost } from "../platform/dialogs/dialog_host";
+import { ReportType } from "../../model/report_type";
+import { debugLog, errorText } from "../../platform/debug_log/debug_log";
+import { CloseButton } from "../../common/close_button";
+import { HostedDialog, useDialogHost, type DialogHost } from "../../platform/dialogs/dialog_host";
 
 export interface ComplianceTargets {
   productId?: string;
@@ -40,7 +40,7 @@ const logFailure = (error: unknown) => debugLog(`Report form: ${errorText(error)
  * the user closed the whole report flow from the form's thanks.
  */
 async function openReport(host: DialogHost, { itemId, reportType }: ReportChoice): Promise<boolean> {
-  const { showReportDialog } = await import("../pages/report/report_dialog");
+  const { showReportDialog } = await import("./report_dialog");
   return showReportDialog(host, itemId, reportType);
 }
 
