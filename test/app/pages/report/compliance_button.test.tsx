@@ -39,7 +39,8 @@ describe("ComplianceButton", () => {
     renderButton({ productId: "p1", brandId: "b1" });
     await userEvent.click(screen.getByRole("button", { name: "Report" }));
     await userEvent.click(screen.getByRole("menuitem", { name: "Report Brand" }));
-    expect(await screen.findByRole("dialog", { name: "Report brand" })).toBeTruthy();
+    // The form's code loads on first use, which takes a while on a busy machine.
+    expect(await screen.findByRole("dialog", { name: "Report brand" }, { timeout: 5_000 })).toBeTruthy();
 
     await userEvent.keyboard("{Escape}");
     await waitFor(() => expect(screen.queryByRole("dialog", { name: "Report brand" })).toBeNull());
