@@ -51,7 +51,7 @@ export interface PagerProps {
 /** True while every pager around this subtree shows the page holding it. */
 const OnScreenContext = createContext(true);
 
-export function useOnScreenPage(): boolean {
+function useOnScreenPage(): boolean {
   return useContext(OnScreenContext);
 }
 

@@ -12,36 +12,28 @@ function fields(date: Date, zone: DateZone): { year: number; month: number; day:
 
 const pad = (value: number, width: number) => String(value).padStart(width, "0");
 
-/** The app's one "yyyy-MM-dd" format: release ids, which sort as text in calendar order. */
-export const dateIdFormat = {
-  format(date: Date, zone: DateZone = "local"): string {
-    const { year, month, day } = fields(date, zone);
-    return `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}`;
-  },
-
-  /** Local midnight of the day `id` names; fails on anything but a real day in that form. */
-  parse(id: string): Date {
-    const match = DATE_ID.exec(id);
-    const [year, month, day] = match ? match.slice(1).map(Number) : [];
-    if (year === undefined || month === undefined || day === undefined)
-      throw new RangeError(`"${id}" is not a date id (yyyy-MM-dd)`);
-    const date = new Date(0);
-    // setFullYear, because the Date constructor would read years below 100 as 19xx.
-    date.setFullYear(year, month - 1, day);
-    date.setHours(0, 0, 0, 0);
-    if (date.getMonth() !== month - 1 || date.getDate() !== day)
-      throw new RangeError(`"${id}" names no day of the calendar`);
-    return date;
-  },
-};
-
-/** The date id of `date`, from its fields in `zone`. */
+/**
+ * The date id ("yyyy-MM-dd", the app's one format: release ids, which sort as text in calendar
+ * order) of `date`, from its fields in `zone`.
+ */
 export function getDateId(date: Date, zone: DateZone = "local"): string {
-  return dateIdFormat.format(date, zone);
+  const { year, month, day } = fields(date, zone);
+  return `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}`;
 }
 
+/** Local midnight of the day `id` names; fails on anything but a real day in that form. */
 export function parseDateId(id: string): Date {
-  return dateIdFormat.parse(id);
+  const match = DATE_ID.exec(id);
+  const [year, month, day] = match ? match.slice(1).map(Number) : [];
+  if (year === undefined || month === undefined || day === undefined)
+    throw new RangeError(`"${id}" is not a date id (yyyy-MM-dd)`);
+  const date = new Date(0);
+  // setFullYear, because the Date constructor would read years below 100 as 19xx.
+  date.setFullYear(year, month - 1, day);
+  date.setHours(0, 0, 0, 0);
+  if (date.getMonth() !== month - 1 || date.getDate() !== day)
+    throw new RangeError(`"${id}" names no day of the calendar`);
+  return date;
 }
 
 /** Whether `date`, read in `zone`, falls on the device's current local day; the time of day does not matter. */

@@ -15,7 +15,7 @@ const TEXT_BY_CODE: ReadonlyMap<string, string> = new Map([
   ["weak-password", "Password should be at least 6 characters"],
 ]);
 
-export const UNKNOWN_ERROR_TEXT = "An unknown error occurred";
+const UNKNOWN_ERROR_TEXT = "An unknown error occurred";
 
 /** The text shown for a failed sign-in, registration or password reset. */
 export function authErrorText(error: unknown): string {

@@ -1,5 +1,15 @@
 import Dialog, { type DialogProps } from "@mui/material/Dialog";
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import {
+  createContext,
+  Fragment,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from "react";
 
 /** Closes a dialog, handing its value to whoever opened it; no value means dismissed. */
 export type CloseDialog<T> = (value?: T) => void;
@@ -64,15 +74,11 @@ export function DialogHostProvider({ visible, children }: { visible: boolean; ch
       {children}
       <DialogVisibleContext.Provider value={visible}>
         {dialogs.map((dialog) => (
-          <DialogSlot key={dialog.id}>{dialog.node}</DialogSlot>
+          <Fragment key={dialog.id}>{dialog.node}</Fragment>
         ))}
       </DialogVisibleContext.Provider>
     </DialogHostContext.Provider>
   );
-}
-
-function DialogSlot({ children }: { children: ReactNode }) {
-  return <>{children}</>;
 }
 
 /** The dialog host of the page this component is on. */
