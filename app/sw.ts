@@ -3,9 +3,10 @@ import { clientsClaim } from "workbox-core";
 import { cleanupOutdatedCaches, matchPrecache, precacheAndRoute } from "workbox-precaching";
 import { NavigationRoute, registerRoute } from "workbox-routing";
 import { NetworkFirst } from "workbox-strategies";
-import { answerFirestoreRead } from "./platform/offline/firestore_read_cache";
+import { isMediaRequest } from "./platform/media_cache/media_requests";
+import { mediaStrategy } from "./platform/media_cache/media_strategy";
+import { firestoreReadStrategy } from "./platform/offline/firestore_read_strategy";
 import { isFirestoreRead } from "./platform/offline/firestore_reads";
-import { answerImageRequest } from "./platform/media_cache/media_cache_worker";
 
 declare let self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: string; revision: string | null }> };
 
@@ -40,13 +41,6 @@ cleanupOutdatedCaches();
 // oxlint-disable-next-line no-underscore-dangle -- the name the build replaces with the list of files
 precacheAndRoute(self.__WB_MANIFEST);
 
-registerRoute(
-  ({ request }) => request.destination === "image",
-  ({ request }) => answerImageRequest(request),
-);
+registerRoute(({ request }) => isMediaRequest(request), mediaStrategy());
 
-registerRoute(
-  ({ request }) => isFirestoreRead(request.method, request.url),
-  ({ request, event }) => answerFirestoreRead(request, caches, (work) => (event as ExtendableEvent).waitUntil(work)),
-  "POST",
-);
+registerRoute(({ request }) => isFirestoreRead(request.method, request.url), firestoreReadStrategy(), "POST");

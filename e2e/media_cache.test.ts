@@ -1,170 +1,143 @@
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { PageBundle } from "../tools/browser_page/page_bundle";
 import { MediaServer } from "../tools/media_server/media_server";
-import { launchChromium, newPhoneContext } from "../tools/browser/chromium";
-import type { MediaCacheHarness } from "./pages/media_cache_page";
+import { journey } from "./support/journey";
 
-let bundle: PageBundle;
+const app = journey({ phone: { pastTutorial: true } });
 let media: MediaServer;
-let browser: Browser;
-let page: Page;
+
+const MEDIA_CACHE = "fenwo-media";
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 beforeAll(async () => {
-  [bundle, media, browser] = await Promise.all([
-    PageBundle.build(new URL("./pages/media_cache_page.html", import.meta.url).pathname),
-    MediaServer.start(),
-    launchChromium(),
-  ]);
+  media = await MediaServer.start();
 });
-afterAll(async () => {
-  await browser?.close();
-  await Promise.all([media?.close(), bundle?.close()]);
-});
+afterAll(() => media?.close());
 beforeEach(async () => {
   media.reset();
-  const context = await newPhoneContext(browser);
-  page = await context.newPage();
-  await page.goto(bundle.url);
-  await page.waitForFunction(() => "harness" in window);
+  await app.stack.clear();
 });
 
-declare const harness: MediaCacheHarness;
-
-/** Fetches each address in turn through one cache in the page; each outcome as type and size, or the error. */
-function fetchInPage(addresses: string[], cacheLimits?: { maxAgeMs: number; maxEntries: number; maxBytes: number }) {
-  return page.evaluate(
-    async ({ urls, limits }) => {
-      const cache = new harness.CacheStorageMediaCache(caches, limits ?? undefined);
-      const outcomes: string[] = [];
-      for (const url of urls) {
-        try {
-          const response = await cache.fetch(url);
-          outcomes.push(`${response.type} ${(await response.arrayBuffer()).byteLength}`);
-        } catch (error) {
-          outcomes.push(`error ${(error as Error).name}`);
-        }
-      }
-      return outcomes;
+/** A product whose brand picture and two photos come from the media server, one host without CORS headers. */
+async function loadProduct(): Promise<void> {
+  await app.stack.loadCatalogue({
+    documents: {
+      "brands/b1": {
+        name: "Brand One",
+        description: "Shirts.",
+        photoUrl: media.serve("/brand.png"),
+        managementType: "fenwo",
+      },
+      "products/p1": { brandId: "b1", name: "Linen Shirt", description: "A shirt.", price: 25, buyLink: "/" },
+      "products/p1/contents/m0": { type: "image", url: media.serve("/front.png"), index: 0 },
+      "products/p1/contents/m1": { type: "image", url: media.serve("/back.png", { cors: false }), index: 1 },
     },
-    { urls: addresses, limits: cacheLimits ?? null },
+  });
+}
+
+/** Opens the app in a new page of the phone, under its service worker. */
+async function openUnderWorker(hash = ""): Promise<Page> {
+  const page = await app.context.newPage();
+  await page.goto(`${app.stack.url}${hash}`);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  return page;
+}
+
+/** Opens the product page and waits until its pictures are drawn. */
+async function showProduct(page: Page): Promise<void> {
+  await page.goto(`${app.stack.url}#/products/p1`);
+  await page.getByRole("main").getByText("Linen Shirt", { exact: true }).waitFor();
+  await expect
+    .poll(() =>
+      page
+        .locator("main img")
+        .evaluateAll((all) => all.length === 3 && all.every((image) => (image as HTMLImageElement).naturalWidth > 0)),
+    )
+    .toBe(true);
+}
+
+const PICTURES = ["/brand.png", "/front.png", "/back.png"];
+const downloads = () => PICTURES.map((path) => media.requestCount(path));
+
+function keptAddresses(page: Page): Promise<string[]> {
+  return page.evaluate(
+    async (name) => (await (await caches.open(name)).keys()).map((request) => request.url),
+    MEDIA_CACHE,
   );
 }
 
-function cachedAddresses(): Promise<string[]> {
-  return page.evaluate(async () => (await (await caches.open(harness.MEDIA_CACHE_NAME)).keys()).map((r) => r.url));
+/** Loads each address in turn as an image element does; failures are the server's to count. */
+function loadImages(page: Page, addresses: string[]): Promise<void> {
+  return page.evaluate(async (urls) => {
+    for (const url of urls) {
+      const image = new Image();
+      const done = new Promise((resolve) => {
+        image.addEventListener("load", resolve, { once: true });
+        image.addEventListener("error", resolve, { once: true });
+      });
+      image.src = url;
+      await done;
+    }
+  }, addresses);
 }
 
-describe("the media cache in Chromium", () => {
-  it.each([
-    { case: "with CORS headers", cors: true, outcome: "default 70" },
-    { case: "without CORS headers, as an opaque copy", cors: false, outcome: "opaque 0" },
-  ])("keeps a file from another origin $case and does not download it again", async ({ cors, outcome }) => {
-    const url = media.serve("/a.png", { cors });
-    expect(await fetchInPage([url, url])).toEqual([outcome, outcome]);
-    expect(await fetchInPage([url])).toEqual([outcome]);
-    // Without CORS headers the first download is asked for twice: the CORS attempt, then `no-cors`.
-    expect(media.requestCount("/a.png")).toBe(cors ? 1 : 2);
-    expect(await cachedAddresses()).toContain(url);
+describe("pictures on the device", () => {
+  it("keeps the pictures a page shows, from hosts with and without CORS headers, and draws them again from there", async () => {
+    await loadProduct();
+    const page = await openUnderWorker();
+    await showProduct(page);
+    await expect.poll(async () => (await keptAddresses(page)).length).toBe(3);
+    const seen = downloads();
+
+    await showProduct(await app.context.newPage());
+    await page.reload();
+    await showProduct(page);
+    expect(downloads()).toEqual(seen);
+    expect((await keptAddresses(page)).toSorted()).toEqual(PICTURES.map((path) => media.url(path)).toSorted());
   });
 
-  it("asks a host found without CORS headers for its next files with no-cors at once", async () => {
-    const [a, b] = ["/a.png", "/b.png"].map((path) => media.serve(path, { cors: false }));
-    expect(await fetchInPage([a!, b!])).toEqual(["opaque 0", "opaque 0"]);
-    expect([media.requestCount("/a.png"), media.requestCount("/b.png")]).toEqual([2, 1]);
+  it("downloads a picture again once its copy is over seven days old", async () => {
+    await loadProduct();
+    const page = await openUnderWorker();
+    await showProduct(page);
+    await expect.poll(async () => (await keptAddresses(page)).length).toBe(3);
+    const seen = downloads();
+
+    const [worker] = app.context.serviceWorkers();
+    await worker!.evaluate((ahead) => {
+      const now = Date.now.bind(Date);
+      Date.now = () => now() + ahead;
+    }, 8 * DAY_MS);
+    // The first open finds every copy expired and drops it; an opaque copy's age can be told
+    // only from the worker's own records, so it may still be drawn once.
+    await showProduct(await app.context.newPage());
+    await showProduct(await app.context.newPage());
+    await expect.poll(() => downloads().map((count, index) => count > seen[index]!)).toEqual([true, true, true]);
   });
 
-  it("answers an image request for an opaque copy from the cache", async () => {
-    const url = media.serve("/a.png", { cors: false });
-    await fetchInPage([url]);
-    const type = await page.evaluate(
-      async (src) => (await harness.answerImageRequest(new Request(src, { mode: "no-cors" }))).type,
-      url,
-    );
-    expect(type).toBe("opaque");
-    expect(media.requestCount("/a.png")).toBe(2);
-  });
-
-  it("rejects a readable non-2xx answer and a host that does not answer", async () => {
+  it("keeps no more than 200 pictures, the latest, and no failed download", async () => {
+    const page = await openUnderWorker();
+    const addresses = Array.from({ length: 205 }, (_, index) => media.serve(`/many-${index}.png`));
     const missing = media.serve("/missing.png", { status: 404 });
-    expect(await fetchInPage([missing, "http://127.0.0.1:9/none.png"])).toEqual([
-      "error MediaDownloadError",
-      "error MediaDownloadError",
-    ]);
-    expect(await cachedAddresses()).toEqual([]);
+    await loadImages(page, [...addresses, missing]);
+    await expect.poll(async () => (await keptAddresses(page)).length).toBe(200);
+    const kept = await keptAddresses(page);
+    expect(kept).toContain(addresses.at(-1));
+    expect(kept).not.toContain(addresses[0]);
+    expect(kept).not.toContain(missing);
   });
 
-  it("resolves a relative address against the page", async () => {
-    expect(await fetchInPage(["/media_cache_page.html"])).toEqual([expect.stringMatching(/^default \d+$/)]);
-    expect(await cachedAddresses()).toContain(new URL("/media_cache_page.html", bundle.url).href);
-  });
-
-  it("answers a service worker's image request from the copy the page stored", async () => {
-    const url = media.serve("/a.png");
-    await fetchInPage([url]);
-    const size = await page.evaluate(
-      async (src) => (await (await harness.answerImageRequest(new Request(src))).arrayBuffer()).byteLength,
-      url,
-    );
-    expect(size).toBe(70);
-    expect(media.requestCount("/a.png")).toBe(1);
-  });
-
-  it("keeps a file stored while another store's clean-up looks through the cache", async () => {
-    const [a, b] = ["/a.png", "/b.png"].map((path) => media.serve(path));
-    const kept = await page.evaluate(
-      async ({ first, second }) => {
-        // Holds the second of b's two writes until the clean-up started by a has listed the cache.
-        const real = await caches.open(harness.MEDIA_CACHE_NAME);
-        let listed!: () => void;
-        const cacheListed = new Promise<void>((resolve) => (listed = resolve));
-        let reachedSecondWrite!: () => void;
-        const secondWriteReached = new Promise<void>((resolve) => (reachedSecondWrite = resolve));
-        let writesOfSecond = 0;
-        const held: Cache = Object.assign(Object.create(real) as Cache, {
-          match: real.match.bind(real),
-          delete: real.delete.bind(real),
-          keys: async () => {
-            const keys = await real.keys();
-            listed();
-            return keys;
-          },
-          put: async (request: RequestInfo | URL, response: Response) => {
-            const url = request instanceof Request ? request.url : String(request);
-            if (url === second || url.endsWith(encodeURIComponent(second))) {
-              writesOfSecond += 1;
-              if (writesOfSecond === 2) {
-                reachedSecondWrite();
-                await cacheListed;
-              }
-            }
-            return real.put(request, response);
-          },
-        });
-        const storage = { open: async () => held } as unknown as CacheStorage;
-        const cache = new harness.CacheStorageMediaCache(storage);
-        const secondFetch = cache.fetch(second);
-        await secondWriteReached;
-        await cache.fetch(first);
-        await secondFetch;
-        // Lets the clean-up finish its deletions.
-        await new Promise((resolve) => setTimeout(resolve, 300));
-        return (await real.keys()).map((key) => key.url).filter((key) => !key.includes("media-record"));
-      },
-      { first: a!, second: b! },
-    );
-    expect(kept.toSorted()).toEqual([a, b]);
-  });
-
-  it("downloads again after expiry and keeps no more than its entry bound", async () => {
-    const [a, b, c] = ["/a.png", "/b.png", "/c.png"].map((path) => media.serve(path));
-    await fetchInPage([a!], { maxAgeMs: 0, maxEntries: 10, maxBytes: 1e9 });
-    await fetchInPage([a!], { maxAgeMs: 0, maxEntries: 10, maxBytes: 1e9 });
-    expect(media.requestCount("/a.png")).toBe(2);
-
-    await fetchInPage([b!, c!], { maxAgeMs: 60_000, maxEntries: 2, maxBytes: 1e9 });
-    await expect
-      .poll(async () => (await cachedAddresses()).filter((key) => !key.includes("media-record")).toSorted())
-      .toEqual([b, c]);
+  it("keeps no more than 50 MiB of pictures, dropping the first stored", async () => {
+    const page = await openUnderWorker();
+    const body = Buffer.alloc(20 * 1024 * 1024, 1);
+    const addresses = ["/big-1.png", "/big-2.png", "/big-3.png"].map((path) => media.serve(path, { body }));
+    // Each one kept before the next is asked for, so that the order they were stored in is known.
+    for (const address of addresses.slice(0, 2)) {
+      await loadImages(page, [address]);
+      await expect.poll(() => keptAddresses(page)).toContain(address);
+    }
+    await loadImages(page, addresses.slice(2));
+    await expect.poll(async () => (await keptAddresses(page)).toSorted()).toEqual(addresses.slice(1));
   });
 });

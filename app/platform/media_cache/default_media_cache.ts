@@ -1,11 +1,10 @@
-import { CacheStorageMediaCache } from "./cache_storage_media_cache";
+import { DownloadMediaCache } from "./download_media_cache";
 import type { MediaCache } from "./media_cache";
-import { MemoryMediaCache } from "./memory_media_cache";
 
 let instance: MediaCache | undefined;
 
-/** The app's one media cache: Cache Storage where the platform has it, memory elsewhere. */
+/** The app's one media cache. */
 export function defaultMediaCache(): MediaCache {
-  instance ??= typeof caches === "undefined" ? new MemoryMediaCache() : new CacheStorageMediaCache(caches);
+  instance ??= new DownloadMediaCache();
   return instance;
 }

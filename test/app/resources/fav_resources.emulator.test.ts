@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { MissingDocumentError } from "../../../app/mappers/mapping_errors";
 import { defaultDatabase } from "../../../app/platform/backend/backend";
-import { MemoryMediaCache } from "../../../app/platform/media_cache/memory_media_cache";
+import { DownloadMediaCache } from "../../../app/platform/media_cache/download_media_cache";
 import { FavResources } from "../../../app/resources/fav_resources";
 import { ProductResources } from "../../../app/resources/product_resources";
 import { RenderResources } from "../../../app/resources/render_resources";
@@ -28,7 +28,7 @@ afterEach(() => {
 afterAll(() => server.close());
 
 function favourites(): FavResources {
-  return new FavResources(undefined, new RenderResources(defaultDatabase(), new MemoryMediaCache()));
+  return new FavResources(undefined, new RenderResources(defaultDatabase(), new DownloadMediaCache()));
 }
 
 /** Every event of a stream, in order, as item ids for lists. */

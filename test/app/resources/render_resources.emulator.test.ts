@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { MissingDocumentError } from "../../../app/mappers/mapping_errors";
 import { MediaDownloadError } from "../../../app/platform/media_cache/media_download";
-import { MemoryMediaCache } from "../../../app/platform/media_cache/memory_media_cache";
+import { DownloadMediaCache } from "../../../app/platform/media_cache/download_media_cache";
 import { defaultDatabase } from "../../../app/platform/backend/backend";
 import { RenderResources } from "../../../app/resources/render_resources";
 import { adminDatabase } from "../../support/admin_database";
@@ -10,14 +10,14 @@ import { MediaServer } from "../../../tools/media_server/media_server";
 import { signInNewUser } from "../../support/users";
 
 let server: MediaServer;
-let media: MemoryMediaCache;
+let media: DownloadMediaCache;
 
 beforeAll(async () => {
   server = await MediaServer.start();
 });
 beforeEach(() => {
   server.reset();
-  media = new MemoryMediaCache();
+  media = new DownloadMediaCache();
 });
 afterAll(() => server.close());
 
@@ -62,9 +62,10 @@ describe("RenderResources", () => {
     expect(render.products[0]!.brandRender).toMatchObject({ numLikes: 1, isLiked: false });
     expect(render.products[1]!.contents).toEqual([{ url: server.url("/p1-0.png") }, { url: server.url("/p1-1.png") }]);
     expect(render.products[0]).not.toBe(render.products[2]);
-    // Every picture is in the cache before the render is handed over, each downloaded once.
+    // Every picture has been fetched before the render is handed over (the service worker keeps
+    // them; here, outside a browser, nothing does).
     for (const path of ["/b1.png", "/b2.png", "/p1-0.png", "/p1-1.png", "/p2-0.png"])
-      expect(server.requestCount(path)).toBe(1);
+      expect(server.requestCount(path)).toBeGreaterThan(0);
     expect(Object.isFrozen(render) && Object.isFrozen(render.products)).toBe(true);
   });
 
@@ -103,15 +104,6 @@ describe("RenderResources", () => {
     const render = await renders().genProductRender("p1");
     expect(render.contents).toEqual([]);
     expect(server.totalRequests).toBe(1);
-    expect(media.downloadCount).toBe(1);
-  });
-
-  it("does not download a cached, unexpired brand picture again", async () => {
-    await brandWithPicture("b1");
-    await renders().genBrandRender("b1");
-    const render = await renders().genBrandRender("b1");
-    expect(render.brand.photoUrl).toBe(server.url("/b1.png"));
-    expect(server.requestCount("/b1.png")).toBe(1);
   });
 
   it("fails a brand render whose picture cannot be downloaded", async () => {

@@ -1,5 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { firestoreReadKey, isFirestoreRead } from "../../../../app/platform/offline/firestore_reads";
+import {
+  firestoreReadKey,
+  isFirestoreRead,
+  userOfAuthorization,
+} from "../../../../app/platform/offline/firestore_reads";
 
 const DOCUMENTS = "http://127.0.0.1:8180/v1/projects/demo-fenwo/databases/(default)/documents";
 
@@ -46,5 +50,22 @@ describe("firestoreReadKey", () => {
     const key = new URL(await firestoreReadKey(`${address}?alt=json`, "{}"));
     expect(key.searchParams.get("alt")).toBe("json");
     expect(key.searchParams.get("fenwo-body")).toMatch(/^[0-9a-f]{64}$/);
+  });
+});
+
+const base64Url = (text: string) => btoa(text).replace(/=+$/, "").replace(/\+/g, "-").replace(/\//g, "_");
+
+/** An unsigned ID token with these claims, as the Auth emulator issues them. */
+const token = (claims: object) => `Bearer ${base64Url('{"alg":"none"}')}.${base64Url(JSON.stringify(claims))}.`;
+
+describe("userOfAuthorization", () => {
+  it.each([
+    { what: "an ID token", authorization: token({ user_id: "u1?>", sub: "u1?>" }), user: "u1?>" },
+    { what: "no header", authorization: null, user: null },
+    { what: "a token without a user id", authorization: token({ sub: "u1" }), user: null },
+    { what: "an owner token", authorization: "Bearer owner", user: null },
+    { what: "a token whose claims are not JSON", authorization: "Bearer a.b.c", user: null },
+  ])("$what: $user", ({ authorization, user }) => {
+    expect(userOfAuthorization(authorization)).toBe(user);
   });
 });
