@@ -8,7 +8,7 @@ import { initializeBackend } from "./platform/backend/backend";
 import { settledCurrentUser } from "./platform/auth/auth_state";
 import { debugLog, errorText } from "./platform/debug_log/debug_log";
 import { requestNotificationPermission } from "./platform/notification_permission/notification_permission";
-import { keepDeviceRegistered } from "./resources/device_registration";
+import { registerThisDevice } from "./resources/device_registration";
 import { renderPage } from "./routes";
 import { theme } from "./theme/theme";
 
@@ -34,7 +34,7 @@ export async function main(): Promise<void> {
   // as long as the user ignores it, and the app must not stay blank meanwhile.
   void requestNotificationPermission()
     .catch((error: unknown) => debugLog(`Notification permission: ${errorText(error)}`))
-    .then(() => keepDeviceRegistered());
+    .then(registerThisDevice);
   document.title = "Fenwo";
   const container = document.getElementById("root");
   if (!container) throw new Error("The page has no #root element.");

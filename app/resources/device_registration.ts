@@ -1,13 +1,12 @@
-import { watchAuthState } from "../platform/auth/auth_state";
 import { debugLog, errorText } from "../platform/debug_log/debug_log";
-import { defaultDeviceResources, type DeviceResources } from "./device_resources";
+import { defaultDeviceResources } from "./device_resources";
 
 /**
- * Registers the device now and again at each sign-in and sign-out, so its document names whoever
- * is signed in. Returns the function that stops following.
+ * Registers this device's push token for whoever is signed in now, at start and after each
+ * sign-in; not waited for, and a failure is only logged.
  */
-export function keepDeviceRegistered(devices: DeviceResources = defaultDeviceResources()): () => void {
-  return watchAuthState(() => {
-    devices.registerDevice().catch((error: unknown) => debugLog(`Device registration: ${errorText(error)}`));
-  });
+export function registerThisDevice(): void {
+  defaultDeviceResources()
+    .registerDevice()
+    .catch((error: unknown) => debugLog(`Device registration: ${errorText(error)}`));
 }

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useId, useState } from "react";
 import { CloseButton } from "../../common/close_button";
 import { Loading } from "../../common/loading";
+import { registerThisDevice } from "../../resources/device_registration";
 import { HostedDialog, type CloseDialog, type DialogHost } from "../../platform/dialogs/dialog_host";
 
 const MySignInScreen = lazy(() => import("./my_sign_in_screen").then((module) => ({ default: module.MySignInScreen })));
@@ -9,8 +10,10 @@ const MySignInScreen = lazy(() => import("./my_sign_in_screen").then((module) =>
  * Opens the sign-in dialog over the page of `host`. Resolves with the uid of the user who signed
  * in or registered in it; undefined when it was dismissed (a tap outside it, Escape).
  */
-export function showSignInDialog(host: DialogHost): Promise<string | undefined> {
-  return host.show<string>((close) => <SignInDialog close={close} />);
+export async function showSignInDialog(host: DialogHost): Promise<string | undefined> {
+  const uid = await host.show<string>((close) => <SignInDialog close={close} />);
+  if (uid !== undefined) registerThisDevice();
+  return uid;
 }
 
 function SignInDialog({ close }: { close: CloseDialog<string> }) {
