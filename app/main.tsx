@@ -12,7 +12,7 @@ import { registerThisDevice } from "./resources/device_registration";
 import { renderPage } from "./routes";
 import { theme } from "./theme/theme";
 
-/** The root: the router with the app's locations, the title and the theme. */
+/** The root: the router with the app's locations and the theme; each page names the document. */
 export function MyApp() {
   return (
     <ThemeProvider theme={theme()}>
@@ -35,7 +35,6 @@ export async function main(): Promise<void> {
   void requestNotificationPermission()
     .catch((error: unknown) => debugLog(`Notification permission: ${errorText(error)}`))
     .then(registerThisDevice);
-  document.title = "Fenwo";
   const container = document.getElementById("root");
   if (!container) throw new Error("The page has no #root element.");
   createRoot(container).render(

@@ -58,7 +58,7 @@ async function openPage(setUp: (phone: BrowserContext) => Promise<void> = async 
 /** The Shop tab's pager page of collection `name`. */
 function collectionSlide(page: Page, name: string): Locator {
   return page
-    .getByRole("group", { name: /^Collection \d+ of \d+$/ })
+    .getByRole("group", { name: /^Collection \d+$/ })
     .filter({ has: page.getByRole("heading", { name, exact: true }) })
     .first();
 }
@@ -83,10 +83,11 @@ describe("the app root", () => {
     const page = await openPage();
     await page.goto(`${app.stack.url}#/no/such/place`);
     await page.getByRole("heading", { name: "Page Not Found" }).waitFor();
-    expect(await page.title()).toBe("Fenwo");
+    expect(await page.title()).toBe("Page Not Found – Fenwo");
     await page.getByRole("button", { name: "Home" }).click();
     await page.waitForURL((url) => url.hash === "#/");
     await expectCollectionOnScreen(page, TODAY[0]);
+    expect(await page.title()).toBe("Shop – Fenwo");
   });
 
   it.each([

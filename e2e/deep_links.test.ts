@@ -34,7 +34,7 @@ async function expectOnScreen(locator: Locator): Promise<void> {
 }
 
 async function expectShopShown(page: Page): Promise<void> {
-  await slide(page, /^Collection 1 of \d+$/)
+  await slide(page, "Collection 1")
     .getByRole("heading", { name: collectionName("c1") })
     .waitFor();
   expect(["", "#/"]).toContain(new URL(page.url()).hash);

@@ -34,9 +34,9 @@ async function openShop(): Promise<Page> {
   return page;
 }
 
-/** Page `n` (from 1) of the Shop tab's pager, whatever the pager's length. */
+/** Page `n` (from 1) of the Shop tab's pager. */
 function shopSlide(page: Page, n: number): Locator {
-  return page.getByRole("group", { name: new RegExp(`^Collection ${n} of \\d+$`) });
+  return page.getByRole("group", { name: `Collection ${n}`, exact: true });
 }
 
 function collectionSlide(shop: Locator, label: string): Locator {
@@ -100,16 +100,18 @@ describe("browsing the Shop tab", () => {
     await first.getByRole("button", { name: "Browse" }).click();
     const product = collectionSlide(first, "Product 1 of 3");
     await expectOnScreen(product);
-    const dots = product.getByRole("button", { name: /^Show image \d of 3$/ });
-    const carousel = await centreOf(product.getByRole("group", { name: "Image 1 of 3" }));
+    const dots = product.getByRole("button", { name: /^Show picture \d of 3$/ });
+    const carousel = await centreOf(product.getByRole("group", { name: `${productName("p1")}, picture 1 of 3` }));
     await swipe(page, { x: carousel.x + 150, y: carousel.y }, { x: carousel.x - 150, y: carousel.y });
     await expect
       .poll(() => dots.evaluateAll((all) => all.map((dot) => dot.getAttribute("aria-current"))))
       .toEqual([null, "true", null]);
     await expectOnScreen(product);
 
-    await product.getByRole("button", { name: "Show image 3 of 3" }).click();
-    await expect.poll(async () => (await placeOf(product.getByRole("group", { name: "Image 3 of 3" }))).x).toBe(0);
+    await product.getByRole("button", { name: "Show picture 3 of 3" }).click();
+    await expect
+      .poll(async () => (await placeOf(product.getByRole("group", { name: `${productName("p1")}, picture 3 of 3` }))).x)
+      .toBe(0);
     await expect
       .poll(() => dots.evaluateAll((all) => all.map((dot) => dot.getAttribute("aria-current"))))
       .toEqual([null, null, "true"]);
@@ -152,7 +154,8 @@ describe("browsing the Shop tab", () => {
     for (const n of [2, 3]) await goDownTo(n);
     expect(releaseReads).toBe(1);
     await goDownTo(4);
-    await page.getByRole("group", { name: `Collection 4 of ${total}` }).waitFor();
+    // The older release's collections are pages of the pager once it is read.
+    await shopSlide(page, total).waitFor({ state: "attached" });
     expect(releaseReads).toBe(2);
     for (const n of [5, 6]) await goDownTo(n);
     await expect.poll(() => releaseReads).toBe(3);

@@ -14,6 +14,7 @@ import type { Swiper as SwiperClass } from "swiper";
 import { Swiper, SwiperSlide } from "swiper/react";
 import "swiper/css";
 import { usePageActive } from "../platform/navigation/navigation";
+import { PageHeadingContext } from "./page_heading";
 
 export type PagerCurve = "linear" | "ease-in-out";
 
@@ -196,6 +197,7 @@ export function Pager(props: PagerProps) {
       spaceBetween={0}
       resistanceRatio={0}
       noSwipingSelector={ignoreDragsFrom}
+      role="region"
       aria-label={label}
       style={{ width: "100%", height: "100%" }}
       onSwiper={(swiper) => {
@@ -216,9 +218,11 @@ export function Pager(props: PagerProps) {
           aria-label={pageLabel?.(index, pageCount)}
         >
           <OnScreenContext.Provider value={onScreen && index === view.page}>
-            <SettleReporter index={index} settle={settle}>
-              {built(index) ? renderPage(index) : null}
-            </SettleReporter>
+            <PageHeadingContext.Provider value="h2">
+              <SettleReporter index={index} settle={settle}>
+                {built(index) ? renderPage(index) : null}
+              </SettleReporter>
+            </PageHeadingContext.Provider>
           </OnScreenContext.Provider>
         </SwiperSlide>
       ))}

@@ -4,8 +4,11 @@ import ShoppingBagOutlined from "@mui/icons-material/ShoppingBagOutlined";
 import BottomNavigation from "@mui/material/BottomNavigation";
 import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
 import { lazy, Suspense, useState, type ReactNode } from "react";
+import { useDocumentTitle } from "../common/document_title";
 import { Loading } from "../common/loading";
+import { visuallyHidden } from "../common/visually_hidden";
 import { useAuthUser } from "../platform/auth/use_auth_user";
 import { useDialogHost } from "../platform/dialogs/dialog_host";
 import { ShopPage } from "./shop/shop_page";
@@ -19,12 +22,15 @@ interface Tab {
   label: string;
   icon: ReactNode;
   needsUser: boolean;
+  /** The tab's name as a screen's: the document title and, unless the page shows one, its heading. */
+  name: string;
+  pageHasHeading: boolean;
 }
 
 const TABS: readonly Tab[] = [
-  { label: "Shop", icon: <ShoppingBagOutlined />, needsUser: false },
-  { label: "Fav", icon: <FavoriteBorder />, needsUser: true },
-  { label: "Me", icon: <PersonOutlineOutlined />, needsUser: true },
+  { label: "Shop", icon: <ShoppingBagOutlined />, needsUser: false, name: "Shop", pageHasHeading: false },
+  { label: "Fav", icon: <FavoriteBorder />, needsUser: true, name: "Favorites", pageHasHeading: true },
+  { label: "Me", icon: <PersonOutlineOutlined />, needsUser: true, name: "Account", pageHasHeading: false },
 ];
 
 /**
@@ -39,6 +45,7 @@ export function LayoutPage() {
   const [visited, setVisited] = useState<readonly boolean[]>([true, false, false]);
 
   useTutorialOnOpen(host);
+  useDocumentTitle(TABS[selectedIndex]?.name);
   const changeTabs = (index: number) => {
     setSelectedIndex(index);
     setVisited((current) => current.map((seen, i) => seen || i === index));
@@ -56,7 +63,7 @@ export function LayoutPage() {
 
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", backgroundColor: "#ffffff" }}>
-      <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, position: "relative" }}>
         {pages.map((page, index) => (
           <Box
             key={TABS[index]?.label}
@@ -68,6 +75,11 @@ export function LayoutPage() {
               visibility: index === selectedIndex ? "visible" : "hidden",
             }}
           >
+            {TABS[index]?.pageHasHeading ? null : (
+              <Typography component="h1" sx={visuallyHidden}>
+                {TABS[index]?.name}
+              </Typography>
+            )}
             {visited[index] ? <Suspense fallback={<Loading />}>{page}</Suspense> : null}
           </Box>
         ))}

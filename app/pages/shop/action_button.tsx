@@ -9,35 +9,23 @@ export interface ActionButtonProps {
   onPressed: () => void;
   iconColor?: string;
   ariaLabel?: string;
-  ariaDescribedBy?: string;
   /** For toggles: whether the button is on. */
   pressed?: boolean;
-  labelId?: string;
 }
 
 /** One round button of an action bar: the icon over a small label, flat white with black content. */
-export function ActionButton({
-  icon,
-  label,
-  onPressed,
-  iconColor = "#000000",
-  ariaLabel,
-  ariaDescribedBy,
-  pressed,
-  labelId,
-}: ActionButtonProps) {
+export function ActionButton({ icon, label, onPressed, iconColor = "#000000", ariaLabel, pressed }: ActionButtonProps) {
   return (
     <Fab
       onClick={onPressed}
       aria-label={ariaLabel}
-      aria-describedby={ariaDescribedBy}
       aria-pressed={pressed}
       sx={{ flexDirection: "column", textTransform: "none", flexShrink: 0 }}
     >
       <Box component="span" sx={{ display: "flex", color: iconColor }}>
         {icon}
       </Box>
-      <Box component="span" id={labelId} sx={{ fontSize: 10, lineHeight: 1.2, whiteSpace: "nowrap" }}>
+      <Box component="span" sx={{ fontSize: 10, lineHeight: 1.2, whiteSpace: "nowrap" }}>
         {label}
       </Box>
     </Fab>

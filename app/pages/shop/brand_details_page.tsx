@@ -1,6 +1,7 @@
 import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
+import { useDocumentTitle } from "../../common/document_title";
 import { Loading } from "../../common/loading";
 import { NetworkImage } from "../../common/network_image";
 import type { BrandRender } from "../../model/render/brand_render";
@@ -21,6 +22,7 @@ export function BrandDetailsPage({ id, initialRender }: { id: string; initialRen
     () => new RenderResources().genBrandRender(id),
     initialRender,
   );
+  useDocumentTitle(render?.brand.name);
   return <StandAloneFrame>{render ? <BrandContent render={render} /> : <Loading />}</StandAloneFrame>;
 }
 

@@ -1,3 +1,4 @@
+import { useDocumentTitle } from "../../common/document_title";
 import { Loading } from "../../common/loading";
 import type { Collection } from "../../model/collection";
 import { CollectionResources } from "../../resources/collection_resources";
@@ -15,9 +16,10 @@ export function CollectionDetailsPage({ id, initialCollection }: { id: string; i
     () => new CollectionResources().genCollection(id),
     initialCollection,
   );
+  useDocumentTitle(collection?.name);
   if (!collection) return <Loading />;
   return (
-    <StandAloneFrame>
+    <StandAloneFrame heading={collection.name}>
       <CollectionContent collection={collection} />
     </StandAloneFrame>
   );

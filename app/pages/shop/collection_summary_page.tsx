@@ -1,6 +1,7 @@
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { Loading } from "../../common/loading";
@@ -28,7 +29,9 @@ export function CollectionSummaryPage({ collectionId, onNew }: CollectionSummary
       </AppBar>
       <List disablePadding sx={{ flex: 1, minHeight: 0, overflow: "hidden", containerType: "size" }}>
         <ContentTile render={render} showLast roomAround="280px" />
-        <CollectionActionBar render={render} onNew={onNew} />
+        <ListItem disablePadding>
+          <CollectionActionBar render={render} onNew={onNew} />
+        </ListItem>
         <TitleTile render={render} />
         <DescriptionTile render={render} />
       </List>

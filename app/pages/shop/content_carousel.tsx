@@ -12,8 +12,11 @@ const CURRENT_DOT = "rgba(233, 30, 99, 0.9)";
 const OTHER_DOT = "rgba(158, 158, 158, 0.4)";
 const DOT_MS = 300;
 
-/** A product's media: a square pager of pictures with a row of dots marking the one on screen. */
-export function ContentCarousel({ contents }: { contents: readonly Content[] }) {
+/**
+ * A product's media: a square pager of pictures with a row of dots marking the one on screen.
+ * `name`, the product's, names the pictures.
+ */
+export function ContentCarousel({ contents, name }: { contents: readonly Content[]; name: string }) {
   const carouselController = useRef<PagerController>(null);
   const [current, setCurrent] = useState(0);
   const count = contents.length;
@@ -28,12 +31,12 @@ export function ContentCarousel({ contents }: { contents: readonly Content[] }) 
           <Pager
             ref={carouselController}
             direction="horizontal"
-            label="Product images"
-            pageLabel={(index) => `Image ${index + 1} of ${count}`}
+            label={`${name}, pictures`}
+            pageLabel={(index) => pictureName(name, index, count)}
             pageCount={count}
             buildAll
             onPageChange={setCurrent}
-            renderPage={(index) => content(contents[index], index, count)}
+            renderPage={(index) => content(contents[index], pictureName(name, index, count))}
           />
         </Box>
       </Box>
@@ -43,19 +46,23 @@ export function ContentCarousel({ contents }: { contents: readonly Content[] }) 
           <ButtonBase
             // Index keys: the same address may appear twice.
             key={index}
-            aria-label={`Show image ${index + 1} of ${count}`}
+            aria-label={`Show picture ${index + 1} of ${count}`}
             aria-current={index === current ? "true" : undefined}
             onClick={() => carouselController.current?.animateTo(index, DOT_MS, "linear")}
+            // A 24 px target round the 12 px dot, reaching into the row's margins above and below.
             sx={{
-              width: 12,
-              height: 12,
-              mx: "4px",
-              my: "2px",
+              width: 24,
+              height: 24,
+              my: "-4px",
               borderRadius: "50%",
-              backgroundColor: index === current ? CURRENT_DOT : OTHER_DOT,
-              // A larger touch area than the dot itself, without moving the dots apart.
-              "&::after": { content: '""', position: "absolute", inset: -4 },
-              "&.Mui-focusVisible": { outline: "2px solid", outlineColor: CURRENT_DOT, outlineOffset: 2 },
+              "&::before": {
+                content: '""',
+                width: 12,
+                height: 12,
+                borderRadius: "50%",
+                backgroundColor: index === current ? CURRENT_DOT : OTHER_DOT,
+              },
+              "&.Mui-focusVisible": { outlineOffset: -2 },
             }}
           />
         ))}
@@ -64,14 +71,15 @@ export function ContentCarousel({ contents }: { contents: readonly Content[] }) 
   );
 }
 
-function content(item: Content, index: number, count: number) {
+/** "Harbour Parka, picture 1 of 3". */
+function pictureName(name: string, index: number, count: number): string {
+  return `${name}, picture ${index + 1} of ${count}`;
+}
+
+function content(item: Content, alt: string) {
   return (
     <Box sx={{ width: "100%", height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
-      <NetworkImage
-        src={item.url}
-        alt={`Image ${index + 1} of ${count}`}
-        style={{ width: "100%", height: "100%", objectFit: "contain" }}
-      />
+      <NetworkImage src={item.url} alt={alt} style={{ width: "100%", height: "100%", objectFit: "contain" }} />
     </Box>
   );
 }

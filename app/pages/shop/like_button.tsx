@@ -1,6 +1,5 @@
 import Favorite from "@mui/icons-material/Favorite";
 import FavoriteBorder from "@mui/icons-material/FavoriteBorder";
-import { useId } from "react";
 import { useDialogHost } from "../../platform/dialogs/dialog_host";
 import { PINK } from "../../theme/theme";
 import { formatCount } from "../../utils/numbers";
@@ -22,16 +21,14 @@ export function LikeButton({
   writer: () => LikeWriter;
 }) {
   const host = useDialogHost();
-  const labelId = useId();
   const { liked, likeCount, toggle } = useLikeToggle(isLiked, numLikes, writer);
   return (
     <ActionButton
       icon={liked ? <Favorite /> : <FavoriteBorder />}
       iconColor={liked ? PINK : "#000000"}
       label={formatCount(likeCount)}
-      labelId={labelId}
-      ariaLabel="Like"
-      ariaDescribedBy={labelId}
+      // The name holds the count the button shows: "Like, 4 likes".
+      ariaLabel={`Like, ${formatCount(likeCount)} ${likeCount === 1 ? "like" : "likes"}`}
       pressed={liked}
       onPressed={() => void authAct(host, toggle)}
     />

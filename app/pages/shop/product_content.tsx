@@ -7,6 +7,7 @@ import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import { ComplianceButton } from "../report/compliance_button";
 import { NetworkImage } from "../../common/network_image";
+import { usePageHeading } from "../../common/page_heading";
 import type { ProductRender } from "../../model/render/product_render";
 import { useNavigation } from "../../platform/navigation/navigation";
 import { ContentCarousel } from "./content_carousel";
@@ -29,7 +30,7 @@ export function ProductContent({ render, onNext, onNew }: ProductContentProps) {
         <BrandTile render={render} />
       </List>
       <Box sx={{ width: `min(100%, calc(100cqh - ${ROWS_AROUND_CAROUSEL}))`, mx: "auto" }}>
-        <ContentCarousel contents={render.contents} />
+        <ContentCarousel contents={render.contents} name={render.product.name} />
       </Box>
       <ProductActionBar render={render} onNext={onNext} onNew={onNew} />
       <List disablePadding>
@@ -58,13 +59,14 @@ function BrandTile({ render }: { render: ProductRender }) {
 
 function InfoTile({ render }: { render: ProductRender }) {
   const { product } = render;
+  const heading = usePageHeading();
   return (
     <ListItem>
       <ListItemText
         primary={product.name}
         secondary={product.description}
         slotProps={{
-          primary: { sx: { fontWeight: 700 } },
+          primary: { component: heading, sx: { fontWeight: 700 } },
           secondary: {
             sx: {
               display: "-webkit-box",

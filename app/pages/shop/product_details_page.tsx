@@ -1,3 +1,4 @@
+import { useDocumentTitle } from "../../common/document_title";
 import { Loading } from "../../common/loading";
 import type { ProductRender } from "../../model/render/product_render";
 import { RenderResources } from "../../resources/render_resources";
@@ -15,6 +16,7 @@ export function ProductDetailsPage({ id, initialRender }: { id: string; initialR
     () => new RenderResources().genProductRender(id),
     initialRender,
   );
+  useDocumentTitle(render?.product.name);
   if (!render) return <Loading />;
   return (
     <StandAloneFrame>

@@ -39,7 +39,8 @@ export function ShopPage() {
           <CollectionPage collectionId={collectionIds[index]} date={collectionDates[index]} onNew={onNew} />
         )}
         label="Collections"
-        pageLabel={(index, count) => `Collection ${index + 1} of ${count}`}
+        // Earlier releases load as the user nears the end, so the count so far is no total.
+        pageLabel={(index) => `Collection ${index + 1}`}
         onPageChange={onPageChange}
         keyboard
       />

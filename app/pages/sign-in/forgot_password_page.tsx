@@ -1,4 +1,5 @@
 import { lazy, Suspense } from "react";
+import { useDocumentTitle } from "../../common/document_title";
 import { Loading } from "../../common/loading";
 
 const ForgotPasswordForm = lazy(() =>
@@ -7,6 +8,7 @@ const ForgotPasswordForm = lazy(() =>
 
 /** The forgotten-password page behind "/forgot-password"; its form loads only when the page is opened. */
 export function ForgotPasswordPage({ email }: { email: string }) {
+  useDocumentTitle("Forgotten password");
   return (
     <Suspense fallback={<Loading />}>
       <ForgotPasswordForm email={email} />

@@ -94,7 +94,7 @@ function buttonNames(): string[] {
   return screen.getAllByRole("button").map((button) => button.getAttribute("aria-label") ?? button.textContent ?? "");
 }
 
-const heart = () => screen.getByRole("button", { name: "Like" });
+const heart = () => screen.getByRole("button", { name: /^Like, / });
 
 interface Deferred {
   promise: Promise<void>;
@@ -126,34 +126,38 @@ describe("the action bars' buttons", () => {
     {
       bar: "product, no callbacks",
       element: () => <ProductActionBar render={productRender()} />,
-      names: ["Buy", "Like", "Share"],
+      names: ["Buy", "Like, 0 likes", "Share"],
     },
     {
       bar: "product, onNext only",
       element: () => <ProductActionBar render={productRender()} onNext={onNext} />,
-      names: ["Buy", "Like", "Share", "Next"],
+      names: ["Buy", "Like, 0 likes", "Share", "Next"],
     },
     {
       bar: "product, onNew only",
       element: () => <ProductActionBar render={productRender()} onNew={onNew} />,
-      names: ["Skip", "Buy", "Like", "Share"],
+      names: ["Skip", "Buy", "Like, 0 likes", "Share"],
     },
     {
       bar: "product, both",
       element: () => <ProductActionBar render={productRender()} onNext={onNext} onNew={onNew} />,
-      names: ["Skip", "Buy", "Like", "Share", "Next"],
+      names: ["Skip", "Buy", "Like, 0 likes", "Share", "Next"],
     },
     {
       bar: "collection, no onNew",
       element: () => <CollectionActionBar render={collectionRender()} />,
-      names: ["Share", "Like"],
+      names: ["Share", "Like, 0 likes"],
     },
     {
       bar: "collection, onNew",
       element: () => <CollectionActionBar render={collectionRender()} onNew={onNew} />,
-      names: ["Share", "Like", "Next"],
+      names: ["Share", "Like, 0 likes", "Next"],
     },
-    { bar: "brand", element: () => <BrandActionBar render={brandRender()} />, names: ["Explore", "Share", "Like"] },
+    {
+      bar: "brand",
+      element: () => <BrandActionBar render={brandRender()} />,
+      names: ["Explore", "Share", "Like, 0 likes"],
+    },
   ])("$bar: $names", ({ element, names }) => {
     renderBar(element());
     expect(buttonNames()).toEqual(names);
@@ -184,6 +188,15 @@ describe("the action bars' buttons", () => {
 });
 
 describe("the like button", () => {
+  it.each([
+    { numLikes: 0, name: "Like, 0 likes" },
+    { numLikes: 1, name: "Like, 1 like" },
+    { numLikes: 1001, name: "Like, 1+K likes" },
+  ])("is named with the count it shows: $name", ({ numLikes, name }) => {
+    renderBar(<ProductActionBar render={productRender({ numLikes })} />);
+    expect(heart().getAttribute("aria-label")).toBe(name);
+  });
+
   it.each([
     { numLikes: 999, isLiked: false, before: "999", after: "1000" },
     { numLikes: 1000, isLiked: false, before: "1000", after: "1+K" },

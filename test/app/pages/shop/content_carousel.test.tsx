@@ -7,22 +7,26 @@ import { ContentCarousel } from "../../../../app/pages/shop/content_carousel";
 const contents = (count: number) =>
   Array.from({ length: count }, (_, i) => createContent({ url: `/media/p-${i}.webp` }));
 
-const dots = () => screen.queryAllByRole("button", { name: /^Show image/ });
+const dots = () => screen.queryAllByRole("button", { name: /^Show picture/ });
 const currentDots = () => dots().filter((dot) => dot.getAttribute("aria-current") === "true");
 
 describe("ContentCarousel", () => {
   it.each([0, 1, 3, 5])("draws one dot and one picture for each of %i items", (count) => {
-    render(<ContentCarousel contents={contents(count)} />);
+    render(<ContentCarousel contents={contents(count)} name="Harbour Parka" />);
     expect(dots().map((dot) => dot.getAttribute("aria-label"))).toEqual(
-      Array.from({ length: count }, (_, i) => `Show image ${i + 1} of ${count}`),
+      Array.from({ length: count }, (_, i) => `Show picture ${i + 1} of ${count}`),
     );
     expect(screen.queryAllByRole("img").map((image) => image.getAttribute("src"))).toEqual(
       contents(count).map((c) => c.url),
     );
+    // Each picture is named after the product.
+    expect(screen.queryAllByRole("img").map((image) => image.getAttribute("alt"))).toEqual(
+      Array.from({ length: count }, (_, i) => `Harbour Parka, picture ${i + 1} of ${count}`),
+    );
   });
 
   it("marks the first dot as current at the start", () => {
-    render(<ContentCarousel contents={contents(3)} />);
+    render(<ContentCarousel contents={contents(3)} name="Harbour Parka" />);
     expect(currentDots()).toEqual([dots()[0]]);
   });
 
@@ -31,7 +35,7 @@ describe("ContentCarousel", () => {
     { tapped: 1, expected: 1 },
     { tapped: 0, expected: 0 },
   ])("moves to the picture of the tapped dot $tapped and marks it", async ({ tapped, expected }) => {
-    render(<ContentCarousel contents={contents(5)} />);
+    render(<ContentCarousel contents={contents(5)} name="Harbour Parka" />);
     await userEvent.click(dots()[tapped]);
     await waitFor(() => expect(currentDots()).toEqual([dots()[expected]]));
   });
