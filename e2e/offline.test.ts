@@ -1,5 +1,8 @@
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
+import { Timestamp } from "firebase-admin/firestore";
+import { emulatorStore } from "../tools/admin/admin_store";
+import { newAccount, signInThroughDialog, tabItem } from "./support/accounts";
 import { FAV_CATALOGUE, NAMES } from "./support/fav_catalogue";
 import { journey } from "./support/journey";
 
@@ -64,5 +67,41 @@ describe("offline", () => {
     // The information pages the web sheet shows come up as themselves, not as the app.
     await unseen.goto(`${app.stack.url}info/tos`);
     expect(await unseen.title()).toBe("Terms of use – Fenwo");
+  });
+});
+
+/** How many of the read answers the service worker keeps name `uid` anywhere in their body, of how many. */
+function keptAnswersNaming(page: Page, uid: string): Promise<{ naming: number; all: number }> {
+  return page.evaluate(async (user) => {
+    const cache = await caches.open("fenwo-firestore-reads");
+    const bodies = await Promise.all((await cache.keys()).map(async (key) => (await cache.match(key))?.text()));
+    return { naming: bodies.filter((body) => body?.includes(user)).length, all: bodies.length };
+  }, uid);
+}
+
+describe("signing out", () => {
+  it("removes from the device the kept answers that named the user, and keeps the others", async () => {
+    const { email, uid } = await newAccount(app.stack);
+    const admin = emulatorStore(app.stack.stack.firestoreHost);
+    try {
+      await admin.store.doc(`products/p1/likes/${uid}`).set({ user: uid, type: "products", date: Timestamp.now() });
+    } finally {
+      await admin.close();
+    }
+    const page = await app.context.newPage();
+    await page.goto(app.stack.url);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await tabItem(page, "Fav").tap();
+    await signInThroughDialog(page, email);
+    await page.getByRole("tab", { name: "Products" }).tap();
+    await page.getByRole("list", { name: "Liked products" }).getByText(NAMES.p1, { exact: true }).waitFor();
+    await expect.poll(async () => (await keptAnswersNaming(page, uid)).naming).toBeGreaterThan(0);
+
+    await tabItem(page, "Me").tap();
+    await page.getByRole("button", { name: "Sign Out" }).tap();
+    await expect.poll(() => tabItem(page, "Shop").getAttribute("aria-current")).toBe("page");
+    await expect.poll(async () => (await keptAnswersNaming(page, uid)).naming).toBe(0);
+    expect((await keptAnswersNaming(page, uid)).all).toBeGreaterThan(0);
   });
 });

@@ -1,6 +1,8 @@
 import { signOut, type Auth } from "firebase/auth";
 import { doc, setDoc, type Firestore } from "firebase/firestore/lite";
 import { defaultAuth, defaultDatabase } from "../platform/backend/backend";
+import { debugLog, errorText } from "../platform/debug_log/debug_log";
+import { forgetUserAnswers } from "../platform/offline/forget_user_answers";
 import { defaultDeviceResources, type DeviceResources } from "./device_resources";
 
 export const NO_USER_ERROR = "No user in session";
@@ -27,11 +29,17 @@ export class AuthResources {
     return uid;
   }
 
-  /** Detaches this device from the user while still signed in, then signs out. */
+  /**
+   * Detaches this device from the user while still signed in, signs out, then removes from the
+   * device the read answers that named the user (like states, favourites).
+   */
   async signOut(): Promise<void> {
+    const uid = this.getNullableUserId();
     await (this.devices ?? defaultDeviceResources()).deregisterDeviceFromUser();
     // Awaited so that a failed sign-out reaches the caller instead of passing for success.
     await signOut(this.auth);
+    // The sign-out itself has succeeded: a store that cannot be cleaned does not undo it.
+    if (uid !== null) await forgetUserAnswers(uid).catch((error: unknown) => debugLog(`Sign-out: ${errorText(error)}`));
   }
 
   /** Asks the backend to delete the account, then signs out; with nobody signed in it does nothing. */
