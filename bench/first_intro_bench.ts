@@ -7,7 +7,7 @@ import { launchChromium, newPhoneContext } from "../tools/browser/chromium";
 import { documentsOf, readCatalogueFile } from "../tools/admin/catalogue_file";
 import { demoReleases } from "../tools/admin/demo_releases";
 import { DEMO_CATALOGUE_FILE, seedDemoIfEmpty } from "../tools/admin/demo_seed";
-import { currentReleaseDay } from "../tools/admin/release_day";
+import { currentReleaseDay } from "../app/model/release_day";
 import { buildApp } from "../tools/build_app";
 import { LocalStack } from "../tools/local_stack/local_stack";
 import { median } from "./built_app";

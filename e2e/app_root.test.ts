@@ -1,7 +1,7 @@
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import type { CatalogueFile } from "../tools/admin/catalogue_file";
-import { currentReleaseDay, daysBefore } from "../tools/admin/release_day";
+import { currentReleaseDay, daysBefore } from "../app/model/release_day";
 import { placeOf } from "./support/gestures";
 import { journey } from "./support/journey";
 

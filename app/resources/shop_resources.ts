@@ -13,12 +13,8 @@ import {
 } from "firebase/firestore/lite";
 import { ReleaseMapper } from "../mappers/release_mapper";
 import type { Release } from "../model/release";
+import { currentReleaseDay } from "../model/release_day";
 import { defaultDatabase, isOnEmulator } from "../platform/backend/backend";
-import { getDateId } from "../utils/time";
-
-/** The release day changes at this hour, in UTC, whatever the device's zone. */
-const RELEASE_HOUR_UTC = 19;
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** Finds the releases the Shop tab shows: the current day's, then each earlier one. */
 export class ShopResources {
@@ -29,9 +25,7 @@ export class ShopResources {
 
   /** The date id of the current release day, which runs from 19:00 UTC to 18:59:59 UTC the next day. */
   getCurrentDate(): string {
-    const now = this.now();
-    const day = now.getUTCHours() < RELEASE_HOUR_UTC ? new Date(now.getTime() - DAY_MS) : now;
-    return getDateId(day, "utc");
+    return currentReleaseDay(this.now());
   }
 
   /**

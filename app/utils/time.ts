@@ -1,7 +1,8 @@
+import { dateIdParts, formatDateId } from "../model/date_id";
+
 /** Which calendar a date-time's fields are read in: the device's zone or UTC. */
 export type DateZone = "local" | "utc";
 
-const DATE_ID = /^(\d{4})-(\d{2})-(\d{2})$/;
 const LOCALE = "en-US";
 
 function fields(date: Date, zone: DateZone): { year: number; month: number; day: number } {
@@ -10,29 +11,22 @@ function fields(date: Date, zone: DateZone): { year: number; month: number; day:
     : { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
 }
 
-const pad = (value: number, width: number) => String(value).padStart(width, "0");
-
 /**
  * The date id ("yyyy-MM-dd", the app's one format: release ids, which sort as text in calendar
  * order) of `date`, from its fields in `zone`.
  */
 export function getDateId(date: Date, zone: DateZone = "local"): string {
-  const { year, month, day } = fields(date, zone);
-  return `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}`;
+  return formatDateId(fields(date, zone));
 }
 
 /** Local midnight of the day `id` names; fails on anything but a real day in that form. */
 export function parseDateId(id: string): Date {
-  const match = DATE_ID.exec(id);
-  const [year, month, day] = match ? match.slice(1).map(Number) : [];
-  if (year === undefined || month === undefined || day === undefined)
-    throw new RangeError(`"${id}" is not a date id (yyyy-MM-dd)`);
+  const parts = dateIdParts(id);
+  if (!parts) throw new RangeError(`"${id}" is not a day written yyyy-MM-dd`);
   const date = new Date(0);
   // setFullYear, because the Date constructor would read years below 100 as 19xx.
-  date.setFullYear(year, month - 1, day);
+  date.setFullYear(parts.year, parts.month - 1, parts.day);
   date.setHours(0, 0, 0, 0);
-  if (date.getMonth() !== month - 1 || date.getDate() !== day)
-    throw new RangeError(`"${id}" names no day of the calendar`);
   return date;
 }
 

@@ -1,5 +1,5 @@
 import type { CatalogueFile } from "../../tools/admin/catalogue_file";
-import { currentReleaseDay, daysBefore } from "../../tools/admin/release_day";
+import { currentReleaseDay, daysBefore } from "../../app/model/release_day";
 import { getDateDisplay, parseDateId } from "../../app/utils/time";
 
 type Documents = CatalogueFile["documents"];

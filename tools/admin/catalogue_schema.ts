@@ -2,7 +2,7 @@ import { Timestamp } from "firebase-admin/firestore";
 import { ContentType } from "../../app/model/content_type";
 import { ManagementType } from "../../app/model/management_type";
 import { ReportType } from "../../app/model/report_type";
-import { isDateId } from "./release_day";
+import { isDateId } from "../../app/model/date_id";
 import type { StoredDocument, StoredValue } from "./stored_value";
 
 interface Check {

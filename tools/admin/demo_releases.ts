@@ -1,4 +1,4 @@
-import { currentReleaseDay, daysBefore } from "./release_day";
+import { currentReleaseDay, daysBefore } from "../../app/model/release_day";
 
 /** How many days of releases the demo starts with, the current release day included. */
 export const DEMO_RELEASE_DAYS = 14;

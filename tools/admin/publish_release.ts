@@ -1,7 +1,7 @@
 import type { Firestore } from "firebase-admin/firestore";
 import { CatalogueError } from "./catalogue_error";
 import { isDocumentPath } from "./catalogue_schema";
-import { isDateId } from "./release_day";
+import { isDateId } from "../../app/model/date_id";
 
 /** Writes `releases/{dateId}` listing `collectionIds` in that order, once the day and every collection check out. */
 export async function publishRelease(store: Firestore, dateId: string, collectionIds: string[]): Promise<void> {

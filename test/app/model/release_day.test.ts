@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { currentReleaseDay, daysBefore, isDateId } from "../../../tools/admin/release_day";
+import { isDateId } from "../../../app/model/date_id";
+import { currentReleaseDay, daysBefore } from "../../../app/model/release_day";
 
 describe("currentReleaseDay", () => {
   it.each([
@@ -18,6 +19,7 @@ describe("daysBefore", () => {
     ["2026-03-10", 0, "2026-03-10"],
     ["2026-03-10", 13, "2026-02-25"],
     ["2026-01-05", 10, "2025-12-26"],
+    ["0001-01-01", 1, "0000-12-31"],
   ])("%s minus %i days is %s", (day, days, expected) => {
     expect(daysBefore(day, days)).toBe(expected);
   });
@@ -31,7 +33,11 @@ describe("isDateId", () => {
     ["2026-12-32", false],
     ["2026-1-09", false],
     ["20261219", false],
-    ["0000-01-01", false],
+    ["0000-01-01", true],
+    ["0099-02-29", false],
+    ["2000-02-29", true],
+    ["9999-12-31", true],
+    [" 2026-12-19", false],
   ])("%s: %s", (text, expected) => {
     expect(isDateId(text)).toBe(expected);
   });
