@@ -1,13 +1,13 @@
 import { createBrand, type Brand } from "../model/brand";
+import { BRAND_SCHEMA } from "../model/document_schema";
 import { DocumentFields } from "./document_fields";
 import type { DocumentSnap } from "./document_snap";
-import { ManagementTypeMapper } from "./management_type_mapper";
 
 export const BrandMapper = {
   /** `webSearchAddress` is a web search site whose search page is "/search", for brands without a page of their own. */
   fromSnap(snap: DocumentSnap, webSearchAddress: string): Brand {
-    const fields = DocumentFields.of(snap);
-    fields.parsed("managementType", ManagementTypeMapper.fromJson);
+    // The schema checks managementType too; the app does not tell the two kinds apart.
+    const fields = DocumentFields.of(snap, BRAND_SCHEMA);
     const name = fields.text("name");
     const description = fields.text("description");
     const photoUrl = fields.text("photoUrl");

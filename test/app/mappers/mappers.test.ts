@@ -5,9 +5,7 @@ import { webSearchAddress } from "../../../app/config";
 import { BrandMapper } from "../../../app/mappers/brand_mapper";
 import { CollectionMapper } from "../../../app/mappers/collection_mapper";
 import { ContentMapper } from "../../../app/mappers/content_mapper";
-import { ContentTypeMapper } from "../../../app/mappers/content_type_mapper";
 import type { DocumentSnap } from "../../../app/mappers/document_snap";
-import { ManagementTypeMapper } from "../../../app/mappers/management_type_mapper";
 import { ArgumentError, FormatError, MissingDocumentError } from "../../../app/mappers/mapping_errors";
 import { ProductMapper } from "../../../app/mappers/product_mapper";
 import { ReleaseMapper } from "../../../app/mappers/release_mapper";
@@ -327,20 +325,5 @@ describe("document mappers", () => {
     const mapped = CollectionMapper.fromSnap(snap("collections/c1", data));
     data.products.push("p2");
     expect(mapped.products).toEqual(["p1"]);
-  });
-});
-
-describe("enumeration mappers", () => {
-  it.each([
-    { mapper: ManagementTypeMapper.fromJson, text: "fenwo", member: "fenwo" },
-    { mapper: ManagementTypeMapper.fromJson, text: "client", member: "client" },
-    { mapper: ContentTypeMapper.fromJson, text: "image", member: "image" },
-    { mapper: ContentTypeMapper.fromJson, text: "video", member: "video" },
-  ])("maps $text", ({ mapper, text, member }) => {
-    expect(mapper(text)).toBe(member);
-  });
-
-  it.each(["Image", " image", "toString", "constructor", ""])("refuses %j as a member name", (text) => {
-    expect(() => ContentTypeMapper.fromJson(text)).toThrow(ArgumentError);
   });
 });

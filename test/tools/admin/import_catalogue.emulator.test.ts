@@ -131,7 +131,7 @@ describe("importCatalogue", () => {
     [
       "a product list holding a number",
       withFields("collections/c1", { products: ["p1", 2] }),
-      'collections/c1: field "products" must be a list of text',
+      'collections/c1: field "products[1]" must be text, but is the number 2',
     ],
     ["a misspelt field", withFields("brands/b1", { infolink: "x" }), 'brands/b1: unknown field "infolink"'],
     [
@@ -188,8 +188,8 @@ describe("importCatalogue", () => {
     expect(problems).toEqual(
       expect.arrayContaining([
         'products/p1: field "name" is missing',
-        'products/p2: field "price" must be a number or decimal text',
-        'collections/c1: field "xBrands" must be true or false',
+        'products/p2: field "price" must be a number or decimal text, but is the text "a lot"',
+        'collections/c1: field "xBrands" must be true or false, but is the text "yes"',
       ]),
     );
     expect(problems).toHaveLength(3);
