@@ -2,7 +2,7 @@ import { Timestamp } from "firebase-admin/firestore";
 import type { Locator, Page, Route } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { emulatorStore } from "../tools/admin/admin_store";
-import { newAccount, signInFromTab } from "./support/accounts";
+import { newAccount, signInFromTab, tabItem } from "./support/accounts";
 import { FAV_CATALOGUE, NAMES } from "./support/fav_catalogue";
 import { swipe } from "./support/gestures";
 import { journey } from "./support/journey";
@@ -192,5 +192,28 @@ describe("the Favourites tab", () => {
         .toBe("true");
     }
     await expect.poll(() => rowTitles(page, "brands")).toEqual([NAMES.b1]);
+  });
+
+  it('says "You\'re offline" instead of an empty list, and shows the list by itself once back online', async () => {
+    const account = await newAccount(app.stack);
+    uid = account.uid;
+    await likeInDatabase([["products", "p1"]]);
+    // Signed in from the Me tab, so that the Favourites tab is first made while offline; the
+    // service worker, in control, serves the app's code meanwhile.
+    const page = await signInFromTab(app.context, app.stack.url, "Me", account.email);
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+    await app.context.setOffline(true);
+    try {
+      await tabItem(page, "Fav").tap();
+      const products = page.getByRole("tabpanel", { name: "Products" });
+      await products.getByText("You're offline").waitFor();
+      expect(await favList(page, "products").count()).toBe(0);
+      await products.getByRole("button", { name: "Try again" }).tap();
+      await products.getByText("You're offline").waitFor();
+    } finally {
+      await app.context.setOffline(false);
+    }
+    await expect.poll(() => rowTitles(page, "products")).toEqual([NAMES.p1]);
   });
 });

@@ -4,8 +4,9 @@ import type { BrandRender } from "../model/render/brand_render";
 import type { CollectionRender } from "../model/render/collection_render";
 import type { ProductRender } from "../model/render/product_render";
 import { defaultLiveDatabase } from "../platform/backend/backend";
+import { OfflineError } from "../platform/connectivity/connectivity";
 import { allOrFirstFailure } from "../utils/all_or_first_failure";
-import { BroadcastStream, type StreamSink } from "../utils/broadcast_stream";
+import type { Stream, StreamListener } from "../utils/stream";
 import { AuthResources } from "./auth_resources";
 import type { LikedItems } from "./likes";
 import { RenderResources } from "./render_resources";
@@ -13,7 +14,8 @@ import { RenderResources } from "./render_resources";
 /**
  * Live lists of what the signed-in user likes, newest like first, as renders. Each database
  * result becomes one whole list; a result whose renders fail becomes one error event instead,
- * and the feed goes on with the next result.
+ * and the feed goes on with the next result. With the device offline and nothing known of the
+ * likes, the feed sends an `OfflineError`, and the list once the backend answers again.
  */
 export class FavResources {
   constructor(
@@ -22,30 +24,37 @@ export class FavResources {
     private readonly auth: AuthResources = new AuthResources(),
   ) {}
 
-  genFavBrands(): BroadcastStream<readonly BrandRender[]> {
+  genFavBrands(): Stream<readonly BrandRender[]> {
     return this.feed("brands", (id) => this.renders.genBrandRender(id));
   }
 
-  genFavCollections(): BroadcastStream<readonly CollectionRender[]> {
+  genFavCollections(): Stream<readonly CollectionRender[]> {
     return this.feed("collections", (id) => this.renders.genCollectionRender(id));
   }
 
-  genFavProducts(): BroadcastStream<readonly ProductRender[]> {
+  genFavProducts(): Stream<readonly ProductRender[]> {
     return this.feed("products", (id) => this.renders.genProductRender(id));
   }
 
   /** The user is looked up now: a later sign-in or sign-out leaves this feed as it is. */
-  private feed<T>(items: LikedItems, render: (itemId: string) => Promise<T>): BroadcastStream<readonly T[]> {
+  private feed<T>(items: LikedItems, render: (itemId: string) => Promise<T>): Stream<readonly T[]> {
     const userId = this.auth.getNullableUserId();
-    if (userId === null) return BroadcastStream.empty();
-    return new BroadcastStream<readonly T[]>((sink) => this.listenToLikes(userId, items, render, sink));
+    if (userId === null) {
+      return {
+        listen: (listener) => {
+          queueMicrotask(() => listener.next([]));
+          return () => undefined;
+        },
+      };
+    }
+    return { listen: (listener) => this.listenToLikes(userId, items, render, listener) };
   }
 
   private listenToLikes<T>(
     userId: string,
     items: LikedItems,
     render: (itemId: string) => Promise<T>,
-    sink: StreamSink<readonly T[]>,
+    sink: StreamListener<readonly T[]>,
   ): () => void {
     let stopped = false;
     let stopQuery: (() => void) | undefined;
@@ -54,13 +63,24 @@ export class FavResources {
     const inTurn = (step: () => Promise<void>) => {
       previous = previous.then(step);
     };
-    const deliver = (snapshot: QuerySnapshot) =>
+    // What the listener was last told, so that a change of metadata alone tells it nothing new.
+    let told: "nothing" | "offline" | "list" = "nothing";
+    const deliver = (snapshot: QuerySnapshot) => {
+      // From the device's cache with nothing in it: the backend has not answered, not "no likes".
+      if (snapshot.metadata.fromCache && snapshot.empty) {
+        if (told !== "offline") inTurn(async () => sink.error(new OfflineError(`Favourite ${items}`)));
+        told = "offline";
+        return;
+      }
+      if (told === "list" && snapshot.docChanges().length === 0) return;
+      told = "list";
       inTurn(() =>
         this.rendersOf(snapshot, items, render).then(
           (list) => sink.next(list),
           (error: unknown) => sink.error(error),
         ),
       );
+    };
     // The full client is loaded only here, so that screens importing this class stay small.
     Promise.all([this.liveDb, import("firebase/firestore")]).then(
       ([db, live]) => {
@@ -71,7 +91,9 @@ export class FavResources {
           live.where("type", "==", items),
           live.orderBy("date", "desc"),
         );
-        stopQuery = live.onSnapshot(likes, deliver, (error) => inTurn(async () => sink.error(error)));
+        stopQuery = live.onSnapshot(likes, { includeMetadataChanges: true }, deliver, (error) =>
+          inTurn(async () => sink.error(error)),
+        );
       },
       (error: unknown) => sink.error(error),
     );

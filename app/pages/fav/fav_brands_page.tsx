@@ -1,5 +1,4 @@
 import Avatar from "@mui/material/Avatar";
-import { Loading } from "../../common/loading";
 import { NetworkImage } from "../../common/network_image";
 import type { BrandRender } from "../../model/render/brand_render";
 import { FavResources } from "../../resources/fav_resources";
@@ -9,15 +8,8 @@ import { useFavFeed } from "./use_fav_feed";
 
 /** The liked brands, newest like first, rows 8 apart; each opens the brand's page. */
 export function FavBrandsPage() {
-  const brandsStream = useFavFeed(() => new FavResources().genFavBrands(), "brands");
-  if (brandsStream.status === "loading") return <Loading />;
-  return (
-    <FavList gap={1} label="Liked brands">
-      {brandsStream.list.map((render) => (
-        <BrandRow key={render.brand.id} render={render} />
-      ))}
-    </FavList>
-  );
+  const feed = useFavFeed(() => new FavResources().genFavBrands(), "brands");
+  return <FavList feed={feed} gap={1} label="Liked brands" Row={BrandRow} keyOf={(render) => render.brand.id} />;
 }
 
 function BrandRow({ render }: { render: BrandRender }) {

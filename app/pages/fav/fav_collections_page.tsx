@@ -1,6 +1,5 @@
 import Box from "@mui/material/Box";
 import { CollectionAvatar } from "../../common/collection_avatar";
-import { Loading } from "../../common/loading";
 import type { CollectionRender } from "../../model/render/collection_render";
 import { FavResources } from "../../resources/fav_resources";
 import { FavList } from "./fav_list";
@@ -9,14 +8,15 @@ import { useFavFeed } from "./use_fav_feed";
 
 /** The liked collections, newest like first, rows 8 apart; each opens the collection's page. */
 export function FavCollectionsPage() {
-  const collectionsStream = useFavFeed(() => new FavResources().genFavCollections(), "collections");
-  if (collectionsStream.status === "loading") return <Loading />;
+  const feed = useFavFeed(() => new FavResources().genFavCollections(), "collections");
   return (
-    <FavList gap={1} label="Liked collections">
-      {collectionsStream.list.map((render) => (
-        <CollectionRow key={render.collection.id} render={render} />
-      ))}
-    </FavList>
+    <FavList
+      feed={feed}
+      gap={1}
+      label="Liked collections"
+      Row={CollectionRow}
+      keyOf={(render) => render.collection.id}
+    />
   );
 }
 

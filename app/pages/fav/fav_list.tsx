@@ -1,14 +1,40 @@
 import List from "@mui/material/List";
-import type { ReactNode } from "react";
+import type { ComponentType } from "react";
+import { Loading } from "../../common/loading";
+import { ReadFailure } from "../../common/read_failure";
+import type { FavFeed } from "./use_fav_feed";
 
-/** A scrolling list of favourites; an empty one shows nothing. */
-export function FavList({ gap, label, children }: { gap: number; label: string; children: ReactNode }) {
-  return (
-    <List
-      aria-label={label}
-      sx={{ height: "100%", overflowY: "auto", display: "flex", flexDirection: "column", gap, py: 0 }}
-    >
-      {children}
-    </List>
-  );
+/** A scrolling list of favourites, one `Row` each, as its feed stands; an empty one shows nothing. */
+export function FavList<T>({
+  feed: { state, retry },
+  gap,
+  label,
+  Row,
+  keyOf,
+}: {
+  feed: FavFeed<T>;
+  gap: number;
+  label: string;
+  Row: ComponentType<{ render: T }>;
+  keyOf: (item: T) => string;
+}) {
+  switch (state.status) {
+    case "loading":
+      return <Loading />;
+    case "offline":
+      return <ReadFailure message="You're offline" onRetry={retry} />;
+    case "failed":
+      return <ReadFailure message="Your favourites could not be loaded." onRetry={retry} />;
+    case "ready":
+      return (
+        <List
+          aria-label={label}
+          sx={{ height: "100%", overflowY: "auto", display: "flex", flexDirection: "column", gap, py: 0 }}
+        >
+          {state.list.map((item) => (
+            <Row key={keyOf(item)} render={item} />
+          ))}
+        </List>
+      );
+  }
 }

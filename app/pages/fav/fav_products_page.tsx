@@ -1,4 +1,3 @@
-import { Loading } from "../../common/loading";
 import { ProductAvatar } from "../../common/product_avatar";
 import type { ProductRender } from "../../model/render/product_render";
 import { FavResources } from "../../resources/fav_resources";
@@ -8,15 +7,8 @@ import { useFavFeed } from "./use_fav_feed";
 
 /** The liked products, newest like first, rows touching; each opens the product's page. */
 export function FavProductsPage() {
-  const productsStream = useFavFeed(() => new FavResources().genFavProducts(), "products");
-  if (productsStream.status === "loading") return <Loading />;
-  return (
-    <FavList gap={0} label="Liked products">
-      {productsStream.list.map((render) => (
-        <ProductRow key={render.product.id} render={render} />
-      ))}
-    </FavList>
-  );
+  const feed = useFavFeed(() => new FavResources().genFavProducts(), "products");
+  return <FavList feed={feed} gap={0} label="Liked products" Row={ProductRow} keyOf={(render) => render.product.id} />;
 }
 
 function ProductRow({ render }: { render: ProductRender }) {

@@ -1,27 +1,57 @@
-import { useEffect, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { isOnline, OfflineError, onReconnect } from "../../platform/connectivity/connectivity";
 import { debugLog, errorText } from "../../platform/debug_log/debug_log";
-import type { BroadcastStream } from "../../utils/broadcast_stream";
+import type { Stream } from "../../utils/stream";
 
-/** What a favourites list shows: the progress indicator, or the last list its feed delivered. */
-export type FeedState<T> = { status: "loading" } | { status: "ready"; list: readonly T[] };
+/** What a favourites list shows: the progress indicator, the last list its feed delivered, or why it has none. */
+export type FeedState<T> =
+  { status: "loading" } | { status: "ready"; list: readonly T[] } | { status: "offline" } | { status: "failed" };
+
+export interface FavFeed<T> {
+  state: FeedState<T>;
+  /** Opens the feed again, from the progress indicator. */
+  retry: () => void;
+}
 
 /**
- * Opens one feed for the life of the component and follows it. An error event is logged and
- * puts the list back on the progress indicator until the feed delivers a list again.
+ * Opens a feed and follows it for the life of the component. An error event is logged and shown
+ * as "offline" or "failed" until the feed delivers a list again; `retry`, and the connection
+ * coming back, open the feed anew.
  */
-export function useFavFeed<T>(openFeed: () => BroadcastStream<readonly T[]>, name: string): FeedState<T> {
-  const [feed] = useState(openFeed);
+export function useFavFeed<T>(openFeed: () => Stream<readonly T[]>, name: string): FavFeed<T> {
   const [state, setState] = useState<FeedState<T>>({ status: "loading" });
-  useEffect(
-    () =>
-      feed.listen({
-        next: (list) => setState({ status: "ready", list }),
+  const open = useRef(openFeed);
+  const restart = useRef<() => void>(() => undefined);
+
+  useEffect(() => {
+    let status: FeedState<T>["status"] = "loading";
+    const show = (next: FeedState<T>) => {
+      status = next.status;
+      setState(next);
+    };
+    const listen = () =>
+      open.current().listen({
+        next: (list) => show({ status: "ready", list }),
         error: (error) => {
           debugLog(`Favourite ${name}: ${errorText(error)}`);
-          setState({ status: "loading" });
+          show({ status: error instanceof OfflineError || !isOnline() ? "offline" : "failed" });
         },
-      }),
-    [feed, name],
-  );
-  return state;
+      });
+    let stop = listen();
+    restart.current = () => {
+      stop();
+      show({ status: "loading" });
+      stop = listen();
+    };
+    const stopFollowing = onReconnect(() => {
+      if (status === "offline" || status === "failed") restart.current();
+    });
+    return () => {
+      stop();
+      stopFollowing();
+    };
+  }, [name]);
+
+  const retry = useCallback(() => restart.current(), []);
+  return { state, retry };
 }

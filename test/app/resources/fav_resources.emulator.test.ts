@@ -1,11 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { MissingDocumentError } from "../../../app/mappers/mapping_errors";
-import { defaultDatabase } from "../../../app/platform/backend/backend";
+import { disableNetwork, enableNetwork } from "firebase/firestore";
+import { defaultDatabase, defaultLiveDatabase } from "../../../app/platform/backend/backend";
+import { OfflineError } from "../../../app/platform/connectivity/connectivity";
 import { DownloadMediaCache } from "../../../app/platform/media_cache/download_media_cache";
 import { FavResources } from "../../../app/resources/fav_resources";
 import { ProductResources } from "../../../app/resources/product_resources";
 import { RenderResources } from "../../../app/resources/render_resources";
-import type { BroadcastStream } from "../../../app/utils/broadcast_stream";
+import type { Stream } from "../../../app/utils/stream";
 import { adminDatabase } from "../../support/admin_database";
 import { catalogue } from "../../support/catalogue_fixtures";
 import { MediaServer } from "../../../tools/media_server/media_server";
@@ -32,13 +34,12 @@ function favourites(): FavResources {
 }
 
 /** Every event of a stream, in order, as item ids for lists. */
-function record<T>(stream: BroadcastStream<readonly T[]>, idOf: (render: T) => string) {
-  const events: (string[] | { error: unknown } | "done")[] = [];
+function record<T>(stream: Stream<readonly T[]>, idOf: (render: T) => string) {
+  const events: (string[] | { error: unknown })[] = [];
   stops.push(
     stream.listen({
       next: (list) => events.push(list.map(idOf)),
       error: (error) => events.push({ error }),
-      done: () => events.push("done"),
     }),
   );
   return events;
@@ -47,14 +48,14 @@ function record<T>(stream: BroadcastStream<readonly T[]>, idOf: (render: T) => s
 const productId = (render: { product: { id: string } }) => render.product.id;
 
 describe("FavResources", () => {
-  it("with nobody signed in gives feeds that end at once, delivering nothing", async () => {
+  it("with nobody signed in gives feeds of one empty list", async () => {
     const fav = favourites();
     const feeds = [
       record(fav.genFavBrands(), (r) => r.brand.id),
       record(fav.genFavCollections(), (r) => r.collection.id),
       record(fav.genFavProducts(), productId),
     ];
-    await expect.poll(() => feeds).toEqual([["done"], ["done"], ["done"]]);
+    await expect.poll(() => feeds).toEqual([[[]], [[]], [[]]]);
   });
 
   it("gives a user without likes one empty list", async () => {
@@ -125,11 +126,41 @@ describe("FavResources", () => {
     expect(lengths).not.toContain(-1);
   });
 
+  it("with the network off and nothing known sends an offline error, then the list once the backend answers", async () => {
+    const user = await signInNewUser();
+    await catalogue.like("products", "p1", user.uid);
+    const db = await defaultLiveDatabase();
+    await disableNetwork(db);
+    try {
+      const events = record(favourites().genFavProducts(), productId);
+      await expect.poll(() => events.length).toBe(1);
+      expect((events[0] as { error: unknown }).error).toBeInstanceOf(OfflineError);
+      await enableNetwork(db);
+      await expect.poll(() => events).toEqual([events[0], ["p1"]]);
+    } finally {
+      await enableNetwork(db);
+    }
+  });
+
+  it("tells a user without likes an empty list once the backend answers after being offline", async () => {
+    await signInNewUser();
+    const db = await defaultLiveDatabase();
+    await disableNetwork(db);
+    try {
+      const events = record(favourites().genFavProducts(), productId);
+      await expect.poll(() => events.length).toBe(1);
+      await enableNetwork(db);
+      await expect.poll(() => events.slice(1)).toEqual([[]]);
+    } finally {
+      await enableNetwork(db);
+    }
+  });
+
   it("looks the user up when the feed is made: one made signed out stays empty after a sign-in", async () => {
     const stream = favourites().genFavProducts();
     const user = await signInNewUser();
     await catalogue.like("products", "p1", user.uid);
     const events = record(stream, productId);
-    await expect.poll(() => events).toEqual(["done"]);
+    await expect.poll(() => events).toEqual([[]]);
   });
 });

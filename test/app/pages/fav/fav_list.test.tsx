@@ -1,0 +1,76 @@
+import { act, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it } from "vitest";
+import { FavList } from "../../../../app/pages/fav/fav_list";
+import { useFavFeed } from "../../../../app/pages/fav/use_fav_feed";
+import { OfflineError } from "../../../../app/platform/connectivity/connectivity";
+import type { StreamListener } from "../../../../app/utils/stream";
+
+/** A feed the test drives: each opening is one listener, the latest last. */
+function feedSource() {
+  const listeners: StreamListener<readonly string[]>[] = [];
+  return {
+    listeners,
+    open: () => ({
+      listen: (listener: StreamListener<readonly string[]>) => {
+        listeners.push(listener);
+        return () => undefined;
+      },
+    }),
+    latest: () => listeners.at(-1)!,
+  };
+}
+
+function NameRow({ render: name }: { render: string }) {
+  return <li>{name}</li>;
+}
+
+function Names({ source }: { source: ReturnType<typeof feedSource> }) {
+  const feed = useFavFeed(source.open, "names");
+  return <FavList feed={feed} gap={0} label="Names" Row={NameRow} keyOf={(n) => n} />;
+}
+
+const shown = () => screen.queryAllByRole("listitem").map((item) => item.textContent);
+
+describe("a favourites list", () => {
+  it.each([
+    { case: "offline", error: new OfflineError("Favourite names"), message: "You're offline" },
+    { case: "a failed read", error: new Error("unavailable"), message: "Your favourites could not be loaded." },
+  ])("after $case says so, and 'Try again' opens the feed anew", async ({ error, message }) => {
+    const source = feedSource();
+    render(<Names source={source} />);
+    expect(screen.getByRole("progressbar", { name: "Loading" })).toBeTruthy();
+
+    act(() => source.latest().error(error));
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByRole("list")).toBeNull();
+
+    await userEvent.click(screen.getByRole("button", { name: "Try again" }));
+    expect(source.listeners).toHaveLength(2);
+    expect(screen.getByRole("progressbar", { name: "Loading" })).toBeTruthy();
+    act(() => source.latest().next(["a", "b"]));
+    expect(shown()).toEqual(["a", "b"]);
+  });
+
+  it("opens the feed anew when the connection returns, only while it has no list", () => {
+    const source = feedSource();
+    render(<Names source={source} />);
+    act(() => source.latest().error(new OfflineError("Favourite names")));
+
+    act(() => void window.dispatchEvent(new Event("online")));
+    expect(source.listeners).toHaveLength(2);
+    act(() => source.latest().next(["a"]));
+    act(() => void window.dispatchEvent(new Event("online")));
+    expect(source.listeners).toHaveLength(2);
+    expect(shown()).toEqual(["a"]);
+  });
+
+  it("shows an empty list as an empty list, and a later error puts the message in its place", () => {
+    const source = feedSource();
+    render(<Names source={source} />);
+    act(() => source.latest().next([]));
+    expect(screen.getByRole("list", { name: "Names" })).toBeTruthy();
+    act(() => source.latest().error(new Error("unavailable")));
+    expect(screen.getByText("Your favourites could not be loaded.")).toBeTruthy();
+  });
+});
