@@ -3,32 +3,23 @@ import { webSearchAddress } from "../config";
 import { BrandMapper } from "../mappers/brand_mapper";
 import type { Brand } from "../model/brand";
 import { defaultDatabase } from "../platform/backend/backend";
-import { Likes } from "./likes";
+import { LikedItemResources } from "./liked_item_resources";
 
-export class BrandResources {
-  private readonly likes: Likes;
-
-  constructor(private readonly db: Firestore = defaultDatabase()) {
-    this.likes = new Likes(db, "brands");
+export class BrandResources extends LikedItemResources {
+  constructor(db: Firestore = defaultDatabase()) {
+    super(db, "brands");
   }
 
   async genBrand(brandId: string): Promise<Brand> {
     return BrandMapper.fromSnap(await getDoc(doc(this.db, "brands", brandId)), webSearchAddress);
   }
 
-  likeBrand(brandId: string): Promise<void> {
-    return this.likes.like(brandId);
+  /** `date` is when the user liked it, by default now; a like made offline is sent later with its own. */
+  likeBrand(brandId: string, date?: Date): Promise<void> {
+    return this.likes.like(brandId, date);
   }
 
   unlikeBrand(brandId: string): Promise<void> {
     return this.likes.unlike(brandId);
-  }
-
-  genIsLiked(brandId: string): Promise<boolean> {
-    return this.likes.isLiked(brandId);
-  }
-
-  genNumLikes(brandId: string): Promise<number> {
-    return this.likes.numLikes(brandId);
   }
 }

@@ -2,32 +2,23 @@ import { doc, getDoc, type Firestore } from "firebase/firestore/lite";
 import { CollectionMapper } from "../mappers/collection_mapper";
 import type { Collection } from "../model/collection";
 import { defaultDatabase } from "../platform/backend/backend";
-import { Likes } from "./likes";
+import { LikedItemResources } from "./liked_item_resources";
 
-export class CollectionResources {
-  private readonly likes: Likes;
-
-  constructor(private readonly db: Firestore = defaultDatabase()) {
-    this.likes = new Likes(db, "collections");
+export class CollectionResources extends LikedItemResources {
+  constructor(db: Firestore = defaultDatabase()) {
+    super(db, "collections");
   }
 
   async genCollection(collectionId: string): Promise<Collection> {
     return CollectionMapper.fromSnap(await getDoc(doc(this.db, "collections", collectionId)));
   }
 
-  likeCollection(collectionId: string): Promise<void> {
-    return this.likes.like(collectionId);
+  /** `date` is when the user liked it, by default now; a like made offline is sent later with its own. */
+  likeCollection(collectionId: string, date?: Date): Promise<void> {
+    return this.likes.like(collectionId, date);
   }
 
   unlikeCollection(collectionId: string): Promise<void> {
     return this.likes.unlike(collectionId);
-  }
-
-  genIsLiked(collectionId: string): Promise<boolean> {
-    return this.likes.isLiked(collectionId);
-  }
-
-  genNumLikes(collectionId: string): Promise<number> {
-    return this.likes.numLikes(collectionId);
   }
 }

@@ -1,46 +1,65 @@
-import { deleteDoc, doc, getCount, getDoc, collection, setDoc, type Firestore } from "firebase/firestore/lite";
+import { doc, getDoc, increment, runTransaction, type Firestore } from "firebase/firestore/lite";
 import { AuthResources } from "./auth_resources";
 
 /** The top-level collections whose items can be liked; also the `type` word of their likes. */
 export type LikedItems = "brands" | "collections" | "products";
 
-/** Likes of one kind of item: `{items}/{itemId}/likes/{userId}`, one document per user and item. */
+/**
+ * Likes of one kind of item: `{items}/{itemId}/likes/{userId}`, one document per user and item,
+ * seen only by its user, and the item's public count `{items}/{itemId}/counters/likes`, which
+ * moves with each like that appears or goes, in the same write (the access rules insist on it).
+ */
 export class Likes {
   constructor(
     private readonly db: Firestore,
     private readonly items: LikedItems,
-    private readonly now: () => Date = () => new Date(),
+    private readonly auth: AuthResources = new AuthResources(db),
   ) {}
 
-  /** Writes the signed-in user's like whole; liking again replaces it with a new date. */
-  async like(itemId: string): Promise<void> {
-    const userId = this.auth().getUserId();
-    await setDoc(this.likeDoc(itemId, userId), { user: userId, type: this.items, date: this.now() });
+  /**
+   * Writes the signed-in user's like whole; liking again replaces it with the new date and leaves
+   * the count as it was.
+   */
+  async like(itemId: string, date: Date = new Date()): Promise<void> {
+    const userId = this.auth.getUserId();
+    const like = this.likeDoc(itemId, userId);
+    await runTransaction(this.db, async (transaction) => {
+      const existing = await transaction.get(like);
+      transaction.set(like, { user: userId, type: this.items, date });
+      // An increment, not a read and a write, so that many users liking at once do not conflict.
+      if (!existing.exists()) transaction.set(this.counterDoc(itemId), { count: increment(1) }, { merge: true });
+    });
   }
 
+  /** Removes the signed-in user's like, if there is one, and takes it off the count. */
   async unlike(itemId: string): Promise<void> {
-    const userId = this.auth().getUserId();
-    await deleteDoc(this.likeDoc(itemId, userId));
+    const userId = this.auth.getUserId();
+    const like = this.likeDoc(itemId, userId);
+    await runTransaction(this.db, async (transaction) => {
+      if (!(await transaction.get(like)).exists()) return;
+      transaction.delete(like);
+      transaction.set(this.counterDoc(itemId), { count: increment(-1) }, { merge: true });
+    });
   }
 
   /** False without a read when nobody is signed in. */
   async isLiked(itemId: string): Promise<boolean> {
-    const userId = this.auth().getNullableUserId();
+    const userId = this.auth.getNullableUserId();
     if (userId === null) return false;
     return (await getDoc(this.likeDoc(itemId, userId))).exists();
   }
 
-  /** Counted by the server; needs no user. */
+  /** The item's counter; needs no user. An item nobody has liked has none, which counts 0. */
   async numLikes(itemId: string): Promise<number> {
-    const snapshot = await getCount(collection(this.db, this.items, itemId, "likes"));
-    return snapshot.data().count ?? 0;
-  }
-
-  private auth(): AuthResources {
-    return new AuthResources(this.db);
+    const count: unknown = (await getDoc(this.counterDoc(itemId))).get("count");
+    return typeof count === "number" ? Math.max(0, count) : 0;
   }
 
   private likeDoc(itemId: string, userId: string) {
     return doc(this.db, this.items, itemId, "likes", userId);
+  }
+
+  private counterDoc(itemId: string) {
+    return doc(this.db, this.items, itemId, "counters", "likes");
   }
 }

@@ -2,12 +2,12 @@ import { Timestamp as AdminTimestamp } from "firebase-admin/firestore";
 import {
   collection,
   collectionGroup,
-  deleteDoc,
   doc,
   documentId,
   getCount,
   getDoc,
   getDocs,
+  increment,
   limit,
   orderBy,
   query,
@@ -16,6 +16,7 @@ import {
   startAt,
   Timestamp,
   where,
+  writeBatch,
   type QueryConstraint,
 } from "firebase/firestore/lite";
 import * as live from "firebase/firestore";
@@ -40,6 +41,17 @@ const ids = async (...constraints: QueryConstraint[]) =>
 
 const count = async (path: string) => (await getCount(collection(defaultDatabase(), path))).data().count;
 
+/** A like of the signed-in user, with its item's counter moved in the same atomic write, as the rules ask. */
+async function writeLike(path: string, data: { user: string; type: string; date: Date } | null): Promise<void> {
+  const db = defaultDatabase();
+  const [items, itemId, , uid] = path.split("/") as [string, string, string, string];
+  const batch = writeBatch(db);
+  if (data) batch.set(doc(db, path), data);
+  else batch.delete(doc(db, items, itemId, "likes", uid));
+  batch.set(doc(db, items, itemId, "counters", "likes"), { count: increment(data ? 1 : -1) }, { merge: true });
+  await batch.commit();
+}
+
 describe("the document database, through the app's handles", () => {
   it("replaces a whole document on set, dropping fields the new one lacks", async () => {
     const user = await signInNewUser();
@@ -51,7 +63,7 @@ describe("the document database, through the app's handles", () => {
   it("stores a date as a timestamp and reads it back as one", async () => {
     const user = await signInNewUser();
     const date = new Date("2026-12-19T10:15:30.250Z");
-    await setDoc(doc(defaultDatabase(), "brands", "b1", "likes", user.uid), { user: user.uid, type: "brands", date });
+    await writeLike(`brands/b1/likes/${user.uid}`, { user: user.uid, type: "brands", date });
     const stored = (await adminDatabase().doc(`brands/b1/likes/${user.uid}`).get()).get("date");
     expect(stored).toBeInstanceOf(AdminTimestamp);
     const read = (await getDoc(doc(defaultDatabase(), "brands", "b1", "likes", user.uid))).get("date");
@@ -65,12 +77,14 @@ describe("the document database, through the app's handles", () => {
     expect(snapshot.get("name")).toBeUndefined();
   });
 
-  it("deletes a document", async () => {
+  it("deletes a document, and moves a counter by increments within one atomic write", async () => {
     const user = await signInNewUser();
-    const like = doc(defaultDatabase(), "products", "p1", "likes", user.uid);
-    await setDoc(like, { user: user.uid, type: "products", date: new Date() });
-    await deleteDoc(like);
-    expect((await adminDatabase().doc(like.path).get()).exists).toBe(false);
+    const like = `products/p1/likes/${user.uid}`;
+    await writeLike(like, { user: user.uid, type: "products", date: new Date() });
+    expect((await adminDatabase().doc("products/p1/counters/likes").get()).data()).toEqual({ count: 1 });
+    await writeLike(like, null);
+    expect((await adminDatabase().doc(like).get()).exists).toBe(false);
+    expect((await adminDatabase().doc("products/p1/counters/likes").get()).data()).toEqual({ count: 0 });
   });
 
   it("refuses a descending document-id order: the emulator does no descending key scans", async () => {
@@ -137,12 +151,12 @@ describe("the document database, through the app's handles", () => {
   });
 
   it("counts a collection on the server, 0 for an empty one", async () => {
-    for (const uid of ["u1", "u2", "u3"]) {
+    for (const id of ["m1", "m2", "m3"]) {
       await adminDatabase()
-        .doc(`collections/c1/likes/${uid}`)
-        .set({ user: uid, type: "collections", date: at("2026-12-01T00:00:00Z") });
+        .doc(`products/p1/contents/${id}`)
+        .set({ type: "image", url: `/media/${id}.svg`, index: 0 });
     }
-    expect([await count("collections/c1/likes"), await count("collections/c2/likes")]).toEqual([3, 0]);
+    expect([await count("products/p1/contents"), await count("products/p2/contents")]).toEqual([3, 0]);
   });
 
   it("delivers a live query's whole result first, then the whole new result after a change", async () => {
@@ -163,7 +177,7 @@ describe("the document database, through the app's handles", () => {
     );
     try {
       await expect.poll(() => results).toEqual([["p1"]]);
-      await setDoc(doc(defaultDatabase(), "products", "p2", "likes", user.uid), {
+      await writeLike(`products/p2/likes/${user.uid}`, {
         user: user.uid,
         type: "products",
         date: new Date("2026-12-02T10:00:00Z"),

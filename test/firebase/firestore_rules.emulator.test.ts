@@ -15,11 +15,13 @@ import {
   getCountFromServer,
   getDoc,
   getDocs,
+  increment,
   orderBy,
   query,
   setDoc,
   Timestamp,
   where,
+  writeBatch,
   type DocumentData,
   type Firestore,
 } from "firebase/firestore";
@@ -30,10 +32,14 @@ import { adminDatabase } from "../support/admin_database";
 
 type Caller = "anonymous" | "owner" | "other";
 
+type Write = { op: "set"; path: string; data: DocumentData } | { op: "delete"; path: string };
+
 type Operation =
   | { op: "get" | "delete" | "list" | "count"; path: string }
   | { op: "set"; path: string; data: DocumentData }
-  | { op: "likes of"; user: string; type?: string };
+  | { op: "likes of"; user: string; type?: string; path?: string }
+  /** One atomic write of several documents; its name says what it does. */
+  | { op: "batch"; name: string; writes: Write[] };
 
 interface Case {
   caller: Caller;
@@ -64,8 +70,10 @@ async function seed(): Promise<void> {
   const db = adminDatabase();
   const batch = db.batch();
   for (const path of CATALOGUE) batch.set(db.doc(path), { name: "seeded" });
-  for (const items of LIKED)
+  for (const items of LIKED) {
     batch.set(db.doc(`${items}/x1/likes/${OWNER}`), { user: OWNER, type: items, date: AdminTimestamp.now() });
+    batch.set(db.doc(`${items}/x1/counters/likes`), { count: 1 });
+  }
   batch.set(db.doc("reports/r1"), { type: "brand", id: "b1", description: "Seeded", reportedBy: null });
   batch.set(db.doc("devices/t1"), { token: "t1", user: OWNER });
   batch.set(db.doc(`delete/${OWNER}`), { type: "user", id: OWNER });
@@ -84,37 +92,104 @@ const CASES: Case[] = [
     { caller: "owner", operation: { op: "delete", path }, allowed: false },
   ]),
 
-  // Likes: anyone reads and counts; only the liker writes, in exactly the like's form.
-  ...LIKED.flatMap((items): Case[] => [
-    { caller: "anonymous", operation: { op: "get", path: `${items}/x1/likes/${OWNER}` }, allowed: true },
-    { caller: "anonymous", operation: { op: "list", path: `${items}/x1/likes` }, allowed: true },
-    { caller: "anonymous", operation: { op: "count", path: `${items}/x1/likes` }, allowed: true },
-    { caller: "owner", operation: { op: "set", path: `${items}/x2/likes/${OWNER}`, data: like(items) }, allowed: true },
-    {
-      caller: "owner",
-      operation: { op: "set", path: `${items}/x1/likes/${OWNER}`, data: like(items) },
-      allowed: true,
-      note: "again",
-    },
-    {
-      caller: "other",
-      operation: { op: "set", path: `${items}/x2/likes/${OWNER}`, data: like(items) },
-      allowed: false,
-    },
-    {
-      caller: "other",
-      operation: { op: "set", path: `${items}/x2/likes/${OWNER}`, data: like(items, OTHER) },
-      allowed: false,
-    },
-    {
-      caller: "anonymous",
-      operation: { op: "set", path: `${items}/x2/likes/${OWNER}`, data: like(items) },
-      allowed: false,
-    },
-    { caller: "owner", operation: { op: "delete", path: `${items}/x1/likes/${OWNER}` }, allowed: true },
-    { caller: "other", operation: { op: "delete", path: `${items}/x1/likes/${OWNER}` }, allowed: false },
-    { caller: "anonymous", operation: { op: "delete", path: `${items}/x1/likes/${OWNER}` }, allowed: false },
-  ]),
+  // Likes: only the liker sees them and writes them, in exactly the like's form; the counter moves
+  // by one with each like that appears or goes, in the same write, and is read by anyone.
+  ...LIKED.flatMap((items): Case[] => {
+    const mine = `${items}/x1/likes/${OWNER}`;
+    const fresh = `${items}/x2/likes/${OWNER}`;
+    const counter = (item: string) => `${items}/${item}/counters/likes`;
+    const by = (step: number, item = "x2"): Write => ({
+      op: "set",
+      path: counter(item),
+      data: { count: increment(step) },
+    });
+    const batch = (name: string, ...writes: Write[]): Operation => ({ op: "batch", name: `${items}: ${name}`, writes });
+    const likeX2: Write = { op: "set", path: fresh, data: like(items) };
+    const likeX1: Write = { op: "set", path: mine, data: like(items) };
+    const unlikeX1: Write = { op: "delete", path: mine };
+    return [
+      ...(["anonymous", "other", "owner"] as const).map((caller): Case => ({
+        caller,
+        operation: { op: "get", path: mine },
+        allowed: caller === "owner",
+      })),
+      ...(["anonymous", "other", "owner"] as const).map((caller): Case => ({
+        caller,
+        operation: { op: "list", path: `${items}/x1/likes` },
+        allowed: false,
+      })),
+      { caller: "anonymous", operation: { op: "count", path: `${items}/x1/likes` }, allowed: false },
+      { caller: "other", operation: { op: "get", path: `${items}/x2/likes/${OTHER}` }, allowed: true, note: "own" },
+      {
+        caller: "owner",
+        operation: { op: "likes of", user: OWNER, path: `${items}/x1/likes` },
+        allowed: true,
+        note: "own, under one item",
+      },
+      { caller: "anonymous", operation: { op: "get", path: counter("x1") }, allowed: true },
+      { caller: "anonymous", operation: { op: "get", path: counter("x2") }, allowed: true, note: "none yet" },
+      { caller: "anonymous", operation: { op: "list", path: `${items}/x1/counters` }, allowed: false },
+
+      { caller: "owner", operation: batch("like with the counter up one", likeX2, by(1)), allowed: true },
+      { caller: "owner", operation: { op: "set", path: fresh, data: like(items) }, allowed: false, note: "no count" },
+      { caller: "owner", operation: batch("like with the counter up two", likeX2, by(2)), allowed: false },
+      { caller: "owner", operation: batch("like with the counter down one", likeX2, by(-1)), allowed: false },
+      {
+        caller: "owner",
+        operation: batch("like with another item's counter up", likeX2, by(1, "x1")),
+        allowed: false,
+      },
+      {
+        caller: "owner",
+        operation: batch("like with the counter set to one", likeX2, {
+          op: "set",
+          path: counter("x2"),
+          data: { count: 1, extra: true },
+        }),
+        allowed: false,
+        note: "an extra field",
+      },
+      { caller: "owner", operation: { op: "set", path: mine, data: like(items) }, allowed: true, note: "again" },
+      { caller: "owner", operation: batch("like again with the counter up", likeX1, by(1, "x1")), allowed: false },
+      { caller: "owner", operation: batch("unlike with the counter down one", unlikeX1, by(-1, "x1")), allowed: true },
+      { caller: "owner", operation: { op: "delete", path: mine }, allowed: false, note: "counter left" },
+      { caller: "owner", operation: batch("unlike with the counter up one", unlikeX1, by(1, "x1")), allowed: false },
+      {
+        caller: "other",
+        operation: batch("unlike another's like, counter down", unlikeX1, by(-1, "x1")),
+        allowed: false,
+      },
+      {
+        caller: "anonymous",
+        operation: batch("unlike another's like, counter down", unlikeX1, by(-1, "x1")),
+        allowed: false,
+      },
+      ...([1, -1] as const).flatMap((step) =>
+        (["owner", "other", "anonymous"] as const).map((caller): Case => ({
+          caller,
+          operation: batch(`the counter ${step > 0 ? "up" : "down"} one alone`, by(step, "x1")),
+          allowed: false,
+        })),
+      ),
+      { caller: "owner", operation: { op: "set", path: counter("x1"), data: { count: 7 } }, allowed: false },
+      { caller: "owner", operation: { op: "delete", path: counter("x1") }, allowed: false },
+      {
+        caller: "other",
+        operation: { op: "set", path: fresh, data: like(items) },
+        allowed: false,
+      },
+      {
+        caller: "other",
+        operation: batch("a like named for another user", { op: "set", path: fresh, data: like(items, OTHER) }, by(1)),
+        allowed: false,
+      },
+      {
+        caller: "anonymous",
+        operation: batch("a like for a user", likeX2, by(1)),
+        allowed: false,
+      },
+    ];
+  }),
   ...(
     [
       ["another collection's type", { ...like("brands"), type: "products" }],
@@ -126,15 +201,27 @@ const CASES: Case[] = [
     ] as const
   ).map(([note, data]): Case => ({
     caller: "owner",
-    operation: { op: "set", path: `brands/x2/likes/${OWNER}`, data },
+    operation: {
+      op: "batch",
+      name: `brands: like with ${note}`,
+      writes: [
+        { op: "set", path: `brands/x2/likes/${OWNER}`, data },
+        { op: "set", path: "brands/x2/counters/likes", data: { count: increment(1) } },
+      ],
+    },
     allowed: false,
-    note,
   })),
   {
     caller: "owner",
     operation: { op: "set", path: `reports/r2/likes/${OWNER}`, data: like("reports") },
     allowed: false,
     note: "under a collection that cannot be liked",
+  },
+  {
+    caller: "owner",
+    operation: { op: "set", path: "reports/r2/counters/likes", data: { count: 1 } },
+    allowed: false,
+    note: "a counter under a collection that cannot be liked",
   },
 
   // The favourites feeds: a query over every like, for the caller's own likes only.
@@ -273,14 +360,29 @@ function run(db: Firestore, operation: Operation): Promise<unknown> {
         where("user", "==", operation.user),
         ...(operation.type ? [where("type", "==", operation.type)] : []),
       ];
-      return getDocs(query(collectionGroup(db, "likes"), ...filters, orderBy("date", "desc")));
+      const likes = operation.path ? collection(db, operation.path) : collectionGroup(db, "likes");
+      return getDocs(query(likes, ...filters, orderBy("date", "desc")));
+    }
+    case "batch": {
+      const batch = writeBatch(db);
+      for (const write of operation.writes) {
+        if (write.op === "set") batch.set(doc(db, write.path), write.data, { merge: true });
+        else batch.delete(doc(db, write.path));
+      }
+      return batch.commit();
     }
   }
 }
 
 function describeCase({ caller, operation, allowed, note }: Case): string {
   const target =
-    "path" in operation ? operation.path : `${operation.user}${operation.type ? ` of type ${operation.type}` : ""}`;
+    operation.op === "batch"
+      ? operation.name
+      : operation.op === "likes of"
+        ? `${operation.user}${operation.type ? ` of type ${operation.type}` : ""}${operation.path ? ` in ${operation.path}` : ""}`
+        : operation.path.length > 60
+          ? `${operation.path.slice(0, 40)}…`
+          : operation.path;
   return `${caller} ${operation.op} ${target}${note ? ` (${note})` : ""}: ${allowed ? "allowed" : "refused"}`;
 }
 

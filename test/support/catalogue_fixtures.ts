@@ -1,4 +1,4 @@
-import { Timestamp } from "firebase-admin/firestore";
+import { FieldValue, Timestamp } from "firebase-admin/firestore";
 import { adminDatabase } from "./admin_database";
 
 /** Small catalogue documents written past the access rules, with overrides for the fields a test is about. */
@@ -47,15 +47,24 @@ export const catalogue = {
       });
   },
 
-  /** A like by `userId`, as the app would write it. */
+  /** A like by `userId`, as the app would write it: with the item's counter raised when the like is new. */
   async like(
     items: "brands" | "collections" | "products",
     itemId: string,
     userId: string,
     date = new Date(),
   ): Promise<void> {
-    await adminDatabase()
-      .doc(`${items}/${itemId}/likes/${userId}`)
-      .set({ user: userId, type: items, date: Timestamp.fromDate(date) });
+    const db = adminDatabase();
+    await db.runTransaction(async (transaction) => {
+      const like = db.doc(`${items}/${itemId}/likes/${userId}`);
+      const isNew = !(await transaction.get(like)).exists;
+      transaction.set(like, { user: userId, type: items, date: Timestamp.fromDate(date) });
+      if (isNew)
+        transaction.set(
+          db.doc(`${items}/${itemId}/counters/likes`),
+          { count: FieldValue.increment(1) },
+          { merge: true },
+        );
+    });
   },
 };

@@ -1,4 +1,10 @@
 import { initializeApp } from "firebase/app";
+import {
+  connectAuthEmulator,
+  createUserWithEmailAndPassword,
+  initializeAuth,
+  inMemoryPersistence,
+} from "firebase/auth";
 import { connectFirestoreEmulator, getFirestore, setLogLevel, type Firestore } from "firebase/firestore/lite";
 import { Timestamp } from "firebase-admin/firestore";
 import { describe, expect, it } from "vitest";
@@ -6,8 +12,11 @@ import { freePort } from "../../../tools/local_stack/free_port";
 import { BrandResources } from "../../../app/resources/brand_resources";
 import { CollectionResources } from "../../../app/resources/collection_resources";
 import { ProductResources } from "../../../app/resources/product_resources";
-import { NO_USER_ERROR } from "../../../app/resources/auth_resources";
+import { AuthResources, NO_USER_ERROR } from "../../../app/resources/auth_resources";
+import { Likes, type LikedItems } from "../../../app/resources/likes";
+import { emulatorPorts } from "../../support/emulators";
 import { adminDatabase } from "../../support/admin_database";
+import { catalogue } from "../../support/catalogue_fixtures";
 import { signInNewUser } from "../../support/users";
 
 interface LikeOperations {
@@ -45,7 +54,7 @@ function products(db?: Firestore): LikeOperations {
   };
 }
 
-const kinds = [
+const kinds: { items: LikedItems; operations: (db?: Firestore) => LikeOperations }[] = [
   { items: "brands", operations: brands },
   { items: "collections", operations: collections },
   { items: "products", operations: products },
@@ -95,9 +104,7 @@ describe.each(kinds)("likes of $items", ({ items, operations }) => {
   });
 
   it("counts every user's like and only the signed-in user's state", async () => {
-    await adminDatabase()
-      .doc(`${items}/item1/likes/someone`)
-      .set({ user: "someone", type: items, date: Timestamp.now() });
+    await catalogue.like(items, "item1", "someone");
     await signInNewUser();
     const likes = operations();
     expect(await likes.isLiked("item1")).toBe(false);
@@ -131,6 +138,58 @@ describe.each(kinds)("likes of $items", ({ items, operations }) => {
     }
   });
 });
+
+const counter = async (path: string) => (await adminDatabase().doc(path).get()).data();
+
+describe("the like counter", () => {
+  it("moves with each like that appears or goes and stays for a like again or an unlike of nothing", async () => {
+    await signInNewUser();
+    const likes = products();
+    await likes.unlike("p1");
+    expect(await counter("products/p1/counters/likes")).toBeUndefined();
+    await likes.like("p1");
+    await likes.like("p1");
+    expect(await counter("products/p1/counters/likes")).toEqual({ count: 1 });
+    await likes.unlike("p1");
+    await likes.unlike("p1");
+    expect(await counter("products/p1/counters/likes")).toEqual({ count: 0 });
+    expect(await likes.numLikes("p1")).toBe(0);
+  });
+
+  it("never gives a negative count, as for a like stored before there was a counter", async () => {
+    const user = await signInNewUser();
+    await adminDatabase()
+      .doc(`products/p1/likes/${user.uid}`)
+      .set({ user: user.uid, type: "products", date: Timestamp.now() });
+    await products().unlike("p1");
+    expect(await counter("products/p1/counters/likes")).toEqual({ count: -1 });
+    expect(await products().numLikes("p1")).toBe(0);
+  });
+
+  it("counts each of many users liking one item at the same moment once", async () => {
+    const users = await Promise.all(Array.from({ length: BURST_USERS }, (_, i) => separateUser(i)));
+    await Promise.all(users.map((likes) => likes.like("p1")));
+    await Promise.all(users.slice(0, 5).map((likes) => likes.like("p1")));
+    expect(await counter("products/p1/counters/likes")).toEqual({ count: BURST_USERS });
+    expect(Object.keys(await likeDocuments("products", "p1"))).toHaveLength(BURST_USERS);
+    await Promise.all(users.slice(0, 5).map((likes) => likes.unlike("p1")));
+    expect(await products().numLikes("p1")).toBe(BURST_USERS - 5);
+  });
+});
+
+const BURST_USERS = 20;
+
+/** Likes of a user signed in on an app of its own, as on another device. */
+async function separateUser(index: number): Promise<Likes> {
+  const { host, firestorePort, authPort } = emulatorPorts();
+  const app = initializeApp({ projectId: "demo-fenwo", apiKey: "demo-api-key" }, `burst-${Date.now()}-${index}`);
+  const db = getFirestore(app);
+  connectFirestoreEmulator(db, host, firestorePort);
+  const auth = initializeAuth(app, { persistence: inMemoryPersistence });
+  connectAuthEmulator(auth, `http://${host}:${authPort}`, { disableWarnings: true });
+  await createUserWithEmailAndPassword(auth, `burst${Date.now()}-${index}@example.com`, "password123");
+  return new Likes(db, "products", new AuthResources(db, auth));
+}
 
 it("writes likes to the given item even when the item has no document", async () => {
   await signInNewUser();
