@@ -76,6 +76,7 @@ async function seed(): Promise<void> {
   }
   batch.set(db.doc("reports/r1"), { type: "brand", id: "b1", description: "Seeded", reportedBy: null });
   batch.set(db.doc("devices/t1"), { token: "t1", user: OWNER });
+  batch.set(db.doc("devices/t0"), { token: "t0", user: null });
   batch.set(db.doc(`delete/${OWNER}`), { type: "user", id: OWNER });
   await batch.commit();
 }
@@ -274,31 +275,43 @@ const CASES: Case[] = [
   { caller: "owner", operation: { op: "list", path: "reports" }, allowed: false },
   { caller: "owner", operation: { op: "delete", path: "reports/r1" }, allowed: false },
 
-  // Devices: anyone registers a token, to the caller or to nobody; nobody reads them.
-  {
-    caller: "anonymous",
-    operation: { op: "set", path: "devices/t2", data: { token: "t2", user: null } },
-    allowed: true,
-  },
-  { caller: "owner", operation: { op: "set", path: "devices/t2", data: { token: "t2", user: OWNER } }, allowed: true },
-  {
-    caller: "owner",
-    operation: { op: "set", path: "devices/t1", data: { token: "t1", user: null } },
-    allowed: true,
-    note: "signing out",
-  },
-  { caller: "other", operation: { op: "set", path: "devices/t2", data: { token: "t2", user: OWNER } }, allowed: false },
-  {
-    caller: "anonymous",
-    operation: { op: "set", path: "devices/t2", data: { token: "t2", user: OWNER } },
-    allowed: false,
-  },
+  // Devices: anyone registers a token, to the caller or to nobody; a record naming a user is
+  // rewritten only by that user; nobody reads them.
+  ...(
+    [
+      ["anonymous", "t2", null, true, "new"],
+      ["owner", "t2", OWNER, true, "new"],
+      ["other", "t2", OWNER, false, "new"],
+      ["anonymous", "t2", OWNER, false, "new"],
+      ["owner", "t1", null, true, "signing out of the own record"],
+      ["owner", "t1", OWNER, true, "the own record again"],
+      ["anonymous", "t1", null, false, "detaching another's record"],
+      ["other", "t1", null, false, "detaching another's record"],
+      ["other", "t1", OTHER, false, "taking another's record"],
+      ["anonymous", "t0", null, true, "a record naming nobody"],
+      ["other", "t0", OTHER, true, "a record naming nobody"],
+    ] as const
+  ).map(([caller, token, user, allowed, note]): Case => ({
+    caller,
+    operation: { op: "set", path: `devices/${token}`, data: { token, user } },
+    allowed,
+    note,
+  })),
   { caller: "owner", operation: { op: "set", path: "devices/t2", data: { token: "t3", user: OWNER } }, allowed: false },
   {
     caller: "owner",
     operation: { op: "set", path: "devices/t2", data: { token: "t2", user: OWNER, extra: 1 } },
     allowed: false,
   },
+  ...([1024, 1025] as const).map((length): Case => {
+    const token = "t".repeat(length);
+    return {
+      caller: "anonymous",
+      operation: { op: "set", path: `devices/${token}`, data: { token, user: null } },
+      allowed: length <= 1024,
+      note: `a token of ${length} characters`,
+    };
+  }),
   { caller: "owner", operation: { op: "get", path: "devices/t1" }, allowed: false },
   { caller: "owner", operation: { op: "list", path: "devices" }, allowed: false },
   { caller: "owner", operation: { op: "delete", path: "devices/t1" }, allowed: false },
