@@ -2,6 +2,7 @@ import { CatalogueError } from "./catalogue_error";
 import { catalogueText, readCatalogueFile, writeCatalogueFile } from "./catalogue_file";
 import { exportCatalogue } from "./export_catalogue";
 import { importCatalogue } from "./import_catalogue";
+import { itemsWithLikes, recountLikes } from "./like_counters";
 import { openAdminTarget } from "./admin_target";
 import { parseAdminCommand, UsageError, USAGE, type AdminCommand } from "./admin_command";
 import { publishRelease } from "./publish_release";
@@ -37,6 +38,12 @@ async function admin(command: Exclude<AdminCommand, { name: "help" }>): Promise<
         changed = true;
         console.error(`Published releases/${command.dateId}: ${command.collectionIds.join(", ")}.`);
         break;
+      case "recount": {
+        const count = await recountLikes(target.store, await itemsWithLikes(target.store));
+        changed = true;
+        console.error(`Recounted the likes of ${count} item${count === 1 ? "" : "s"}.`);
+        break;
+      }
     }
   } finally {
     await target.finish(changed);

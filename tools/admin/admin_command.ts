@@ -4,6 +4,7 @@ export type AdminCommand =
   | { name: "import"; file: string; projectId?: string }
   | { name: "export"; file?: string; projectId?: string }
   | { name: "publish"; dateId: string; collectionIds: string[]; projectId?: string }
+  | { name: "recount"; projectId?: string }
   | { name: "help" };
 
 export const USAGE = `Usage: npm run admin -- COMMAND [--project ID]
@@ -12,6 +13,7 @@ Commands:
   import FILE            write every document of FILE (all or nothing)
   export [FILE]          write every document to FILE, or to standard output
   publish DATE ID…       write releases/DATE (yyyy-MM-dd) listing collections ID…
+  recount                set every item's like counter to the number of its likes
 
 Works on the local emulators (the running npm start, found through FENWO_DATA_DIR) unless
 --project names a real Firebase project, reached with the Google application default credentials.`;
@@ -49,6 +51,9 @@ export function parseAdminCommand(args: string[]): AdminCommand {
         throw new UsageError("publish takes a DATE and at least one collection ID.");
       return { name, dateId, collectionIds, projectId };
     }
+    case "recount":
+      if (rest.length > 0) throw new UsageError("recount takes no arguments.");
+      return { name, projectId };
     case undefined:
       throw new UsageError("No command given.");
     default:

@@ -1,5 +1,6 @@
 import type { CollectionReference, Firestore } from "firebase-admin/firestore";
 import type { CatalogueFile } from "./catalogue_file";
+import { isLikeCounterPath } from "./like_counters";
 import { encodeValue, ValueError, type JsonValue } from "./stored_value";
 
 /** Every document of the store, sub-collections included, in the import format, sorted by path. */
@@ -13,7 +14,9 @@ export async function exportCatalogue(store: Firestore): Promise<CatalogueFile> 
     if (refs.length === 0) continue;
     for (const snapshot of await store.getAll(...refs)) {
       const data = snapshot.data();
-      if (data) documents[snapshot.ref.path] = encodeDocument(snapshot.ref.path, data);
+      // Like counters are left out: an import rebuilds them from the likes.
+      if (data && !isLikeCounterPath(snapshot.ref.path))
+        documents[snapshot.ref.path] = encodeDocument(snapshot.ref.path, data);
     }
     for (const ref of refs) pending.push(...(await ref.listCollections()));
   }

@@ -1,4 +1,5 @@
 import type { Firestore } from "firebase-admin/firestore";
+import { likedItemsAmong, recountLikes } from "./like_counters";
 import { validateCatalogue } from "./validate_catalogue";
 
 /** The most writes one batch may hold; a file of up to this many documents is written atomically. */
@@ -16,5 +17,7 @@ export async function importCatalogue(store: Firestore, catalogue: unknown): Pro
     for (const [path, data] of documents.slice(start, start + BATCH_LIMIT)) batch.set(store.doc(path), data);
     await batch.commit();
   }
+  // The app reads like counts from counters, which the file does not hold.
+  await recountLikes(store, likedItemsAmong(documents.map(([path]) => path)));
   return documents.length;
 }

@@ -57,6 +57,13 @@ describe("npm run admin", () => {
     expect(JSON.parse(readFileSync(exportFile, "utf8"))).toEqual(catalogueFixture());
   });
 
+  it("recounts every item's likes", async () => {
+    await adminDatabase().doc("products/p1/likes/u1").set({ user: "u1", type: "products", date: new Date() });
+    const outcome = await runAdmin(["recount"], atTestEmulator());
+    expect(outcome).toMatchObject({ code: 0, stderr: expect.stringContaining("Recounted the likes of 1 item.") });
+    expect((await adminDatabase().doc("products/p1/counters/likes").get()).data()).toEqual({ count: 1 });
+  });
+
   it("exits with an error naming document and field, and writes nothing, for a bad file", async () => {
     writeFileSync(catalogueFile, JSON.stringify(catalogueFixture({ "brands/b1": { name: "No fields" } })));
     const outcome = await runAdmin(["import", catalogueFile], atTestEmulator());
@@ -70,6 +77,7 @@ describe("npm run admin", () => {
     [["publish", "2026-12-19"], 2, "publish takes a DATE and at least one collection ID"],
     [["import"], 2, "import takes one FILE"],
     [["launch"], 2, 'Unknown command "launch"'],
+    [["recount", "p1"], 2, "recount takes no arguments"],
     [["import", "missing.json"], 1, "missing.json: cannot be read (ENOENT)"],
     [["publish", "2026-12-19", "c9"], 1, 'collection "c9" does not exist'],
   ])("refuses %j with exit code %i", async (args, code, message) => {
