@@ -3,6 +3,7 @@ import { ThemeProvider } from "@mui/material/styles";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { HashRouter } from "react-router";
+import { ErrorBoundary } from "./common/error_boundary";
 import { PageStack } from "./platform/navigation/page_stack";
 import { initializeBackend } from "./platform/backend/backend";
 import { settledCurrentUser } from "./platform/auth/auth_state";
@@ -17,9 +18,11 @@ export function MyApp() {
   return (
     <ThemeProvider theme={theme()}>
       <CssBaseline />
-      <HashRouter>
-        <PageStack renderPage={renderPage} />
-      </HashRouter>
+      <ErrorBoundary>
+        <HashRouter>
+          <PageStack renderPage={renderPage} />
+        </HashRouter>
+      </ErrorBoundary>
     </ThemeProvider>
   );
 }

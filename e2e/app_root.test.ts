@@ -79,6 +79,34 @@ describe("the app root", () => {
     await expectCollectionOnScreen(page, EARLIER);
   });
 
+  it("shows a message and Reload, not a blank page, when drawing a page throws; Reload brings the app back", async () => {
+    const page = await openPage();
+    await page.goto(app.stack.url);
+    await expectCollectionOnScreen(page, TODAY[0]);
+    // A browser whose date formatting fails: the earlier release's date cannot be drawn.
+    await page.evaluate(() => {
+      Intl.DateTimeFormat = function () {
+        throw new RangeError("date formatting is broken");
+      } as unknown as typeof Intl.DateTimeFormat;
+    });
+    const alert = page.getByRole("alert");
+    const failedOrOnScreen = async (name: string) =>
+      (await alert.count()) > 0 || (await placeOf(collectionSlide(page, name))).y === 0;
+    for (const name of TODAY) {
+      await expect.poll(() => failedOrOnScreen(name)).toBe(true);
+      if (await alert.count()) break;
+      await collectionSlide(page, name)
+        .getByRole("group", { name: "Introduction", exact: true })
+        .getByRole("button", { name: "Skip" })
+        .click();
+    }
+    await alert.getByRole("heading", { name: "Something went wrong" }).waitFor();
+
+    await alert.getByRole("button", { name: "Reload" }).click();
+    await expectCollectionOnScreen(page, TODAY[0]);
+    expect(await page.getByRole("alert").count()).toBe(0);
+  });
+
   it("shows Page Not Found for an unknown location, and Home goes back to the main layout", async () => {
     const page = await openPage();
     await page.goto(`${app.stack.url}#/no/such/place`);
