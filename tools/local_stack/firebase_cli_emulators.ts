@@ -1,11 +1,13 @@
-import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join, relative, resolve } from "node:path";
 import { clearAuthAccounts } from "./clear_emulators";
 import { ManagedProcess } from "./managed_process";
+import { recoverFolder, replaceFolder } from "./replace_folder";
 import { waitUntilAnswers } from "./wait_until_answers";
 import { connectableHost } from "./firestore_emulator";
 import { freePort } from "./free_port";
+import { PortTakenError } from "./port_check";
 
 export interface FirebaseCliEmulatorsOptions {
   host: string;
@@ -20,9 +22,6 @@ export interface FirebaseCliEmulatorsOptions {
   seedDir?: string;
   logFile?: string;
 }
-
-/** A port the stack was given turned out to be in use by another process. */
-export class PortTakenError extends Error {}
 
 const METADATA_FILE = "firebase-export-metadata.json";
 
@@ -49,6 +48,7 @@ export class FirebaseCliEmulators {
       "--config",
       configFile,
     ];
+    if (options.seedDir) recoverFolder(resolve(options.seedDir));
     if (options.seedDir && existsSync(join(options.seedDir, METADATA_FILE))) {
       args.push("--import", resolve(options.seedDir));
     }
@@ -71,6 +71,8 @@ export class FirebaseCliEmulators {
       timeoutMs: 90_000,
       isAlive: () => process.isRunning,
     }).catch((error: Error) => {
+      const taken = /Port (\d+) is not open on/.exec(process.output);
+      if (taken) throw new PortTakenError(`Port ${taken[1]} is in use by another program.`);
       throw new Error(`${error.message}\n${process.output}`);
     });
     if (options.hosting) {
@@ -89,11 +91,25 @@ export class FirebaseCliEmulators {
     return emulators;
   }
 
+  readonly name = "Firebase CLI (Auth and hosting emulators)";
+
+  get isRunning(): boolean {
+    return this.process.isRunning;
+  }
+
+  /** Resolves with how the emulators ended if they end without being stopped. */
+  get endedUnasked(): Promise<string> {
+    return this.process.endedUnasked;
+  }
+
   get authAddress(): string {
     return `http://${connectableHost(this.options.host)}:${this.options.authPort}`;
   }
 
-  /** Writes the Auth emulator's accounts to `dir` through the emulator hub (replacing what was there). */
+  /**
+   * Writes the Auth emulator's accounts to `dir` through the emulator hub, replacing what was
+   * there only once the export is whole.
+   */
   async exportTo(dir: string): Promise<void> {
     const target = resolve(dir);
     const staging = `${target}.partial`;
@@ -106,8 +122,7 @@ export class FirebaseCliEmulators {
       body: JSON.stringify({ path: staging, initiatedBy: "fenwo", targets: ["auth"] }),
     });
     if (!response.ok) throw new Error(`Auth export failed: ${response.status} ${await response.text()}`);
-    rmSync(target, { recursive: true, force: true });
-    renameSync(staging, target);
+    replaceFolder(staging, target);
   }
 
   /** Deletes every account of the project. */

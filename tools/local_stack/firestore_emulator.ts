@@ -1,9 +1,11 @@
-import { existsSync, mkdirSync, renameSync, rmSync } from "node:fs";
+import { existsSync, mkdirSync, rmSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { clearFirestore } from "./clear_emulators";
 import { findFirestoreJar } from "./find_firestore_jar";
 import { findJava } from "./find_java";
 import { ManagedProcess } from "./managed_process";
+import { PortTakenError } from "./port_check";
+import { recoverFolder, replaceFolder } from "./replace_folder";
 
 export const EXPORT_NAME = "firestore_export";
 
@@ -40,18 +42,39 @@ export class FirestoreEmulator {
       `--project_id=${options.projectId}`,
       "--single_project_mode=true",
     ];
+    if (options.seedDir) recoverFolder(resolve(options.seedDir));
     const seed = options.seedDir ? exportMetadataFile(options.seedDir) : undefined;
     if (seed && existsSync(seed)) args.push(`--seed_from_export=${seed}`);
     const process = new ManagedProcess({ name: "Firestore emulator", command: java, args, logFile: options.logFile });
-    await process.waitForOutput(/Dev App Server is now running/, 90_000);
+    await process.waitForOutput(/Dev App Server is now running/, 90_000).catch((error: Error) => {
+      // Taken since it was checked, or not checked at all: one line, not the JVM's stack trace.
+      if (process.output.includes("java.net.BindException")) {
+        throw new PortTakenError(`Port ${options.port} is in use by another program.`);
+      }
+      throw error;
+    });
     return new FirestoreEmulator(process, options.host, options.port, options.projectId);
+  }
+
+  readonly name = "Firestore emulator";
+
+  get isRunning(): boolean {
+    return this.process.isRunning;
+  }
+
+  /** Resolves with how the emulator ended if it ends without being stopped. */
+  get endedUnasked(): Promise<string> {
+    return this.process.endedUnasked;
   }
 
   get address(): string {
     return `http://${connectableHost(this.host)}:${this.port}`;
   }
 
-  /** Writes every document to `dir` (replacing what was there), in the form `seedDir` reads back. */
+  /**
+   * Writes every document to `dir` in the form `seedDir` reads back, replacing what was there
+   * only once the export is whole.
+   */
   async exportTo(dir: string): Promise<void> {
     const target = resolve(dir);
     const staging = `${target}.partial`;
@@ -67,8 +90,7 @@ export class FirestoreEmulator {
       }),
     });
     if (!response.ok) throw new Error(`Firestore export failed: ${response.status} ${await response.text()}`);
-    rmSync(target, { recursive: true, force: true });
-    renameSync(staging, target);
+    replaceFolder(staging, target);
   }
 
   /** Deletes every document of the project. */

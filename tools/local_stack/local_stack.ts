@@ -29,6 +29,8 @@ export interface LocalStackOptions {
  * the built app. Every port is a setting or chosen free, so tests can run beside `npm start`.
  */
 export class LocalStack {
+  private saving: Promise<void> = Promise.resolve();
+
   private constructor(
     readonly firestore: FirestoreEmulator,
     readonly cli: FirebaseCliEmulators,
@@ -120,11 +122,36 @@ export class LocalStack {
     await Promise.all([this.firestore.clear(), this.cli.clearAccounts()]);
   }
 
-  /** Exports both emulators into the data folder, so the next start finds the same data. */
-  async saveData(): Promise<void> {
+  /**
+   * Exports each running emulator into the data folder, so the next start finds the same data.
+   * Each is saved on its own: one that fails or has died does not keep the other from saving.
+   * Rejects, after trying all, naming each that failed. Saves run one after another.
+   */
+  saveData(): Promise<void> {
+    const save = this.saving.then(() => this.saveEach());
+    this.saving = save.catch(() => undefined);
+    return save;
+  }
+
+  private async saveEach(): Promise<void> {
     if (!this.dataDir) return;
-    await this.firestore.exportTo(join(this.dataDir, "firestore"));
-    await this.cli.exportTo(join(this.dataDir, "auth"));
+    const dataDir = this.dataDir;
+    const parts = [
+      { emulator: this.firestore, save: () => this.firestore.exportTo(join(dataDir, "firestore")) },
+      { emulator: this.cli, save: () => this.cli.exportTo(join(dataDir, "auth")) },
+    ].filter((part) => part.emulator.isRunning);
+    const results = await Promise.allSettled(parts.map((part) => part.save()));
+    const failures = results.flatMap((result, index) =>
+      result.status === "rejected" ? [`${parts[index].emulator.name}: ${messageOf(result.reason)}`] : [],
+    );
+    if (failures.length > 0) throw new Error(`Saving failed for the ${failures.join("; the ")}`);
+  }
+
+  /** Resolves with the name of the first emulator that ends without being stopped, and how it ended. */
+  firstUnaskedEnd(): Promise<{ name: string; how: string }> {
+    return Promise.race(
+      [this.firestore, this.cli].map((emulator) => emulator.endedUnasked.then((how) => ({ name: emulator.name, how }))),
+    );
   }
 
   async stop(): Promise<void> {
@@ -141,4 +168,8 @@ async function settleAll<A extends { stop(): Promise<void> }, B extends { stop()
   if (a.status === "fulfilled" && b.status === "fulfilled") return [a.value, b.value];
   await Promise.allSettled([a, b].map((r) => (r.status === "fulfilled" ? r.value.stop() : undefined)));
   throw a.status === "rejected" ? a.reason : (b as PromiseRejectedResult).reason;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }

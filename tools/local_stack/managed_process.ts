@@ -25,7 +25,9 @@ export class ManagedProcess {
   private readonly log: WriteStream | undefined;
   private recentOutput = "";
   private exited = false;
-  readonly exitedPromise: Promise<number | null>;
+  private stopping = false;
+  /** Resolves once the child has ended, with how it ended: "exit code 1", "SIGKILL". */
+  readonly exitedPromise: Promise<string>;
 
   constructor(options: ManagedProcessOptions) {
     this.name = options.name;
@@ -44,16 +46,16 @@ export class ManagedProcess {
     this.child.stdout?.on("data", keep);
     this.child.stderr?.on("data", keep);
     this.exitedPromise = new Promise((resolve) => {
-      this.child.once("exit", (code) => {
+      this.child.once("exit", (code, signal) => {
         this.exited = true;
         running.delete(this);
-        resolve(code);
+        resolve(signal ?? `exit code ${code}`);
       });
       this.child.once("error", (error) => {
         this.recentOutput += `\n${error.message}`;
         this.exited = true;
         running.delete(this);
-        resolve(null);
+        resolve(error.message);
       });
     });
     running.add(this);
@@ -101,14 +103,21 @@ export class ManagedProcess {
 
   /** Stops the whole process group: SIGTERM first, SIGKILL if it is still there after the grace time. */
   async stop(graceMs = 5_000): Promise<void> {
-    if (this.exited) return;
-    this.signal("SIGTERM");
-    const timer = setTimeout(() => this.signal("SIGKILL"), graceMs);
-    await this.exitedPromise;
-    clearTimeout(timer);
+    this.stopping = true;
+    if (!this.exited) {
+      this.signal("SIGTERM");
+      const timer = setTimeout(() => this.signal("SIGKILL"), graceMs);
+      await this.exitedPromise;
+      clearTimeout(timer);
+    }
     // Grandchildren may outlive the group leader; make sure the group is gone.
     this.signal("SIGKILL");
     this.log?.end();
+  }
+
+  /** Resolves with how the child ended if it ends before anyone asked it to stop; else never. */
+  get endedUnasked(): Promise<string> {
+    return this.exitedPromise.then((how) => (this.stopping ? new Promise<never>(() => undefined) : how));
   }
 
   killNow(): void {
