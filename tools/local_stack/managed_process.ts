@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from "node:child_process";
 import { createWriteStream, type WriteStream } from "node:fs";
+import { guardProcessGroup, releaseProcessGroup } from "./orphan_guard";
 
 export interface ManagedProcessOptions {
   name: string;
@@ -17,7 +18,8 @@ let exitHookInstalled = false;
 /**
  * A child started in its own process group, so that a terminal's Ctrl-C reaches only us and we
  * decide the order of shutdown (export data first, then stop). Every process still running when
- * this Node process exits is killed with its whole group.
+ * this Node process exits is killed with its whole group, and the orphan guard kills it when this
+ * process is killed outright.
  */
 export class ManagedProcess {
   readonly name: string;
@@ -39,6 +41,7 @@ export class ManagedProcess {
       detached: true,
       stdio: ["ignore", "pipe", "pipe"],
     });
+    if (this.child.pid !== undefined) guardProcessGroup(this.child.pid);
     const keep = (chunk: Buffer) => {
       this.recentOutput = (this.recentOutput + chunk.toString()).slice(-8_000);
       this.log?.write(chunk);
@@ -112,6 +115,7 @@ export class ManagedProcess {
     }
     // Grandchildren may outlive the group leader; make sure the group is gone.
     this.signal("SIGKILL");
+    if (this.child.pid !== undefined) releaseProcessGroup(this.child.pid);
     this.log?.end();
   }
 
