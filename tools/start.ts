@@ -3,19 +3,56 @@ import { join } from "node:path";
 import { seedDemoIfEmpty } from "./admin/demo_seed";
 import { forgetRunningInstance, recordRunningInstance } from "./admin/running_instance";
 import { buildApp } from "./build_app";
+import { lockDataFolder } from "./local_stack/data_folder_lock";
+import { connectableHost } from "./local_stack/firestore_emulator";
+import { registerInstance } from "./local_stack/instance_registry";
 import { LocalStack } from "./local_stack/local_stack";
+import { checkPortsFree, PortTakenError, type PortSetting } from "./local_stack/port_check";
 import { readStackSettings } from "./local_stack/settings";
 
-const AUTOSAVE_MS = 120_000;
+/** How often the data is saved while running: what a kill -9 or a power cut can lose at most. */
+const SAVE_EVERY_MS = 2_000;
 
 /** `npm start`: build the app, start the local backend with its data, load the demo, print the address. */
 async function start(): Promise<void> {
   const settings = readStackSettings();
+  const address = `http://${connectableHost(settings.host)}:${settings.hostingPort}/`;
+  const ports: PortSetting[] = [
+    { port: settings.hostingPort, setting: "PORT" },
+    { port: settings.firestorePort, setting: "FIRESTORE_PORT" },
+    { port: settings.authPort, setting: "AUTH_PORT" },
+    { port: settings.hubPort, setting: "FIREBASE_HUB_PORT" },
+  ];
+  // One instance per data folder: two would each overwrite the other's saves.
+  process.on("exit", lockDataFolder(settings.dataDir, address));
+  await checkPortsFree(settings.host, ports);
+  process.on("exit", registerInstance({ address, dataDir: settings.dataDir, ports: ports.map((p) => p.port) }));
+
+  let stack: LocalStack | undefined;
+  let stopping = false;
+  const shutdown = async (reason: string, exitCode: number) => {
+    if (stopping) return;
+    stopping = true;
+    forgetRunningInstance(settings.dataDir);
+    if (stack) {
+      (exitCode === 0 ? console.log : console.error)(`\n${reason}: saving data and stopping…`);
+      try {
+        await stack.saveData();
+      } catch (error) {
+        console.error(errorText(error));
+        exitCode = 1;
+      }
+      await stack.stop();
+    }
+    process.exit(exitCode);
+  };
+  for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) process.on(signal, () => void shutdown(signal, 0));
+
   console.log("Building the app…");
   buildApp();
 
   console.log(`Starting the local backend (data in ${settings.dataDir})…`);
-  const stack = await LocalStack.start({
+  stack = await LocalStack.start({
     host: settings.host,
     firestorePort: settings.firestorePort,
     authPort: settings.authPort,
@@ -23,6 +60,13 @@ async function start(): Promise<void> {
     hosting: { port: settings.hostingPort },
     dataDir: settings.dataDir,
     logDir: join(settings.dataDir, "logs"),
+  }).catch(async (error: unknown) => {
+    // Taken since the check: say which port and setting, as the check does.
+    if (error instanceof PortTakenError) await checkPortsFree(settings.host, ports);
+    throw error;
+  });
+  void stack.firstUnaskedEnd().then(({ name, how }) => {
+    void shutdown(`The ${name} stopped unexpectedly (${how}; its log is in ${join(settings.dataDir, "logs")})`, 1);
   });
   // The operator command line finds this instance's emulators through this record.
   recordRunningInstance(settings.dataDir, {
@@ -32,30 +76,42 @@ async function start(): Promise<void> {
     appAddress: stack.appAddress,
   });
   process.on("exit", () => forgetRunningInstance(settings.dataDir));
-  let stopping = false;
-  const shutdown = async (reason: string) => {
-    if (stopping) return;
-    stopping = true;
-    forgetRunningInstance(settings.dataDir);
-    console.log(`\n${reason}: saving data and stopping…`);
-    try {
-      await stack.saveData();
-    } catch (error) {
-      console.error(`Saving data failed: ${String(error)}`);
-    }
-    await stack.stop();
-    process.exit(0);
-  };
-  for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) process.on(signal, () => void shutdown(signal));
 
   if (await seedDemoIfEmpty(stack.firestoreHost)) console.log("Loaded the demo catalogue into the empty store.");
-  setInterval(() => void stack.saveData().catch(() => undefined), AUTOSAVE_MS).unref();
+  keepSaving(stack, () => stopping);
 
   console.log(`\nFenwo is running at ${stack.appAddress}`);
   if (settings.host === "0.0.0.0") {
-    for (const address of lanAddresses()) console.log(`  on your network: http://${address}:${settings.hostingPort}/`);
+    for (const lan of lanAddresses()) console.log(`  on your network: http://${lan}:${settings.hostingPort}/`);
   }
   console.log("Press Ctrl-C to stop; the data is kept for the next start.");
+}
+
+/** Saves every SAVE_EVERY_MS, each save after the last one ended; a failure is told once until it changes. */
+function keepSaving(stack: LocalStack, stopping: () => boolean): void {
+  let lastFailure: string | undefined;
+  const next = () => {
+    setTimeout(() => {
+      if (stopping()) return;
+      stack.saveData().then(
+        () => {
+          lastFailure = undefined;
+          next();
+        },
+        (error: unknown) => {
+          const text = errorText(error);
+          if (text !== lastFailure && !stopping()) console.error(text);
+          lastFailure = text;
+          next();
+        },
+      );
+    }, SAVE_EVERY_MS).unref();
+  };
+  next();
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 function lanAddresses(): string[] {
@@ -66,6 +122,6 @@ function lanAddresses(): string[] {
 }
 
 start().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : String(error));
+  console.error(errorText(error));
   process.exit(1);
 });

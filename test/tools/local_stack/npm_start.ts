@@ -1,0 +1,99 @@
+import { spawn, type ChildProcess } from "node:child_process";
+import { join } from "node:path";
+import { freePort } from "../../../tools/local_stack/free_port";
+import { PROJECT_ROOT } from "../../../tools/local_stack/local_stack";
+
+export interface FenwoSettings {
+  FENWO_DATA_DIR: string;
+  PORT: string;
+  FIRESTORE_PORT: string;
+  AUTH_PORT: string;
+  FIREBASE_HUB_PORT: string;
+}
+
+/** Settings for an instance on `dataDir`, every port free. */
+export async function freeSettings(dataDir: string): Promise<FenwoSettings> {
+  return {
+    FENWO_DATA_DIR: dataDir,
+    PORT: String(await freePort()),
+    FIRESTORE_PORT: String(await freePort()),
+    AUTH_PORT: String(await freePort()),
+    FIREBASE_HUB_PORT: String(await freePort()),
+  };
+}
+
+/**
+ * `npm start` (tools/start.ts) as its own process, in a process group of its own as a terminal
+ * would start it, so a test can kill the group without killing itself.
+ */
+export class NpmStart {
+  readonly output = { stdout: "", stderr: "" };
+  readonly exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
+  private readonly child: ChildProcess;
+
+  constructor(readonly settings: FenwoSettings) {
+    // This run's own emulators must not leak into the instance's settings.
+    const { FIRESTORE_EMULATOR_HOST: _f, FIREBASE_AUTH_EMULATOR_HOST: _a, ...env } = process.env;
+    this.child = spawn(process.execPath, ["--import", "tsx", join(PROJECT_ROOT, "tools", "start.ts")], {
+      cwd: PROJECT_ROOT,
+      env: { ...env, ...settings },
+      detached: true,
+      stdio: ["ignore", "pipe", "pipe"],
+    });
+    this.child.stdout?.on("data", (chunk: Buffer) => (this.output.stdout += chunk.toString()));
+    this.child.stderr?.on("data", (chunk: Buffer) => (this.output.stderr += chunk.toString()));
+    this.exited = new Promise((resolve) => this.child.once("exit", (code, signal) => resolve({ code, signal })));
+  }
+
+  get pid(): number {
+    return this.child.pid!;
+  }
+
+  get address(): string {
+    return `http://127.0.0.1:${this.settings.PORT}/`;
+  }
+
+  get firestoreHost(): string {
+    return `127.0.0.1:${this.settings.FIRESTORE_PORT}`;
+  }
+
+  get authHost(): string {
+    return `127.0.0.1:${this.settings.AUTH_PORT}`;
+  }
+
+  /** Resolves once the instance says it is running; rejects if it ends first. */
+  async running(): Promise<this> {
+    const ready = new Promise<void>((resolve) => {
+      const check = () => {
+        if (this.output.stdout.includes("Fenwo is running at")) {
+          this.child.stdout?.off("data", check);
+          resolve();
+        }
+      };
+      this.child.stdout?.on("data", check);
+      check();
+    });
+    const ended = this.exited.then(({ code }) => {
+      throw new Error(`npm start ended (code ${code}) before it ran:\n${this.output.stdout}${this.output.stderr}`);
+    });
+    await Promise.race([ready, ended]);
+    return this;
+  }
+
+  /** Sends `signal` to the whole process group, as a terminal or a kill of the group would. */
+  signalGroup(signal: NodeJS.Signals): void {
+    try {
+      process.kill(-this.pid, signal);
+    } catch {
+      // Gone already.
+    }
+  }
+
+  signal(signal: NodeJS.Signals): void {
+    try {
+      process.kill(this.pid, signal);
+    } catch {
+      // Gone already.
+    }
+  }
+}
