@@ -1,4 +1,6 @@
+import { existsSync } from "node:fs";
 import { join } from "node:path";
+import { liveLockHolder } from "../local_stack/data_folder_lock";
 import { FirestoreEmulator } from "../local_stack/firestore_emulator";
 import { freePort } from "../local_stack/free_port";
 import { PROJECT_ROOT } from "../local_stack/local_stack";
@@ -16,9 +18,10 @@ export interface AdminTarget extends AdminStore {
 
 /**
  * The store the command line works on: a real project when one is named; otherwise the Firestore
- * emulator of FIRESTORE_EMULATOR_HOST, of the `npm start` recorded in the data folder, or at the
- * FIRESTORE_PORT of the settings, in that order. When none of them runs, a Firestore emulator is
- * started on the data folder itself, and what was written is saved back into it.
+ * emulator of FIRESTORE_EMULATOR_HOST, of the `npm start` recorded in the data folder (refused when
+ * that one has ended or does not answer), or at the FIRESTORE_PORT of the settings, in that order.
+ * When none of them runs, a Firestore emulator is started on the data folder itself, and what was
+ * written is saved back into it.
  */
 export async function openAdminTarget(
   projectId: string | undefined,
@@ -32,16 +35,37 @@ export async function openAdminTarget(
     return withFinish(emulatorStore(explicit), `the Firestore emulator at ${explicit} (FIRESTORE_EMULATOR_HOST)`);
   }
   const settings = readStackSettings(env);
-  const instance = readRunningInstance(settings.dataDir);
-  if (instance && (await answers(instance.firestoreHost))) {
+  const recordFile = join(settings.dataDir, RUNNING_INSTANCE_FILE);
+  if (existsSync(recordFile)) {
+    // Trusted only while that instance lives and answers: an emulator it left behind would take
+    // the change and lose it.
+    const instance = readRunningInstance(settings.dataDir);
+    if (!instance) {
+      throw new Error(
+        `${recordFile} names an npm start that is no longer running. Nothing was written: ` +
+          "start Fenwo again, or delete that file if no Fenwo works on this folder.",
+      );
+    }
+    if (!(await answers(instance.firestoreHost))) {
+      throw new Error(
+        `The npm start recorded in ${recordFile} (process ${instance.pid}) does not answer at ` +
+          `${instance.firestoreHost}. Nothing was written.`,
+      );
+    }
     return withFinish(
       emulatorStore(instance.firestoreHost),
-      `the running instance's emulator at ${instance.firestoreHost} (from ${join(settings.dataDir, RUNNING_INSTANCE_FILE)})`,
+      `the running instance's emulator at ${instance.firestoreHost} (from ${recordFile})`,
     );
   }
   const configured = `${settings.host === "0.0.0.0" ? "127.0.0.1" : settings.host}:${settings.firestorePort}`;
   if (await answers(configured)) {
     return withFinish(emulatorStore(configured), `the Firestore emulator at ${configured}`);
+  }
+  const starting = liveLockHolder(settings.dataDir);
+  if (starting) {
+    throw new Error(
+      `Fenwo is starting on ${settings.dataDir} (process ${starting.pid}). Nothing was written: try again once it runs.`,
+    );
   }
   return openDataFolder(settings.dataDir);
 }

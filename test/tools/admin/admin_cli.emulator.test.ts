@@ -1,4 +1,4 @@
-import { execFile } from "node:child_process";
+import { execFile, spawnSync } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -98,6 +98,24 @@ describe("npm run admin", () => {
     });
     expect(outcome).toMatchObject({ code: 0, stderr: expect.stringContaining("running instance") });
     expect((await adminDatabase().doc("products/p1").get()).exists).toBe(true);
+  });
+
+  it.each([
+    [
+      "has ended",
+      async () => ({ pid: spawnSync(process.execPath, ["-e", ""]).pid, host: inject("firestoreHost") }),
+      "no longer running",
+    ],
+    ["does not answer", async () => ({ pid: process.pid, host: `127.0.0.1:${await freePort()}` }), "does not answer"],
+  ])("writes nothing when the recorded instance %s", async (_, recorded, message) => {
+    const { pid, host } = await recorded();
+    recordRunningInstance(workDir, { pid, firestoreHost: host, authHost: inject("authHost") });
+    const settings = { FENWO_DATA_DIR: workDir, FIRESTORE_PORT: String(await freePort()) };
+    const outcome = await runAdmin(["import", catalogueFile], settings);
+    expect(outcome).toMatchObject({ code: 1, stderr: expect.stringContaining(message) });
+    expect(outcome.stderr).toContain("Nothing was written");
+    expect((await adminDatabase().collection("products").get()).size).toBe(0);
+    expect(existsSync(join(workDir, "firestore"))).toBe(false);
   });
 
   it("works on the data folder itself when no instance runs, and keeps the change there", async () => {
