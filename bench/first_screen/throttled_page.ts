@@ -1,0 +1,133 @@
+import type { BrowserContext, Page } from "playwright-core";
+
+/** A phone as the network and CPU make it: round trip, bandwidth, and how much slower its CPU is. */
+export interface PhoneProfile {
+  name: string;
+  latencyMs: number;
+  downloadMbitPerS: number;
+  uploadMbitPerS: number;
+  cpuSlowdown: number;
+}
+
+export const SLOW_PHONE: PhoneProfile = {
+  name: "slow phone",
+  latencyMs: 150,
+  downloadMbitPerS: 1.6,
+  uploadMbitPerS: 0.75,
+  cpuSlowdown: 4,
+};
+
+export const FOUR_G: PhoneProfile = {
+  name: "4G",
+  latencyMs: 40,
+  downloadMbitPerS: 9,
+  uploadMbitPerS: 1.5,
+  cpuSlowdown: 2,
+};
+
+export function describeProfile(profile: PhoneProfile): string {
+  return `${profile.latencyMs} ms, ${profile.downloadMbitPerS} Mbit/s down, CPU ${profile.cpuSlowdown}x`;
+}
+
+function networkConditions(profile: PhoneProfile) {
+  return {
+    offline: false,
+    latency: profile.latencyMs,
+    downloadThroughput: (profile.downloadMbitPerS * 1_000_000) / 8,
+    uploadThroughput: (profile.uploadMbitPerS * 1_000_000) / 8,
+  };
+}
+
+interface NetworkEvent {
+  method?: string;
+  params?: { requestId?: string; request?: { url: string } };
+}
+
+/**
+ * A page of `context` under a phone profile. The network conditions are set on the page and on
+ * every service worker it reaches: a worker's own downloads (its precache, the fetches it makes for
+ * the page) would otherwise run at the machine's full speed. Workers are held at their start until
+ * they are throttled. Tracks the requests in flight to `origin`, from the page and its workers.
+ */
+export class ThrottledPage {
+  private readonly inFlight = new Set<string>();
+  private lastActivity = performance.now();
+  private nextMessageId = 1;
+  private workerCount = 0;
+
+  private constructor(
+    readonly page: Page,
+    private readonly origin: string,
+  ) {}
+
+  static async open(context: BrowserContext, profile: PhoneProfile, origin: string): Promise<ThrottledPage> {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const throttled = new ThrottledPage(page, origin);
+    const conditions = networkConditions(profile);
+    cdp.on("Target.attachedToTarget", (event) => {
+      const send = (method: string, params: object = {}) =>
+        cdp
+          .send("Target.sendMessageToTarget", {
+            sessionId: event.sessionId,
+            message: JSON.stringify({ id: throttled.nextMessageId++, method, params }),
+          })
+          .catch(() => undefined);
+      if (event.targetInfo.type === "service_worker") {
+        throttled.workerCount++;
+        void send("Network.enable");
+        void send("Network.emulateNetworkConditions", conditions);
+      }
+      if (event.waitingForDebugger) void send("Runtime.runIfWaitingForDebugger");
+    });
+    cdp.on("Target.receivedMessageFromTarget", (event) => {
+      throttled.track(event.sessionId, JSON.parse(event.message) as NetworkEvent);
+    });
+    for (const method of ["Network.requestWillBeSent", "Network.loadingFinished", "Network.loadingFailed"] as const) {
+      cdp.on(method, (params) => throttled.track("page", { method, params } as NetworkEvent));
+    }
+    // The older, unflattened attachment: its messages come back on this page's own session.
+    await cdp.send("Target.setAutoAttach", { autoAttach: true, waitForDebuggerOnStart: true, flatten: false });
+    await cdp.send("Network.enable");
+    await cdp.send("Network.emulateNetworkConditions", conditions);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: profile.cpuSlowdown });
+    return throttled;
+  }
+
+  /** Service workers throttled so far. */
+  get serviceWorkers(): number {
+    return this.workerCount;
+  }
+
+  private track(session: string, event: NetworkEvent): void {
+    const id = event.params?.requestId;
+    if (!id) return;
+    const key = `${session}/${id}`;
+    if (event.method === "Network.requestWillBeSent") {
+      if (!event.params?.request?.url.startsWith(this.origin)) return;
+      this.inFlight.add(key);
+    } else if (event.method === "Network.loadingFinished" || event.method === "Network.loadingFailed") {
+      if (!this.inFlight.delete(key)) return;
+    } else {
+      return;
+    }
+    this.lastActivity = performance.now();
+  }
+
+  /**
+   * Resolves once no request to the origin has been in flight for `quietMs`, or after `timeoutMs`;
+   * true when it went quiet.
+   */
+  async quiet(quietMs: number, timeoutMs: number): Promise<boolean> {
+    const until = performance.now() + timeoutMs;
+    while (performance.now() < until) {
+      if (this.inFlight.size === 0 && performance.now() - this.lastActivity >= quietMs) return true;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    return false;
+  }
+
+  async close(): Promise<void> {
+    await this.page.close();
+  }
+}

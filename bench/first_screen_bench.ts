@@ -1,0 +1,254 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import type { Browser, BrowserContext } from "playwright-core";
+import { emulatorStore } from "../tools/admin/admin_store";
+import { seedDemoIfEmpty } from "../tools/admin/demo_seed";
+import { importCatalogue } from "../tools/admin/import_catalogue";
+import { launchChromium, newPhoneContext } from "../tools/browser/chromium";
+import { buildApp } from "../tools/build_app";
+import { LocalStack } from "../tools/local_stack/local_stack";
+import { median } from "./built_app";
+import { floorPage } from "./first_screen/floor_page";
+import { runLighthouse, type LighthouseFigures } from "./first_screen/lighthouse_run";
+import {
+  largestPaintOnceDrawn,
+  prepareContext,
+  scriptsArrivedBy,
+  timeSwipeToNextPhoto,
+  timeUntilShown,
+} from "./first_screen/page_probes";
+import { makePhotoCatalogue, PHOTO_WIDTH, type PhotoCatalogue } from "./first_screen/photo_catalogue";
+import { describeProfile, FOUR_G, SLOW_PHONE, ThrottledPage, type PhoneProfile } from "./first_screen/throttled_page";
+
+/**
+ * The first screen as a new user meets it, with photos of a real shop's size: the time until the
+ * first intro page shows its collection's name, and the largest contentful paint, on the first
+ * open and on the second open in the same browser profile, on two phone profiles; beside them,
+ * the floor: the same intro as a page without script from the same hosting. Then the time from a
+ * swipe to the next product's photo, and Lighthouse's mobile audit of the demo catalogue.
+ */
+const RUNS = 3;
+const FLOOR_PATH = "bench-floor/";
+const SHOW_TIMEOUT_MS = 180_000;
+/** How long the first open may take to fetch the rest before the app is closed and opened again. */
+const SETTLE_TIMEOUT_MS = 120_000;
+const QUIET_MS = 1_500;
+const SWIPE_AFTER_MS = 2_000;
+const LIGHTHOUSE_RUNS = 3;
+
+interface Visit {
+  nameMs: number;
+  lcpMs: number;
+}
+
+interface ProfileFigures {
+  floor: Visit[];
+  first: Visit[];
+  second: Visit[];
+  /** Whether a service worker controlled each second open. */
+  secondControlled: boolean[];
+  /** The scripts that had arrived when the intro of a first open showed. */
+  scripts: string[];
+  swipeMs: number[];
+}
+
+/** Opens `address` in `page` and measures until the name shows and the intro's pictures are drawn. */
+async function visit(throttled: ThrottledPage, address: string, catalogue: PhotoCatalogue): Promise<Visit> {
+  await throttled.page.goto(address, { waitUntil: "commit" });
+  const nameMs = await timeUntilShown(throttled.page, SHOW_TIMEOUT_MS);
+  const lcpMs = await largestPaintOnceDrawn(throttled.page, catalogue.intro.thumbnails.length, SHOW_TIMEOUT_MS);
+  return { nameMs, lcpMs };
+}
+
+async function inContext<T>(browser: Browser, name: string, work: (context: BrowserContext) => Promise<T>): Promise<T> {
+  const context = await newPhoneContext(browser);
+  try {
+    await prepareContext(context, name);
+    return await work(context);
+  } finally {
+    await context.close();
+  }
+}
+
+async function measureProfile(
+  browser: Browser,
+  profile: PhoneProfile,
+  origin: string,
+  catalogue: PhotoCatalogue,
+  withSwipe: boolean,
+): Promise<ProfileFigures> {
+  const figures: ProfileFigures = { floor: [], first: [], second: [], secondControlled: [], scripts: [], swipeMs: [] };
+  // Alternated, so that a slow moment of the machine weighs on all alike.
+  for (let run = 0; run < RUNS; run++) {
+    figures.floor.push(
+      await inContext(browser, catalogue.intro.name, async (context) =>
+        visit(await ThrottledPage.open(context, profile, origin), `${origin}/${FLOOR_PATH}`, catalogue),
+      ),
+    );
+    await inContext(browser, catalogue.intro.name, async (context) => {
+      const first = await ThrottledPage.open(context, profile, origin);
+      const opened = await visit(first, `${origin}/`, catalogue);
+      figures.first.push(opened);
+      figures.scripts = await scriptsArrivedBy(first.page, opened.nameMs);
+      // What the first open still fetches (the service worker's install, the other photos) is
+      // left to finish, as it would while the user looks at the app, before it is closed.
+      await first.quiet(QUIET_MS, SETTLE_TIMEOUT_MS);
+      await first.close();
+      const second = await ThrottledPage.open(context, profile, origin);
+      figures.second.push(await visit(second, `${origin}/`, catalogue));
+      figures.secondControlled.push(await second.page.evaluate(() => navigator.serviceWorker?.controller !== null));
+    });
+    if (withSwipe) {
+      figures.swipeMs.push(
+        await inContext(browser, catalogue.intro.name, async (context) => {
+          const throttled = await ThrottledPage.open(context, profile, origin);
+          await throttled.page.goto(`${origin}/`, { waitUntil: "commit" });
+          await timeUntilShown(throttled.page, SHOW_TIMEOUT_MS);
+          // The user looks at the intro for a moment before swiping on.
+          await throttled.page.waitForTimeout(SWIPE_AFTER_MS);
+          return timeSwipeToNextPhoto(throttled.page, catalogue.intro.name, PHOTO_WIDTH);
+        }),
+      );
+    }
+  }
+  return figures;
+}
+
+async function lighthouseOnDemo(buildDir: string, now: Date): Promise<LighthouseFigures[]> {
+  const stack = await LocalStack.start({ hosting: { buildDir } });
+  try {
+    await seedDemoIfEmpty(stack.firestoreHost, now);
+    const runs: LighthouseFigures[] = [];
+    for (let run = 0; run < LIGHTHOUSE_RUNS; run++) runs.push(await runLighthouse(stack.appAddress ?? ""));
+    return runs;
+  } finally {
+    await stack.stop();
+  }
+}
+
+/** The scripts' size gzipped, as a server that compresses would send them. */
+async function gzipBytes(addresses: readonly string[]): Promise<number> {
+  const sizes = await Promise.all(
+    addresses.map(async (address) => gzipSync(Buffer.from(await (await fetch(address)).arrayBuffer())).length),
+  );
+  return sizes.reduce((sum, size) => sum + size, 0);
+}
+
+const ms = (value: number) => (Number.isNaN(value) ? "not drawn" : `${Math.round(value)} ms`);
+const times = (value: number, floor: number) => `${(value / floor).toFixed(1)}x`;
+const runsOf = (values: number[]) => values.map((value) => Math.round(value)).join(", ");
+
+function printProfile(profile: PhoneProfile, figures: ProfileFigures): void {
+  const floorName = median(figures.floor.map((v) => v.nameMs));
+  const floorLcp = median(figures.floor.map((v) => v.lcpMs));
+  console.log(`\n${profile.name} (${describeProfile(profile)})`);
+  console.log(`  ${"".padEnd(14)}${"name shown".padEnd(24)}${"largest paint".padEnd(24)}runs: name / paint (ms)`);
+  for (const [label, visits] of [
+    ["floor", figures.floor],
+    ["first open", figures.first],
+    ["second open", figures.second],
+  ] as const) {
+    const name = median(visits.map((v) => v.nameMs));
+    const lcp = median(visits.map((v) => v.lcpMs));
+    console.log(
+      `  ${label.padEnd(14)}${`${ms(name)} (${times(name, floorName)})`.padEnd(24)}${`${ms(lcp)} (${times(lcp, floorLcp)})`.padEnd(24)}${runsOf(visits.map((v) => v.nameMs))} / ${runsOf(visits.map((v) => v.lcpMs))}`,
+    );
+  }
+  const controlled = figures.secondControlled.filter(Boolean).length;
+  console.log(`  (a service worker controlled ${controlled} of ${figures.secondControlled.length} second opens)`);
+  if (figures.swipeMs.length > 0) {
+    console.log(
+      `  swipe to the next product's photo, ${SWIPE_AFTER_MS / 1000} s after the intro showed: ${ms(median(figures.swipeMs))} (runs ${runsOf(figures.swipeMs)})`,
+    );
+  }
+}
+
+async function main(): Promise<void> {
+  const now = new Date();
+  const buildDir = mkdtempSync(join(tmpdir(), "fenwo-bench-site-"));
+  let browser: Browser | undefined;
+  let stack: LocalStack | undefined;
+  try {
+    buildApp(buildDir);
+    browser = await launchChromium();
+    const catalogue = await makePhotoCatalogue(browser, buildDir, now);
+    mkdirSync(join(buildDir, FLOOR_PATH), { recursive: true });
+    writeFileSync(join(buildDir, FLOOR_PATH, "index.html"), floorPage(catalogue.intro));
+
+    stack = await LocalStack.start({ hosting: { buildDir } });
+    const { store, close } = emulatorStore(stack.firestoreHost);
+    try {
+      await importCatalogue(store, { documents: catalogue.documents });
+    } finally {
+      await close();
+    }
+    const origin = new URL(stack.appAddress ?? "").origin;
+
+    console.log(
+      `First intro page ("${catalogue.intro.name}": ${catalogue.productCount} products, ${catalogue.photoCount} JPEG photos of 1080x1350, ${(catalogue.photoBytes / catalogue.photoCount / 1000).toFixed(0)} KB each on average), median of ${RUNS}`,
+    );
+    console.log(
+      "Chromium at 390x844. Floor: the same intro and four thumbnails as a page with no script, same hosting.",
+    );
+    const slow = await measureProfile(browser, SLOW_PHONE, origin, catalogue, false);
+    printProfile(SLOW_PHONE, slow);
+    const fourG = await measureProfile(browser, FOUR_G, origin, catalogue, true);
+    printProfile(FOUR_G, fourG);
+    const jsGzip = await gzipBytes(fourG.scripts);
+    console.log(
+      `\nJavaScript before the first intro: ${(jsGzip / 1024).toFixed(1)} KB gzip, ${fourG.scripts.length} scripts`,
+    );
+    for (const script of fourG.scripts) console.log(`  ${new URL(script).pathname}`);
+    await stack.stop();
+    stack = undefined;
+    await browser.close();
+    browser = undefined;
+
+    const lighthouse = await lighthouseOnDemo(buildDir, now);
+    const score = median(lighthouse.map((run) => run.score));
+    const tbt = median(lighthouse.map((run) => run.totalBlockingTimeMs));
+    const lhLcp = median(lighthouse.map((run) => run.largestPaintMs));
+    console.log(
+      `\nLighthouse mobile, demo catalogue, median of ${LIGHTHOUSE_RUNS}: score ${score}, Total Blocking Time ${ms(tbt)}, LCP ${ms(lhLcp)}`,
+    );
+    console.log(
+      `  runs: score ${runsOf(lighthouse.map((r) => r.score))}; TBT ${runsOf(lighthouse.map((r) => r.totalBlockingTimeMs))} ms`,
+    );
+
+    const floor4G = median(fourG.floor.map((v) => v.nameMs));
+    const floorSlow = median(slow.floor.map((v) => v.nameMs));
+    const rows: Array<[string, string, string]> = [
+      [
+        "first open, 4G: name shown",
+        `${ms(median(fourG.first.map((v) => v.nameMs)))} (${times(median(fourG.first.map((v) => v.nameMs)), floor4G)} floor)`,
+        `<= 3x floor (${ms(3 * floor4G)})`,
+      ],
+      ["first open, 4G: LCP", ms(median(fourG.first.map((v) => v.lcpMs))), "<= 2500 ms"],
+      ["first open, slow phone: name shown", ms(median(slow.first.map((v) => v.nameMs))), "<= 2500 ms"],
+      [
+        "second open, slow phone: name shown",
+        `${ms(median(slow.second.map((v) => v.nameMs)))} (${times(median(slow.second.map((v) => v.nameMs)), floorSlow)} floor)`,
+        `<= 1.5x floor (${ms(1.5 * floorSlow)})`,
+      ],
+      [
+        "second open, 4G: name shown",
+        `${ms(median(fourG.second.map((v) => v.nameMs)))} (${times(median(fourG.second.map((v) => v.nameMs)), floor4G)} floor)`,
+        `<= 1.5x floor (${ms(1.5 * floor4G)})`,
+      ],
+      ["Lighthouse mobile (demo): score", String(score), ">= 90"],
+      ["Lighthouse mobile (demo): TBT", ms(tbt), "<= 200 ms"],
+      ["JavaScript before the first intro", `${(jsGzip / 1024).toFixed(1)} KB gzip`, "<= 200 KB gzip"],
+      ["swipe to the next product's photo, 4G", ms(median(fourG.swipeMs)), "<= 100 ms (photo already cached)"],
+    ];
+    console.log(`\n${"figure".padEnd(40)}${"measured".padEnd(28)}target`);
+    for (const [figure, measured, target] of rows) console.log(`${figure.padEnd(40)}${measured.padEnd(28)}${target}`);
+  } finally {
+    await browser?.close();
+    await stack?.stop();
+    rmSync(buildDir, { recursive: true, force: true });
+  }
+}
+
+await main();
