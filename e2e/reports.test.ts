@@ -100,8 +100,7 @@ describe("reporting", () => {
       await page.keyboard.press("Tab");
     }
     expect(await button.evaluate((element) => element === document.activeElement)).toBe(true);
-    await page.waitForTimeout(300);
-    expect((await button.screenshot()).equals(unfocused)).toBe(false);
+    await expect.poll(async () => (await button.screenshot()).equals(unfocused)).toBe(false);
     await page.keyboard.press("Enter");
     await choices(page).getByRole("menuitem", { name: "Report Product" }).waitFor();
   });

@@ -10,13 +10,15 @@ const tutorial = (page: Page) => page.getByRole("dialog", { name: "Welcome to Fe
 const flag = (page: Page) => page.evaluate(() => localStorage.getItem("hasShownTutorial"));
 
 /**
- * Reloads and gives the tutorial check, which runs after the main layout's first frame, well
- * more time than it takes to open the dialog when it is due.
+ * Reloads and lets the tutorial check run: it starts on the main layout's first frame, and a
+ * dialog it opens is on the page by the frame after.
  */
 async function reload(page: Page): Promise<void> {
   await page.reload();
   await tabItem(page, "Shop").waitFor();
-  await page.waitForTimeout(1_000);
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve)))),
+  );
 }
 
 describe("the tutorial", () => {

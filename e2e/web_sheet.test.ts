@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { journey } from "./support/journey";
 import { oneProductCatalogue, PRODUCT_ID, PRODUCT_NAME } from "./support/one_product";
@@ -18,12 +18,20 @@ async function openProduct(): Promise<Page> {
 
 const sheet = (page: Page) => page.getByRole("dialog", { name: /^Web page of / });
 
+/** Waits for a sheet to finish sliding in: its bottom edge on the screen's. */
+async function slidIn(panel: Locator): Promise<void> {
+  await panel.waitFor();
+  await expect
+    .poll(async () => {
+      const box = await panel.boundingBox();
+      return box ? Math.round(box.y + box.height) : undefined;
+    })
+    .toBe(844);
+}
+
 async function openBuySheet(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Buy" }).tap();
-  await sheet(page).waitFor();
-  // Let the slide-in finish, so positions are final.
-  await expect.poll(async () => (await sheet(page).boundingBox())?.y).toBeGreaterThan(0);
-  await page.waitForTimeout(400);
+  await slidIn(sheet(page));
 }
 
 /** Drags with the primary pointer from the sheet's top margin down by `distance` pixels. */
@@ -71,9 +79,10 @@ describe("the web sheet", () => {
     await openBuySheet(page);
     const before = await sheet(page).boundingBox();
     await dragTopMargin(page, 60);
-    await page.waitForTimeout(400);
+    await expect
+      .poll(async () => Math.round((await sheet(page).boundingBox())?.y ?? 0))
+      .toBe(Math.round(before?.y ?? -1));
     expect(await sheet(page).isVisible()).toBe(true);
-    expect((await sheet(page).boundingBox())?.y).toBeCloseTo(before?.y ?? 0, 0);
   });
 
   it("opens the terms over the sign-in dialog, which is still there once the sheet closes", async () => {
@@ -95,8 +104,7 @@ describe("the web sheet", () => {
     const dialog = page.getByRole("dialog", { name: "Sign in" });
     await dialog.getByRole("link", { name: "Terms of Service" }).tap();
     const terms = page.getByRole("dialog", { name: "Terms of Service" });
-    await terms.waitFor();
-    await page.waitForTimeout(400);
+    await slidIn(terms);
     const box = await terms.boundingBox();
     if (!box) throw new Error("The sheet is not on screen.");
     const topmostInSheet = await terms.evaluate(
