@@ -178,7 +178,8 @@ describe("the Favourites tab", () => {
     await favList(page, "collections").getByRole("link").first().tap();
     await page.waitForURL((url) => url.hash === "#/collections/c1");
     await page.getByRole("heading", { name: NAMES.c1 }).waitFor();
-    expect(await page.getByRole("button", { name: "Browse" }).isVisible()).toBe(true);
+    // The heading can show before the intro's buttons: wait for Browse as a user would.
+    await page.getByRole("button", { name: "Browse" }).waitFor();
     expect(await page.getByRole("button", { name: "Skip" }).count()).toBe(0);
   });
 
