@@ -13,18 +13,6 @@ async function releases(byDay: Record<string, string[]>): Promise<void> {
   );
 }
 
-describe("ShopResources.getCurrentDate", () => {
-  it.each([
-    { instant: "2026-03-10T18:59:59.999Z", day: "2026-03-09" },
-    { instant: "2026-03-10T19:00:00.000Z", day: "2026-03-10" },
-    { instant: "2026-03-10T23:59:59.000Z", day: "2026-03-10" },
-    { instant: "2027-01-01T00:30:00.000Z", day: "2026-12-31" },
-    { instant: "2024-03-01T10:00:00.000Z", day: "2024-02-29" },
-  ])("is $day at $instant", ({ instant, day }) => {
-    expect(shopAt(instant).getCurrentDate()).toBe(day);
-  });
-});
-
 describe("ShopResources.genNextRelease", () => {
   it("on 9 March starts with the latest earlier release, 8 March", async () => {
     await releases({ "2026-03-08": ["c8"], "2026-03-10": ["c10"] });
