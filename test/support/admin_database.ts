@@ -19,3 +19,9 @@ export function adminDatabase(): Firestore {
   db = getFirestore(app);
   return db;
 }
+
+/** The documents of one collection, past the access rules, by id. */
+export async function storedDocuments(collectionPath: string): Promise<Record<string, Record<string, unknown>>> {
+  const snapshot = await adminDatabase().collection(collectionPath).get();
+  return Object.fromEntries(snapshot.docs.map((d) => [d.id, d.data()]));
+}

@@ -67,4 +67,11 @@ export const catalogue = {
         );
     });
   },
+
+  /** One release document per day, each naming its collections (or whatever a test stores there). */
+  async releases(byDay: Record<string, unknown>): Promise<void> {
+    await Promise.all(
+      Object.entries(byDay).map(([day, collections]) => adminDatabase().doc(`releases/${day}`).set({ collections })),
+    );
+  },
 };

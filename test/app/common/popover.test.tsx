@@ -1,28 +1,9 @@
 import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { useEffect } from "react";
 import { describe, expect, it } from "vitest";
 import { showPopover } from "../../../app/common/popover";
 import { ExternalPage, webAddress } from "../../../app/common/external_page";
-import { DialogHostProvider, useDialogHost, type DialogHost } from "../../../app/platform/dialogs/dialog_host";
-
-let host: DialogHost;
-
-function HostCatcher() {
-  const pageHost = useDialogHost();
-  useEffect(() => {
-    host = pageHost;
-  }, [pageHost]);
-  return null;
-}
-
-function renderHost() {
-  render(
-    <DialogHostProvider visible>
-      <HostCatcher />
-    </DialogHostProvider>,
-  );
-}
+import { renderDialogHost } from "../../support/dialog_host";
 
 const sheet = () => screen.queryByRole("dialog", { name: "Sheet" });
 
@@ -31,7 +12,7 @@ describe("showPopover", () => {
     { how: "Escape", close: () => userEvent.keyboard("{Escape}") },
     { how: "a tap on the dimmed area", close: () => userEvent.click(document.querySelector(".MuiBackdrop-root")!) },
   ])("is dismissed by $how and resolves with nothing", async ({ close }) => {
-    renderHost();
+    const { host } = renderDialogHost();
     const result = showPopover<string>(host, <p>inside</p>);
     await screen.findByText("inside");
     await close();
@@ -40,14 +21,14 @@ describe("showPopover", () => {
   });
 
   it("resolves with the value its child closed it with", async () => {
-    renderHost();
+    const { host } = renderDialogHost();
     const result = showPopover<string>(host, (close) => <button onClick={() => close("picked")}>pick</button>);
     await userEvent.click(await screen.findByRole("button", { name: "pick" }));
     await expect(result).resolves.toBe("picked");
   });
 
   it("closes from the external page's own Close button", async () => {
-    renderHost();
+    const { host } = renderDialogHost();
     const result = showPopover(host, <ExternalPage url="https://shop.example/item" />);
     await userEvent.click(await screen.findByRole("button", { name: "Close" }));
     await expect(result).resolves.toBeUndefined();

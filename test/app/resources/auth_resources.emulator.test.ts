@@ -4,10 +4,9 @@ import { LocalMessaging } from "../../../app/platform/messaging/local_messaging"
 import type { MessagingService } from "../../../app/platform/messaging/messaging_service";
 import { AuthResources, NO_USER_ERROR } from "../../../app/resources/auth_resources";
 import { DeviceResources } from "../../../app/resources/device_resources";
-import { adminDatabase } from "../../support/admin_database";
+import { storedDocuments } from "../../support/admin_database";
+import { noToken } from "../../support/messaging";
 import { signInNewUser } from "../../support/users";
-
-const noToken: MessagingService = { getToken: async () => null, onTokenRefresh: () => () => undefined };
 
 function account(messaging: MessagingService): AuthResources {
   return new AuthResources(
@@ -15,11 +14,6 @@ function account(messaging: MessagingService): AuthResources {
     defaultAuth(),
     new DeviceResources(defaultDatabase(), defaultAuth(), messaging),
   );
-}
-
-async function documents(collection: string): Promise<Record<string, unknown>> {
-  const snapshot = await adminDatabase().collection(collection).get();
-  return Object.fromEntries(snapshot.docs.map((d) => [d.id, d.data()]));
 }
 
 describe("AuthResources", () => {
@@ -40,22 +34,22 @@ describe("AuthResources", () => {
 
     await account(messaging).deleteAccount();
 
-    expect(await documents("delete")).toEqual({ [user.uid]: { type: "user", id: user.uid } });
-    expect(await documents("devices")).toEqual({ [token]: { token, user: null } });
+    expect(await storedDocuments("delete")).toEqual({ [user.uid]: { type: "user", id: user.uid } });
+    expect(await storedDocuments("devices")).toEqual({ [token]: { token, user: null } });
     expect(defaultAuth().currentUser).toBeNull();
   });
 
   it("writes nothing when deleting the account of nobody", async () => {
     await account(new LocalMessaging(() => true)).deleteAccount();
-    expect(await documents("delete")).toEqual({});
-    expect(await documents("devices")).toEqual({});
+    expect(await storedDocuments("delete")).toEqual({});
+    expect(await storedDocuments("devices")).toEqual({});
   });
 
   it("signs out on a device without a push token, writing no device document", async () => {
     await signInNewUser();
     await account(noToken).signOut();
     expect(defaultAuth().currentUser).toBeNull();
-    expect(await documents("devices")).toEqual({});
+    expect(await storedDocuments("devices")).toEqual({});
   });
 
   it("stays signed in when the device cannot be detached", async () => {

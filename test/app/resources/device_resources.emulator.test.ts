@@ -4,13 +4,9 @@ import { LocalMessaging } from "../../../app/platform/messaging/local_messaging"
 import type { MessagingService } from "../../../app/platform/messaging/messaging_service";
 import { AuthResources } from "../../../app/resources/auth_resources";
 import { DeviceResources, NO_TOKEN_ERROR } from "../../../app/resources/device_resources";
-import { adminDatabase } from "../../support/admin_database";
+import { adminDatabase, storedDocuments } from "../../support/admin_database";
+import { noToken } from "../../support/messaging";
 import { signInNewUser } from "../../support/users";
-
-async function deviceDocuments(): Promise<Record<string, unknown>> {
-  const snapshot = await adminDatabase().collection("devices").get();
-  return Object.fromEntries(snapshot.docs.map((d) => [d.id, d.data()]));
-}
 
 function devices(messaging: MessagingService): DeviceResources {
   return new DeviceResources(defaultDatabase(), defaultAuth(), messaging);
@@ -33,14 +29,12 @@ class PermissionToggle extends LocalMessaging {
   }
 }
 
-const noToken: MessagingService = { getToken: async () => null, onTokenRefresh: () => () => undefined };
-
 describe("DeviceResources", () => {
   it("registers the device with a null user when nobody is signed in", async () => {
     const messaging = new LocalMessaging(() => true);
     const token = await messaging.getToken();
     await devices(messaging).registerDevice();
-    expect(await deviceDocuments()).toEqual({ [token!]: { token, user: null } });
+    expect(await storedDocuments("devices")).toEqual({ [token!]: { token, user: null } });
   });
 
   it("registers the device to the user signed in at the time", async () => {
@@ -48,13 +42,13 @@ describe("DeviceResources", () => {
     const messaging = new LocalMessaging(() => true);
     const token = await messaging.getToken();
     await devices(messaging).registerDevice();
-    expect(await deviceDocuments()).toEqual({ [token!]: { token, user: user.uid } });
+    expect(await storedDocuments("devices")).toEqual({ [token!]: { token, user: user.uid } });
   });
 
   it("fails with its own message and writes nothing when the device has no token", async () => {
     await expect(devices(noToken).registerDevice()).rejects.toThrow(NO_TOKEN_ERROR);
     expect(NO_TOKEN_ERROR).toBe("No token for device thus cannot register.");
-    expect(await deviceDocuments()).toEqual({});
+    expect(await storedDocuments("devices")).toEqual({});
   });
 
   it("writes a refreshed token with the uid taken at registration and keeps the old document", async () => {
@@ -64,8 +58,8 @@ describe("DeviceResources", () => {
     await devices(messaging).registerDevice();
 
     const newToken = await messaging.renewToken();
-    await expect.poll(async () => Object.keys(await deviceDocuments()).length).toBe(2);
-    expect(await deviceDocuments()).toEqual({
+    await expect.poll(async () => Object.keys(await storedDocuments("devices")).length).toBe(2);
+    expect(await storedDocuments("devices")).toEqual({
       [oldToken]: { token: oldToken, user: user.uid },
       [newToken]: { token: newToken, user: user.uid },
     });
@@ -77,7 +71,9 @@ describe("DeviceResources", () => {
     await signInNewUser();
 
     const newToken = await messaging.renewToken();
-    await expect.poll(async () => (await deviceDocuments())[newToken]).toEqual({ token: newToken, user: null });
+    await expect
+      .poll(async () => (await storedDocuments("devices"))[newToken])
+      .toEqual({ token: newToken, user: null });
   });
 
   it("after registrations for nobody, A, then B, writes a refreshed token once, naming B", async () => {
@@ -110,7 +106,7 @@ describe("DeviceResources", () => {
       const messaging = token ? new LocalMessaging(() => true) : noToken;
       if (signedIn) await signInNewUser();
       await devices(messaging).deregisterDeviceFromUser();
-      const documents = await deviceDocuments();
+      const documents = await storedDocuments("devices");
       if (expected === "nothing") expect(documents).toEqual({});
       else expect(Object.values(documents)).toEqual([{ token: await messaging.getToken(), user: null }]);
     },

@@ -1,19 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { ReportResources } from "../../../app/resources/report_resources";
-import { adminDatabase } from "../../support/admin_database";
+import { storedDocuments } from "../../support/admin_database";
 import { signInNewUser } from "../../support/users";
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
-async function reports(): Promise<Record<string, unknown>> {
-  const snapshot = await adminDatabase().collection("reports").get();
-  return Object.fromEntries(snapshot.docs.map((d) => [d.id, d.data()]));
-}
-
 describe("ReportResources", () => {
   it("stores a signed-out report with reportedBy null and the singular type word", async () => {
     await new ReportResources().report("Wrong price", "p1", "product");
-    const stored = await reports();
+    const stored = await storedDocuments("reports");
     expect(Object.values(stored)).toEqual([
       { type: "product", id: "p1", description: "Wrong price", reportedBy: null },
     ]);
@@ -25,7 +20,7 @@ describe("ReportResources", () => {
     const resources = new ReportResources();
     await resources.report("", "b1", "brand");
     await resources.report("Again", "b1", "brand");
-    const stored = await reports();
+    const stored = await storedDocuments("reports");
     expect(Object.keys(stored)).toHaveLength(2);
     for (const id of Object.keys(stored)) expect(id).toMatch(UUID_V4);
     expect(Object.values(stored)).toEqual(

@@ -2,25 +2,20 @@ import { describe, expect, it } from "vitest";
 import { defaultDatabase } from "../../../app/platform/backend/backend";
 import { ShopResources } from "../../../app/resources/shop_resources";
 import { adminDatabase } from "../../support/admin_database";
+import { catalogue } from "../../support/catalogue_fixtures";
 
 function shopAt(instant: string): ShopResources {
   return new ShopResources(defaultDatabase(), () => new Date(instant));
 }
 
-async function releases(byDay: Record<string, string[]>): Promise<void> {
-  await Promise.all(
-    Object.entries(byDay).map(([day, collections]) => adminDatabase().doc(`releases/${day}`).set({ collections })),
-  );
-}
-
 describe("ShopResources.genNextRelease", () => {
   it("on 9 March starts with the latest earlier release, 8 March", async () => {
-    await releases({ "2026-03-08": ["c8"], "2026-03-10": ["c10"] });
+    await catalogue.releases({ "2026-03-08": ["c8"], "2026-03-10": ["c10"] });
     expect(await shopAt("2026-03-09T20:00:00Z").genNextRelease()).toEqual({ id: "2026-03-08", collections: ["c8"] });
   });
 
   it("on 10 March gives 10 March, then 8 March, then nothing", async () => {
-    await releases({ "2026-03-08": ["c8"], "2026-03-10": ["c10", "c11"] });
+    await catalogue.releases({ "2026-03-08": ["c8"], "2026-03-10": ["c10", "c11"] });
     const shop = shopAt("2026-03-10T19:30:00Z");
     const first = await shop.genNextRelease();
     expect(first).toEqual({ id: "2026-03-10", collections: ["c10", "c11"] });
@@ -30,7 +25,7 @@ describe("ShopResources.genNextRelease", () => {
   });
 
   it("skips a release stored for a later day until its day comes", async () => {
-    await releases({ "2026-03-08": ["c8"], "2026-03-11": ["c11"] });
+    await catalogue.releases({ "2026-03-08": ["c8"], "2026-03-11": ["c11"] });
     expect((await shopAt("2026-03-11T18:59:59Z").genNextRelease())?.id).toBe("2026-03-08");
     expect((await shopAt("2026-03-11T19:00:00Z").genNextRelease())?.id).toBe("2026-03-11");
   });

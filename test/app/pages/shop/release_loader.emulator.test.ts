@@ -2,16 +2,10 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { ReleaseLoader } from "../../../../app/pages/shop/release_loader";
 import { defaultDatabase } from "../../../../app/platform/backend/backend";
 import { ShopResources } from "../../../../app/resources/shop_resources";
-import { adminDatabase } from "../../../support/admin_database";
+import { catalogue } from "../../../support/catalogue_fixtures";
 
 /** The current release day of these tests is 10 March 2026. */
 const NOW = () => new Date("2026-03-10T20:00:00Z");
-
-async function releases(byDay: Record<string, unknown>): Promise<void> {
-  await Promise.all(
-    Object.entries(byDay).map(([day, collections]) => adminDatabase().doc(`releases/${day}`).set({ collections })),
-  );
-}
 
 /** A loader on the real database that records the id of every read it makes. */
 function countingLoader() {
@@ -32,7 +26,7 @@ afterEach(() => {
 
 describe("ReleaseLoader.loadNextRelease", () => {
   it("with one collection in the current release reads the older one at once, without a page change", async () => {
-    await releases({ "2026-03-10": ["c1"], "2026-03-08": ["c2", "c3", "c4"] });
+    await catalogue.releases({ "2026-03-10": ["c1"], "2026-03-08": ["c2", "c3", "c4"] });
     const { loader, reads } = countingLoader();
     await loader.loadNextRelease();
     const state = loader.getState();
@@ -56,7 +50,7 @@ describe("ReleaseLoader.loadNextRelease", () => {
   });
 
   it("walks back one release per call, keeps repeated collections with their own dates, and stops at the oldest", async () => {
-    await releases({ "2026-03-10": ["c1", "c2"], "2026-03-09": [], "2026-03-07": ["c1"] });
+    await catalogue.releases({ "2026-03-10": ["c1", "c2"], "2026-03-09": [], "2026-03-07": ["c1"] });
     const { loader, reads } = countingLoader();
     await loader.loadNextRelease();
     expect(loader.getState().collectionIds).toEqual(["c1", "c2"]);
@@ -74,7 +68,7 @@ describe("ReleaseLoader.loadNextRelease", () => {
   });
 
   it("drops calls while a read runs", async () => {
-    await releases({ "2026-03-10": ["c1", "c2"], "2026-03-09": ["c3"] });
+    await catalogue.releases({ "2026-03-10": ["c1", "c2"], "2026-03-09": ["c3"] });
     const { loader, reads } = countingLoader();
     const first = loader.loadNextRelease();
     expect(loader.getState().isLoading).toBe(true);
@@ -85,7 +79,7 @@ describe("ReleaseLoader.loadNextRelease", () => {
 
   it("logs a release that does not map, keeps the lists, and tries again on the next call", async () => {
     const log = vi.spyOn(console, "debug").mockImplementation(() => undefined);
-    await releases({ "2026-03-10": ["c1", "c2"], "2026-03-09": "not a list" });
+    await catalogue.releases({ "2026-03-10": ["c1", "c2"], "2026-03-09": "not a list" });
     const { loader, reads } = countingLoader();
     await loader.loadNextRelease();
     await loader.loadNextRelease();
@@ -102,7 +96,7 @@ describe("ReleaseLoader.loadNextRelease", () => {
 
   it("with one collection retries a failed older read once at once, not endlessly", async () => {
     vi.spyOn(console, "debug").mockImplementation(() => undefined);
-    await releases({ "2026-03-10": ["c1"], "2026-03-09": "not a list" });
+    await catalogue.releases({ "2026-03-10": ["c1"], "2026-03-09": "not a list" });
     const { loader, reads } = countingLoader();
     await loader.loadNextRelease();
     expect(reads).toEqual([undefined, "2026-03-10", "2026-03-10"]);
@@ -110,7 +104,7 @@ describe("ReleaseLoader.loadNextRelease", () => {
   });
 
   it("tells its listeners of every change and keeps the two lists the same length", async () => {
-    await releases({ "2026-03-10": ["c1", "c2", "c3"] });
+    await catalogue.releases({ "2026-03-10": ["c1", "c2", "c3"] });
     const { loader } = countingLoader();
     const seen: { ids: number; dates: number; isLoading: boolean }[] = [];
     loader.subscribe(() => {

@@ -1,28 +1,9 @@
-import { act, render, screen, waitFor } from "@testing-library/react";
-import { useEffect } from "react";
+import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
 import { showTutorial } from "../../../../app/pages/shop/show_tutorial";
 import { HAS_SHOWN_TUTORIAL } from "../../../../app/pages/shop/tutorial_seen";
-import { DialogHostProvider, useDialogHost, type DialogHost } from "../../../../app/platform/dialogs/dialog_host";
-
-let host: DialogHost;
-
-function HostCatcher() {
-  const pageHost = useDialogHost();
-  useEffect(() => {
-    host = pageHost;
-  }, [pageHost]);
-  return null;
-}
-
-function renderHost() {
-  return render(
-    <DialogHostProvider visible>
-      <HostCatcher />
-    </DialogHostProvider>,
-  );
-}
+import { renderDialogHost } from "../../../support/dialog_host";
 
 const tutorial = () => screen.queryByRole("dialog", { name: "Welcome to Fenwo!" });
 
@@ -30,7 +11,7 @@ beforeEach(() => localStorage.clear());
 
 describe("showTutorial", () => {
   it("shows the five rows with their texts", async () => {
-    renderHost();
+    const { host } = renderDialogHost();
     void showTutorial(host);
     await waitFor(() => expect(tutorial()).not.toBeNull());
     const texts = [
@@ -51,7 +32,7 @@ describe("showTutorial", () => {
     { how: "Escape", close: () => userEvent.keyboard("{Escape}") },
     { how: "a tap outside", close: () => userEvent.click(document.querySelector(".MuiBackdrop-root")!) },
   ])("closed by $how, it counts as seen and does not show again", async ({ close }) => {
-    renderHost();
+    const { host } = renderDialogHost();
     const done = showTutorial(host);
     await waitFor(() => expect(tutorial()).not.toBeNull());
     expect(localStorage.getItem(HAS_SHOWN_TUTORIAL)).toBeNull();
@@ -66,14 +47,14 @@ describe("showTutorial", () => {
   });
 
   it("shows nothing once its page is gone", async () => {
-    const { unmount } = renderHost();
+    const { unmount, host } = renderDialogHost();
     unmount();
     await showTutorial(host);
     expect(localStorage.getItem(HAS_SHOWN_TUTORIAL)).toBeNull();
   });
 
   it("opens once when asked twice at the same time", async () => {
-    renderHost();
+    const { host } = renderDialogHost();
     void showTutorial(host);
     void showTutorial(host);
     await waitFor(() => expect(tutorial()).not.toBeNull());

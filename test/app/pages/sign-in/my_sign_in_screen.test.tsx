@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { MySignInScreen } from "../../../../app/pages/sign-in/my_sign_in_screen";
 import { DialogHostProvider } from "../../../../app/platform/dialogs/dialog_host";
 import { NavigationContext, type Navigation } from "../../../../app/platform/navigation/navigation";
+import { authError } from "../../../support/auth_errors";
 
 // The kit's calls to the service stand in here; the sign-in journey in the browser runs them
 // against the Auth emulator.
@@ -13,10 +14,6 @@ const kit = vi.hoisted(() => ({
 }));
 
 vi.mock("../../../../app/platform/auth/auth_kit", () => ({ signIn: kit.signIn, register: kit.register }));
-
-function authError(code: string): Error & { code: string } {
-  return Object.assign(new Error(`Firebase: Error (${code}).`), { code });
-}
 
 function navigationStub(): Navigation {
   return { push: vi.fn(), replace: vi.fn(), pop: vi.fn(), canPop: () => true, go: vi.fn() };

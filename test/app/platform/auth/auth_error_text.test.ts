@@ -1,11 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { authErrorText } from "../../../../app/platform/auth/auth_error_text";
+import { authError } from "../../../support/auth_errors";
 
 /** Shaped as the SDK's errors: a code with the "auth/" prefix and the service's message. */
-function authError(code: string, message = `Firebase: Error (${code}).`): Error & { code: string } {
-  return Object.assign(new Error(message), { code });
-}
-
 describe("authErrorText", () => {
   it.each([
     ["auth/wrong-password", "The password is invalid or the user does not have a password"],
