@@ -49,7 +49,7 @@ async function openReport(host: DialogHost, { itemId, reportType }: ReportChoice
  * form on top of it, and the choices stay until the user closes them, or closes the form's thanks
  * with its close control. Resolves when they are closed.
  */
-export async function showComplianceDialog(host: DialogHost, targets: ComplianceTargets): Promise<void> {
+async function showComplianceDialog(host: DialogHost, targets: ComplianceTargets): Promise<void> {
   const choices = reportChoices(targets);
   await host.show<void>((close) => {
     const choose = (choice: ReportChoice) =>

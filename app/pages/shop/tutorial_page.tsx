@@ -14,7 +14,7 @@ import { PINK } from "../../theme/theme";
 const ICON_SIZE = 32;
 
 /** One row of the tutorial: a pink icon, shining when a sweep direction is given, a bold title and an optional line under it. */
-export function tutorialTile(
+function tutorialTile(
   icon: ReactElement,
   title: string,
   { sweepDirection, subtitle }: { sweepDirection?: SweepDirection; subtitle?: string } = {},
