@@ -8,6 +8,11 @@ import { ReportType } from "./report_type";
 export interface FieldRule {
   readonly type: FieldType;
   readonly required: boolean;
+  /**
+   * A text field holding a web address the app opens or draws (see isWebAddress). Checked where a
+   * catalogue comes in; the app guards addresses where it uses them, so reading does not refuse them.
+   */
+  readonly address?: true;
 }
 
 /** The fields of one kind of document, by name. */
@@ -15,13 +20,14 @@ export type DocumentSchema = Readonly<Record<string, FieldRule>>;
 
 const required = (type: FieldType): FieldRule => ({ type, required: true });
 const optional = (type: FieldType): FieldRule => ({ type, required: false });
+const address = (rule: FieldRule): FieldRule => ({ ...rule, address: true });
 const members = (all: Readonly<Record<string, string>>): FieldType => ({ members: Object.values(all) });
 
 export const BRAND_SCHEMA: DocumentSchema = {
   name: required("text"),
   description: required("text"),
-  photoUrl: required("text"),
-  infoLink: optional("textOrNull"),
+  photoUrl: address(required("text")),
+  infoLink: address(optional("textOrNull")),
   managementType: required(members(ManagementType)),
 };
 
@@ -39,12 +45,12 @@ export const PRODUCT_SCHEMA: DocumentSchema = {
   name: required("text"),
   description: required("text"),
   price: required("decimal"),
-  buyLink: required("text"),
+  buyLink: address(required("text")),
 };
 
 export const CONTENT_SCHEMA: DocumentSchema = {
   type: required(members(ContentType)),
-  url: required("text"),
+  url: address(required("text")),
   index: required("wholeNumber"),
 };
 

@@ -1,5 +1,6 @@
+import { isWebAddress, WEB_ADDRESS_EXPECTATION } from "../../app/model/addresses";
 import { documentKindAt, schemaProblems } from "../../app/model/document_schema";
-import { describeProblem } from "../../app/model/field_rules";
+import { describeProblem, describeValue } from "../../app/model/field_rules";
 import type { StoredDocument, StoredValue } from "./stored_value";
 
 /** A document of the file that has to exist, in the file or already in the store. */
@@ -61,7 +62,7 @@ const TIMESTAMP_HINT = ' (written {"$timestamp": "ISO-8601"})';
 
 /**
  * Checks one document of the file against the schema of the collection it is in, which is the
- * schema the app reads it with.
+ * schema the app reads it with, and its addresses against what the app may open or draw.
  */
 export function checkDocument(path: string, data: StoredDocument): DocumentCheck {
   const segments = path.split("/");
@@ -76,6 +77,12 @@ export function checkDocument(path: string, data: StoredDocument): DocumentCheck
   for (const problem of schemaProblems(kind.schema, data)) {
     const hint = kind.schema[problem.field]?.type === "timestamp" ? TIMESTAMP_HINT : "";
     problems.push(`field "${problem.field}" ${describeProblem(problem)}${hint}`);
+  }
+  for (const [field, rule] of Object.entries(kind.schema)) {
+    const value = data[field];
+    if (rule.address && typeof value === "string" && !isWebAddress(value)) {
+      problems.push(`field "${field}" must be ${WEB_ADDRESS_EXPECTATION}, but is ${describeValue(value)}`);
+    }
   }
   for (const field of Object.keys(data)) {
     if (!Object.hasOwn(kind.schema, field)) problems.push(`unknown field "${field}"`);

@@ -177,6 +177,43 @@ describe("importCatalogue", () => {
     expect(await storedPaths()).toEqual([]);
   });
 
+  it.each<[string, string, string]>([
+    ["products/p1", "buyLink", "javascript:alert(1)"],
+    ["products/p1", "buyLink", "JavaScript:alert(1)"],
+    ["products/p1", "buyLink", " javascript:alert(1)"],
+    ["products/p1", "buyLink", "data:text/html,<script>alert(1)</script>"],
+    ["products/p1", "buyLink", "ftp://example.com/p1"],
+    ["products/p1", "buyLink", "//evil.example/p1"],
+    ["products/p1", "buyLink", "/\\evil.example/p1"],
+    ["products/p1", "buyLink", "example.com/p1"],
+    ["products/p1", "buyLink", ""],
+    ["brands/b2", "infoLink", "vbscript:msgbox(1)"],
+    ["brands/b1", "photoUrl", "javascript:alert(1)"],
+    ["brands/b1", "photoUrl", "file:///etc/passwd"],
+    ["brands/b1", "photoUrl", "/\t/evil.example/b1.png"],
+    ["products/p1/contents/m1", "url", "data:image/svg+xml,<svg onload=alert(1)>"],
+    ["products/p1/contents/m1", "url", "blob:https://example.com/1"],
+    ["products/p1/contents/m1", "url", "media/p1-1.svg"],
+  ])("refuses %s with %s %j, naming document and field", async (path, field, address) => {
+    const problems = await importProblems(catalogueFixture(withFields(path, { [field]: address })));
+    expect(problems).toEqual([
+      `${path}: field "${field}" must be an http or https address, or a path on the app's own site starting with "/", but is the text ${JSON.stringify(address)}`,
+    ]);
+    expect(await storedPaths()).toEqual([]);
+  });
+
+  it.each<[string, string, string]>([
+    ["products/p1", "buyLink", "https://example.com/p1?size=m#top"],
+    ["products/p1", "buyLink", "http://example.com"],
+    ["products/p1", "buyLink", "/demo-shop/?p=p1"],
+    ["brands/b2", "infoLink", "https://example.com/rue-douce"],
+    ["brands/b1", "photoUrl", "https://cdn.example.com/b1.png"],
+    ["products/p1/contents/m1", "url", "/media/p1-1.svg"],
+  ])("imports %s with %s %j", async (path, field, address) => {
+    await importCatalogue(adminDatabase(), catalogueFixture(withFields(path, { [field]: address })));
+    expect((await adminDatabase().doc(path).get()).get(field)).toBe(address);
+  });
+
   it("lists every problem of the file, not only the first", async () => {
     const problems = await importProblems(
       catalogueFixture({
