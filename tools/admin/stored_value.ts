@@ -24,17 +24,30 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
   );
 }
 
-/** The stored form of a value of the import format. */
-export function decodeValue(json: unknown): StoredValue {
+/** How deep Firestore lets maps and lists nest within one field's value, the field's own map or list counting as one. */
+const MAX_DEPTH = 20;
+
+/**
+ * The stored form of a value of the import format. Refuses what Firestore cannot store: nesting
+ * deeper than it allows, which also bounds this recursion however deep the file nests, and a list
+ * directly in a list.
+ */
+export function decodeValue(json: unknown, depth = 0, inList = false): StoredValue {
   if (json === null || typeof json === "boolean" || typeof json === "string") return json;
   if (typeof json === "number") {
     if (!Number.isFinite(json)) throw new ValueError("numbers must be finite");
     return json;
   }
-  if (Array.isArray(json)) return json.map(decodeValue);
-  if (!isPlainObject(json)) throw new ValueError(`${String(json)} has no stored form`);
-  if (TIMESTAMP_KEY in json) return decodeTimestamp(json);
-  return Object.fromEntries(Object.entries(json).map(([key, value]) => [key, decodeValue(value)]));
+  if (isPlainObject(json) && TIMESTAMP_KEY in json) return decodeTimestamp(json);
+  if (!Array.isArray(json) && !isPlainObject(json)) throw new ValueError(`${String(json)} has no stored form`);
+  if (depth === MAX_DEPTH) {
+    throw new ValueError(`maps and lists nest more than ${MAX_DEPTH} deep, deeper than Firestore stores`);
+  }
+  if (Array.isArray(json)) {
+    if (inList) throw new ValueError("a list holds a list, which Firestore cannot store (a list may hold maps)");
+    return json.map((item) => decodeValue(item, depth + 1, true));
+  }
+  return Object.fromEntries(Object.entries(json).map(([key, value]) => [key, decodeValue(value, depth + 1)]));
 }
 
 function decodeTimestamp(json: Record<string, unknown>): Timestamp {

@@ -2,6 +2,7 @@ import type { Firestore } from "firebase-admin/firestore";
 import { CatalogueError } from "./catalogue_error";
 import { documentsOf } from "./catalogue_file";
 import { checkDocument, isDocumentPath, type Reference } from "./catalogue_schema";
+import { limitProblems } from "./firestore_limits";
 import { decodeValue, isPlainObject, ValueError, type StoredDocument } from "./stored_value";
 
 /** How many documents one read asks the store for. */
@@ -37,8 +38,11 @@ export async function validateCatalogue(catalogue: unknown, store: Firestore): P
       continue;
     }
     const check = checkDocument(path, data);
-    problems.push(...check.problems.map((problem) => `${path}: ${problem}`));
-    references.push(...check.references.map((reference) => ({ ...reference, from: path })));
+    const documentProblems = [...check.problems, ...limitProblems(path, data)];
+    problems.push(...documentProblems.map((problem) => `${path}: ${problem}`));
+    if (documentProblems.length === 0) {
+      references.push(...check.references.map((reference) => ({ ...reference, from: path })));
+    }
     documents.set(path, data);
   }
   const inFile = (path: string) => Object.hasOwn(raw, path);
