@@ -2,7 +2,7 @@ import type { DocumentData, Firestore } from "firebase-admin/firestore";
 import { describe, expect, it } from "vitest";
 import { CatalogueError } from "../../../tools/admin/catalogue_error";
 import type { CatalogueFile } from "../../../tools/admin/catalogue_file";
-import { importCatalogue } from "../../../tools/admin/import_catalogue";
+import { importCatalogue, ImportWriteError } from "../../../tools/admin/import_catalogue";
 import type { JsonValue } from "../../../tools/admin/stored_value";
 import { adminDatabase } from "../../support/admin_database";
 
@@ -44,6 +44,24 @@ async function problems(catalogue: unknown): Promise<string[]> {
   const error = await failure(catalogue);
   expect(error).toBeInstanceOf(CatalogueError);
   return (error as CatalogueError).problems;
+}
+
+/** The store, except that the commits of the batches `fails` picks (counting from 1) fail as over a lost connection. */
+function failingBatches(store: Firestore, fails: (batch: number) => boolean): Firestore {
+  let made = 0;
+  return new Proxy(store, {
+    get(target, key) {
+      if (key === "batch") {
+        return () => {
+          const batch = target.batch();
+          if (fails(++made)) batch.commit = () => Promise.reject(new Error("14 UNAVAILABLE: the connection was lost"));
+          return batch;
+        };
+      }
+      const value: unknown = Reflect.get(target, key, target);
+      return typeof value === "function" ? (value as (...args: unknown[]) => unknown).bind(target) : value;
+    },
+  });
 }
 
 describe("importCatalogue, all or nothing", () => {
@@ -127,5 +145,42 @@ describe("importCatalogue, all or nothing", () => {
     expect(await problems({ documents: { "collections/c1": collection } })).toEqual([
       "collections/c1: needs 40,009 index entries, over Firestore's limit of 40,000 for a document",
     ]);
+  });
+
+  it.each([
+    {
+      case: "puts back what the written batches replaced and deletes what they created when a later batch fails",
+      fails: (batch: number) => batch === 3,
+      message:
+        "Writing 100 documents, products/p1000 to products/p1099 (batch 3 of 3) failed: 14 UNAVAILABLE: the " +
+        "connection was lost. The 1,000 documents written before it (300 replaced, 700 new) were put back as they " +
+        "were, so nothing of the file was kept.",
+      kept: "before",
+    },
+    {
+      case: "says which documents may hold the file's version when putting them back fails too",
+      fails: (batch: number) => batch >= 2,
+      message:
+        "Writing 500 documents, products/p0500 to products/p0999 (batch 2 of 3) failed: 14 UNAVAILABLE: the " +
+        "connection was lost. Putting back the 500 documents written before it (300 replaced, 200 new) failed " +
+        "too: 14 UNAVAILABLE: the connection was lost. These may hold the file's version: 500 documents, " +
+        "brands/b1 to products/p0499.",
+      kept: "first batch",
+    },
+  ])("$case", async ({ fails, message, kept }) => {
+    const db = adminDatabase();
+    const writer = db.bulkWriter();
+    void writer.set(db.doc("brands/b1"), { ...BRAND, name: "Old name", legacy: true });
+    for (let n = 1; n < 300; n++) void writer.set(db.doc(`products/${productId(n)}`), { name: "Old", price: 1 });
+    await writer.close();
+    const before = await stored();
+    const file = bigFile(1_100);
+
+    const error = await failure(file, failingBatches(db, fails));
+    expect(error).toBeInstanceOf(ImportWriteError);
+    expect((error as Error).message).toBe(message);
+    const after = await stored();
+    if (kept === "before") expect(after).toEqual(before);
+    else expect(Object.keys(after).toSorted()).toEqual(Object.keys(file.documents).slice(0, 500).toSorted());
   });
 });
