@@ -64,6 +64,13 @@ function failingBatches(store: Firestore, fails: (batch: number) => boolean): Fi
   });
 }
 
+/** `depth` maps, each holding the next. */
+function nested(depth: number): JsonValue {
+  let value: JsonValue = 1;
+  for (let level = 0; level < depth; level++) value = { a: value };
+  return value;
+}
+
 describe("importCatalogue, all or nothing", () => {
   it("writes nothing of a 600-document file whose document 550 Firestore would refuse as too big, and names it", async () => {
     const tooBig = { description: "x".repeat(600_000), name: "y".repeat(500_000) };
@@ -84,12 +91,6 @@ describe("importCatalogue, all or nothing", () => {
     const over = { documents: { "brands/b1": { ...fields, description: `${description}d` } } };
     expect(await problems(over)).toEqual([expect.stringContaining("brands/b1: is 1,048,577 bytes")]);
   });
-
-  const nested = (depth: number): JsonValue => {
-    let value: JsonValue = 1;
-    for (let level = 0; level < depth; level++) value = { a: value };
-    return value;
-  };
 
   it.each<[string, Fields, string]>([
     [
