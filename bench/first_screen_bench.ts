@@ -19,7 +19,7 @@ import {
   timeSwipeToNextPhoto,
   timeUntilShown,
 } from "./first_screen/page_probes";
-import { makePhotoCatalogue, PHOTO_WIDTH, type PhotoCatalogue } from "./first_screen/photo_catalogue";
+import { makePhotoCatalogue, PHOTO_FOLDER, PHOTO_WIDTH, type PhotoCatalogue } from "./first_screen/photo_catalogue";
 import { describeProfile, FOUR_G, SLOW_PHONE, ThrottledPage, type PhoneProfile } from "./first_screen/throttled_page";
 
 /**
@@ -41,6 +41,8 @@ const LIGHTHOUSE_RUNS = 3;
 interface Visit {
   nameMs: number;
   lcpMs: number;
+  /** Photos that came over the network, not from a cache, while the page was open. */
+  photoDownloads: number;
 }
 
 interface ProfileFigures {
@@ -54,12 +56,15 @@ interface ProfileFigures {
   swipeMs: number[];
 }
 
-/** Opens `address` in `page` and measures until the name shows and the intro's pictures are drawn. */
+const photoDownloads = (throttled: ThrottledPage) =>
+  throttled.downloaded.filter((address) => new URL(address).pathname.startsWith(`/${PHOTO_FOLDER}/`)).length;
+
+/** Opens `address` and measures until the name shows and the intro's pictures are drawn. */
 async function visit(throttled: ThrottledPage, address: string, catalogue: PhotoCatalogue): Promise<Visit> {
   await throttled.page.goto(address, { waitUntil: "commit" });
   const nameMs = await timeUntilShown(throttled.page, SHOW_TIMEOUT_MS);
   const lcpMs = await largestPaintOnceDrawn(throttled.page, catalogue.intro.thumbnails.length, SHOW_TIMEOUT_MS);
-  return { nameMs, lcpMs };
+  return { nameMs, lcpMs, photoDownloads: photoDownloads(throttled) };
 }
 
 async function inContext<T>(browser: Browser, name: string, work: (context: BrowserContext) => Promise<T>): Promise<T> {
@@ -90,11 +95,11 @@ async function measureProfile(
     await inContext(browser, catalogue.intro.name, async (context) => {
       const first = await ThrottledPage.open(context, profile, origin);
       const opened = await visit(first, `${origin}/`, catalogue);
-      figures.first.push(opened);
       figures.scripts = await scriptsArrivedBy(first.page, opened.nameMs);
       // What the first open still fetches (the service worker's install, the other photos) is
       // left to finish, as it would while the user looks at the app, before it is closed.
       await first.quiet(QUIET_MS, SETTLE_TIMEOUT_MS);
+      figures.first.push({ ...opened, photoDownloads: photoDownloads(first) });
       await first.close();
       const second = await ThrottledPage.open(context, profile, origin);
       figures.second.push(await visit(second, `${origin}/`, catalogue));
@@ -140,7 +145,7 @@ const ms = (value: number) => (Number.isNaN(value) ? "not drawn" : `${Math.round
 const times = (value: number, floor: number) => `${(value / floor).toFixed(1)}x`;
 const runsOf = (values: number[]) => values.map((value) => Math.round(value)).join(", ");
 
-function printProfile(profile: PhoneProfile, figures: ProfileFigures): void {
+function printProfile(profile: PhoneProfile, figures: ProfileFigures, photoCount: number): void {
   const floorName = median(figures.floor.map((v) => v.nameMs));
   const floorLcp = median(figures.floor.map((v) => v.lcpMs));
   console.log(`\n${profile.name} (${describeProfile(profile)})`);
@@ -157,7 +162,10 @@ function printProfile(profile: PhoneProfile, figures: ProfileFigures): void {
     );
   }
   const controlled = figures.secondControlled.filter(Boolean).length;
-  console.log(`  (a service worker controlled ${controlled} of ${figures.secondControlled.length} second opens)`);
+  console.log(
+    `  photos over the network, of ${photoCount}: first open ${median(figures.first.map((v) => v.photoDownloads))} until closed, second open ${median(figures.second.map((v) => v.photoDownloads))} until its intro was drawn`,
+  );
+  console.log(`  a service worker controlled ${controlled} of ${figures.secondControlled.length} second opens`);
   if (figures.swipeMs.length > 0) {
     console.log(
       `  swipe to the next product's photo, ${SWIPE_AFTER_MS / 1000} s after the intro showed: ${ms(median(figures.swipeMs))} (runs ${runsOf(figures.swipeMs)})`,
@@ -193,9 +201,9 @@ async function main(): Promise<void> {
       "Chromium at 390x844. Floor: the same intro and four thumbnails as a page with no script, same hosting.",
     );
     const slow = await measureProfile(browser, SLOW_PHONE, origin, catalogue, false);
-    printProfile(SLOW_PHONE, slow);
+    printProfile(SLOW_PHONE, slow, catalogue.photoCount);
     const fourG = await measureProfile(browser, FOUR_G, origin, catalogue, true);
-    printProfile(FOUR_G, fourG);
+    printProfile(FOUR_G, fourG, catalogue.photoCount);
     const jsGzip = await gzipBytes(fourG.scripts);
     console.log(
       `\nJavaScript before the first intro: ${(jsGzip / 1024).toFixed(1)} KB gzip, ${fourG.scripts.length} scripts`,

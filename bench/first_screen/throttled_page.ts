@@ -40,20 +40,33 @@ function networkConditions(profile: PhoneProfile) {
 
 interface NetworkEvent {
   method?: string;
-  params?: { requestId?: string; request?: { url: string } };
+  params?: {
+    requestId?: string;
+    request?: { url: string };
+    response?: { url: string; fromServiceWorker?: boolean; fromDiskCache?: boolean; fromPrefetchCache?: boolean };
+  };
 }
+
+const TRACKED = [
+  "Network.requestWillBeSent",
+  "Network.responseReceived",
+  "Network.loadingFinished",
+  "Network.loadingFailed",
+] as const;
 
 /**
  * A page of `context` under a phone profile. The network conditions are set on the page and on
  * every service worker it reaches: a worker's own downloads (its precache, the fetches it makes for
  * the page) would otherwise run at the machine's full speed. Workers are held at their start until
- * they are throttled. Tracks the requests in flight to `origin`, from the page and its workers.
+ * they are throttled. Tracks the requests to `origin` from the page and its workers: those in
+ * flight, and the answers that came over the network (not from a worker or the browser's cache).
  */
 export class ThrottledPage {
   private readonly inFlight = new Set<string>();
   private lastActivity = performance.now();
   private nextMessageId = 1;
-  private workerCount = 0;
+  /** Addresses answered over the network, once per answer. */
+  readonly downloaded: string[] = [];
 
   private constructor(
     readonly page: Page,
@@ -74,7 +87,6 @@ export class ThrottledPage {
           })
           .catch(() => undefined);
       if (event.targetInfo.type === "service_worker") {
-        throttled.workerCount++;
         void send("Network.enable");
         void send("Network.emulateNetworkConditions", conditions);
       }
@@ -83,7 +95,7 @@ export class ThrottledPage {
     cdp.on("Target.receivedMessageFromTarget", (event) => {
       throttled.track(event.sessionId, JSON.parse(event.message) as NetworkEvent);
     });
-    for (const method of ["Network.requestWillBeSent", "Network.loadingFinished", "Network.loadingFailed"] as const) {
+    for (const method of TRACKED) {
       cdp.on(method, (params) => throttled.track("page", { method, params } as NetworkEvent));
     }
     // The older, unflattened attachment: its messages come back on this page's own session.
@@ -94,18 +106,18 @@ export class ThrottledPage {
     return throttled;
   }
 
-  /** Service workers throttled so far. */
-  get serviceWorkers(): number {
-    return this.workerCount;
-  }
-
   private track(session: string, event: NetworkEvent): void {
     const id = event.params?.requestId;
     if (!id) return;
     const key = `${session}/${id}`;
+    const response = event.params?.response;
     if (event.method === "Network.requestWillBeSent") {
       if (!event.params?.request?.url.startsWith(this.origin)) return;
       this.inFlight.add(key);
+    } else if (event.method === "Network.responseReceived" && response) {
+      const cached = response.fromServiceWorker || response.fromDiskCache || response.fromPrefetchCache;
+      if (this.inFlight.has(key) && !cached) this.downloaded.push(response.url);
+      return;
     } else if (event.method === "Network.loadingFinished" || event.method === "Network.loadingFailed") {
       if (!this.inFlight.delete(key)) return;
     } else {
