@@ -30,12 +30,13 @@ async function start(): Promise<void> {
 
   let stack: LocalStack | undefined;
   let stopping = false;
-  const shutdown = async (reason: string, exitCode: number) => {
+  /** Says `notice`, saves what the running emulators hold, stops them and exits. */
+  const shutdown = async (notice: string, exitCode: number) => {
     if (stopping) return;
     stopping = true;
     forgetRunningInstance(settings.dataDir);
     if (stack) {
-      (exitCode === 0 ? console.log : console.error)(`\n${reason}: saving data and stopping…`);
+      (exitCode === 0 ? console.log : console.error)(`\n${notice}`);
       try {
         await stack.saveData();
       } catch (error) {
@@ -46,7 +47,8 @@ async function start(): Promise<void> {
     }
     process.exit(exitCode);
   };
-  for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) process.on(signal, () => void shutdown(signal, 0));
+  for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const)
+    process.on(signal, () => void shutdown(`${signal}: saving data and stopping…`, 0));
 
   console.log("Building the app…");
   buildApp();
@@ -66,7 +68,8 @@ async function start(): Promise<void> {
     throw error;
   });
   void stack.firstUnaskedEnd().then(({ name, how }) => {
-    void shutdown(`The ${name} stopped unexpectedly (${how}; its log is in ${join(settings.dataDir, "logs")})`, 1);
+    const logs = join(settings.dataDir, "logs");
+    void shutdown(`The ${name} stopped unexpectedly (${how}; its log is in ${logs}): saving the rest and stopping…`, 1);
   });
   // The operator command line finds this instance's emulators through this record.
   recordRunningInstance(settings.dataDir, {
