@@ -5,7 +5,7 @@
  * however it ended (kill -9 included: the kernel closes its end), and every group still listed
  * is ended: SIGTERM, then SIGKILL for what is left after the grace time.
  */
-const GRACE_MS = 3_000;
+const GRACE_MS = 1_000;
 const POLL_MS = 100;
 
 const groups = new Set<number>();
