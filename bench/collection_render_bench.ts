@@ -11,7 +11,7 @@ import type { CollectionRenderPage } from "./pages/collection_render_page";
 /**
  * genCollectionRender of a collection of 5 products (3 pictures each, each product with its own
  * brand) in Chromium against the emulators, on a network with 100 ms latency. Prints the wall
- * time beside its floor: the round trips that the render's step order puts one after another,
+ * time beside its floor: the round trips that the data's own dependencies put one after another,
  * times the latency, plus the media bytes over the bandwidth.
  */
 const LATENCY_MS = 100;
@@ -24,15 +24,12 @@ const BRAND_PICTURE_BYTES = 10_000;
 const TIMED_RUNS = 5;
 
 /**
- * Round trips in a row: the collection; then, per product and all products at once, the product,
- * the brand, the brand's count, [the brand's like state], the brand picture, the media list, the
- * product's count, [its like state], the pictures; then the collection's count, [its like state].
- * The like-state reads are made only for a signed-in user.
+ * Round trips that cannot overlap, as each needs an address read in the one before: the
+ * collection (its product ids), a product (its brand id), the brand (its picture's address), the
+ * brand's picture. Every other read waits on one of these at most (a product's media list and like
+ * state need only its id, its pictures only the media list), signed in or not.
  */
-function chainedRoundTrips(signedIn: boolean): number {
-  const likeStates = signedIn ? 1 : 0;
-  return 1 + (7 + 2 * likeStates) + (1 + likeStates);
-}
+const CHAINED_ROUND_TRIPS = 4;
 
 const mediaBytes = PRODUCTS * (BRAND_PICTURE_BYTES + PICTURES_PER_PRODUCT * PICTURE_BYTES);
 
@@ -108,7 +105,7 @@ function median(values: number[]): number {
 }
 
 async function measure(page: Page, requests: { take(): Record<string, number> }, signedIn: boolean): Promise<void> {
-  const floorMs = chainedRoundTrips(signedIn) * LATENCY_MS + (mediaBytes / DOWNLOAD_BYTES_PER_S) * 1000;
+  const floorMs = CHAINED_ROUND_TRIPS * LATENCY_MS + (mediaBytes / DOWNLOAD_BYTES_PER_S) * 1000;
   const render = () =>
     page.evaluate((id) => (window as unknown as { bench: CollectionRenderPage }).bench.render(id), "c1");
   requests.take();
@@ -123,7 +120,7 @@ async function measure(page: Page, requests: { take(): Record<string, number> },
   const wall = median(times);
   const label = signedIn ? "signed in " : "signed out";
   const line = (name: string, ms: number, counted: Record<string, number>) =>
-    `  ${label} ${name}: ${ms.toFixed(0)} ms, floor ${floorMs.toFixed(0)} ms (${chainedRoundTrips(signedIn)} round trips × ${LATENCY_MS} ms + ${(mediaBytes / 1000).toFixed(0)} kB at ${(DOWNLOAD_BYTES_PER_S / 1e6).toFixed(2)} MB/s), ratio ${(ms / floorMs).toFixed(2)}; requests ${JSON.stringify(counted)}`;
+    `  ${label} ${name}: ${ms.toFixed(0)} ms, floor ${floorMs.toFixed(0)} ms (${CHAINED_ROUND_TRIPS} round trips × ${LATENCY_MS} ms + ${(mediaBytes / 1000).toFixed(0)} kB at ${(DOWNLOAD_BYTES_PER_S / 1e6).toFixed(2)} MB/s), ratio ${(ms / floorMs).toFixed(2)}; requests ${JSON.stringify(counted)}`;
   console.log(line("first render", cold.ms, coldRequests));
   console.log(line(`median of ${TIMED_RUNS}`, wall, warmRequests));
 }
