@@ -4,6 +4,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { HashRouter } from "react-router";
 import { ErrorBoundary } from "./common/error_boundary";
+import { LikeRefusedSnackbar } from "./pages/shop/like_refused_snackbar";
 import { PageStack } from "./platform/navigation/page_stack";
 import { initializeBackend } from "./platform/backend/backend";
 import { settledCurrentUser } from "./platform/auth/auth_state";
@@ -21,6 +22,8 @@ export function MyApp() {
       <ErrorBoundary>
         <HashRouter>
           <PageStack renderPage={renderPage} />
+          {/* Also starts the like store, which sends the likes kept from an earlier visit. */}
+          <LikeRefusedSnackbar />
         </HashRouter>
       </ErrorBoundary>
     </ThemeProvider>

@@ -1,7 +1,6 @@
 import Public from "@mui/icons-material/Public";
 import type { BrandRender } from "../../model/render/brand_render";
 import { useDialogHost } from "../../platform/dialogs/dialog_host";
-import { BrandResources } from "../../resources/brand_resources";
 import { ActionBarRow, ActionButton } from "./action_button";
 import { showExternalPage } from "../../common/external_page";
 import { LikeButton } from "./like_button";
@@ -15,14 +14,7 @@ export function BrandActionBar({ render }: { render: BrandRender }) {
     <ActionBarRow spacing="around">
       <ActionButton icon={<Public />} label="Explore" onPressed={() => void showExternalPage(host, brand.infoLink)} />
       <ShareButton path={`/brands/${brand.id}`} />
-      <LikeButton
-        isLiked={render.isLiked}
-        numLikes={render.numLikes}
-        writer={() => {
-          const resources = new BrandResources();
-          return { like: () => resources.likeBrand(brand.id), unlike: () => resources.unlikeBrand(brand.id) };
-        }}
-      />
+      <LikeButton item={{ items: "brands", id: brand.id }} isLiked={render.isLiked} numLikes={render.numLikes} />
     </ActionBarRow>
   );
 }

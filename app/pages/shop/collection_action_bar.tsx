@@ -1,6 +1,5 @@
 import KeyboardDoubleArrowDown from "@mui/icons-material/KeyboardDoubleArrowDown";
 import type { CollectionRender } from "../../model/render/collection_render";
-import { CollectionResources } from "../../resources/collection_resources";
 import { ActionBarRow, ActionButton } from "./action_button";
 import { LikeButton } from "./like_button";
 import { ShareButton } from "./share_button";
@@ -12,15 +11,9 @@ export function CollectionActionBar({ render, onNew }: { render: CollectionRende
     <ActionBarRow spacing="evenly">
       <ShareButton path={`/collections/${collection.id}`} />
       <LikeButton
+        item={{ items: "collections", id: collection.id }}
         isLiked={render.isLiked}
         numLikes={render.numLikes}
-        writer={() => {
-          const resources = new CollectionResources();
-          return {
-            like: () => resources.likeCollection(collection.id),
-            unlike: () => resources.unlikeCollection(collection.id),
-          };
-        }}
       />
       {onNew ? <ActionButton icon={<KeyboardDoubleArrowDown />} label="Next" onPressed={onNew} /> : null}
     </ActionBarRow>

@@ -5,23 +5,17 @@ import { PINK } from "../../theme/theme";
 import { formatCount } from "../../utils/numbers";
 import { authAct } from "../sign-in/auth_act";
 import { ActionButton } from "./action_button";
-import { useLikeToggle, type LikeWriter } from "./like_toggle";
+import type { LikeItem } from "../../state/like_store";
+import { useLikeToggle } from "./like_toggle";
 
 /**
- * The heart of an action bar with the item's like count under it. A signed-out user is asked to
- * sign in first; the toggle then runs with the flag the heart showed.
+ * The heart of an action bar with the item's like count under it, as every view of the item
+ * shows it. A signed-out user is asked to sign in first; the toggle then runs with the flag the
+ * heart showed.
  */
-export function LikeButton({
-  isLiked,
-  numLikes,
-  writer,
-}: {
-  isLiked: boolean;
-  numLikes: number;
-  writer: () => LikeWriter;
-}) {
+export function LikeButton({ item, isLiked, numLikes }: { item: LikeItem; isLiked: boolean; numLikes: number }) {
   const host = useDialogHost();
-  const { liked, likeCount, toggle } = useLikeToggle(isLiked, numLikes, writer);
+  const { liked, likeCount, toggle } = useLikeToggle(item, isLiked, numLikes);
   return (
     <ActionButton
       icon={liked ? <Favorite /> : <FavoriteBorder />}

@@ -3,7 +3,6 @@ import KeyboardDoubleArrowRight from "@mui/icons-material/KeyboardDoubleArrowRig
 import { createSvgIcon } from "@mui/material/utils";
 import type { ProductRender } from "../../model/render/product_render";
 import { useDialogHost } from "../../platform/dialogs/dialog_host";
-import { ProductResources } from "../../resources/product_resources";
 import { ActionBarRow, ActionButton } from "./action_button";
 import { showExternalPage } from "../../common/external_page";
 import { LikeButton } from "./like_button";
@@ -31,14 +30,7 @@ export function ProductActionBar({
     <ActionBarRow spacing="evenly">
       {onNew ? <ActionButton icon={<KeyboardDoubleArrowDown />} label="Skip" onPressed={onNew} /> : null}
       <ActionButton icon={<BagPlusIcon />} label="Buy" onPressed={() => void showExternalPage(host, product.buyLink)} />
-      <LikeButton
-        isLiked={render.isLiked}
-        numLikes={render.numLikes}
-        writer={() => {
-          const resources = new ProductResources();
-          return { like: () => resources.likeProduct(product.id), unlike: () => resources.unlikedProduct(product.id) };
-        }}
-      />
+      <LikeButton item={{ items: "products", id: product.id }} isLiked={render.isLiked} numLikes={render.numLikes} />
       <ShareButton path={`/products/${product.id}`} />
       {onNext ? <ActionButton icon={<KeyboardDoubleArrowRight />} label="Next" onPressed={onNext} /> : null}
     </ActionBarRow>

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
@@ -12,12 +12,15 @@ import { createProductRender, type ProductRender } from "../../../../app/model/r
 import { BrandActionBar } from "../../../../app/pages/shop/brand_action_bar";
 import { CollectionActionBar } from "../../../../app/pages/shop/collection_action_bar";
 import { ProductActionBar } from "../../../../app/pages/shop/product_action_bar";
+import { LikeRefusedSnackbar } from "../../../../app/pages/shop/like_refused_snackbar";
 import { DialogHostProvider } from "../../../../app/platform/dialogs/dialog_host";
+import { LikeStore } from "../../../../app/state/like_store";
+import { LikeStoreContext } from "../../../../app/state/use_like_store";
 
 // The like writers and the share sheet stand in for the database and the platform here; the
 // journeys in the browser run the real ones.
 const writes = vi.hoisted(() => ({
-  like: vi.fn<(id: string) => Promise<void>>(),
+  like: vi.fn<(id: string, date?: Date) => Promise<void>>(),
   unlike: vi.fn<(id: string) => Promise<void>>(),
 }));
 const share = vi.hoisted(() => vi.fn<(address: string) => Promise<string>>());
@@ -85,8 +88,20 @@ function collectionRender(): CollectionRender {
   });
 }
 
+let store: LikeStore;
+
+/** The bars on a page of their own, with a like store of this test's own and its refusal notice. */
+function Page({ children }: { children: ReactNode }) {
+  return (
+    <LikeStoreContext.Provider value={store}>
+      <DialogHostProvider visible>{children}</DialogHostProvider>
+      <LikeRefusedSnackbar />
+    </LikeStoreContext.Provider>
+  );
+}
+
 function renderBar(bar: ReactNode) {
-  render(<DialogHostProvider visible>{bar}</DialogHostProvider>);
+  return render(<Page>{bar}</Page>);
 }
 
 /** The buttons' accessible names, left to right. */
@@ -113,6 +128,8 @@ function deferred(): Deferred {
 }
 
 beforeEach(() => {
+  localStorage.clear();
+  store = new LikeStore();
   writes.like.mockReset().mockResolvedValue(undefined);
   writes.unlike.mockReset().mockResolvedValue(undefined);
   share.mockReset().mockResolvedValue("shared");
@@ -212,7 +229,7 @@ describe("the like button", () => {
     await userEvent.click(heart());
     expect(heart().textContent).toBe(after);
     expect(heart().getAttribute("aria-pressed")).toBe(String(!isLiked));
-    expect((isLiked ? writes.unlike : writes.like).mock.calls).toEqual([["p1"]]);
+    expect((isLiked ? writes.unlike : writes.like).mock.calls.map(([id]) => id)).toEqual(["p1"]);
   });
 
   it("flips at once, before the write is done", async () => {
@@ -236,6 +253,71 @@ describe("the like button", () => {
     await act(async () => write.reject(new Error("permission-denied")));
     await waitFor(() => expect(heart().getAttribute("aria-pressed")).toBe("false"));
     expect(heart().textContent).toBe("4");
+    expect(await screen.findByText("Couldn't save your like")).toBeTruthy();
+  });
+
+  it("keeps the heart as pressed when the write cannot reach the database, and sends it when the connection returns", async () => {
+    const online = vi.spyOn(navigator, "onLine", "get").mockReturnValue(false);
+    renderBar(<ProductActionBar render={productRender({ numLikes: 4 })} />);
+    await userEvent.click(heart());
+    expect(writes.like).not.toHaveBeenCalled();
+
+    online.mockReturnValue(true);
+    writes.like.mockRejectedValueOnce(Object.assign(new Error("offline"), { code: "unavailable" }));
+    await act(async () => window.dispatchEvent(new Event("online")));
+    await waitFor(() => expect(writes.like).toHaveBeenCalledTimes(1));
+    expect([heart().getAttribute("aria-pressed"), heart().textContent]).toEqual(["true", "5"]);
+
+    await act(async () => window.dispatchEvent(new Event("online")));
+    await waitFor(() => expect(writes.like).toHaveBeenCalledTimes(2));
+    expect(writes.like.mock.calls[1]).toEqual(writes.like.mock.calls[0]);
+    expect(JSON.parse(localStorage.getItem("pendingLikes") ?? "null")).toEqual([]);
+    expect(screen.queryByText("Couldn't save your like")).toBeNull();
+    online.mockRestore();
+  });
+
+  it("shows a press kept from before a reload on the item's render, and sends it", async () => {
+    const online = vi.spyOn(navigator, "onLine", "get").mockReturnValue(false);
+    renderBar(<ProductActionBar render={productRender({ numLikes: 4 })} />);
+    await userEvent.click(heart());
+    cleanup();
+
+    online.mockReturnValue(true);
+    store = new LikeStore();
+    renderBar(<ProductActionBar render={productRender({ numLikes: 4 })} />);
+    await waitFor(() => expect(writes.like).toHaveBeenCalledTimes(1));
+    expect([heart().getAttribute("aria-pressed"), heart().textContent]).toEqual(["true", "5"]);
+    online.mockRestore();
+  });
+
+  it("shows one state in every view of an item, seeded by the newest render and changed by a press in any", async () => {
+    renderBar(
+      <>
+        <ProductActionBar render={productRender({ numLikes: 4 })} />
+        <ProductActionBar render={productRender({ numLikes: 6, isLiked: true })} />
+        <BrandActionBar render={brandRender()} />
+      </>,
+    );
+    const hearts = () => screen.getAllByRole("button", { name: /^Like/ });
+    const shown = () => hearts().map((button) => [button.getAttribute("aria-pressed"), button.textContent]);
+    await waitFor(() =>
+      expect(shown().slice(0, 2)).toEqual([
+        ["true", "6"],
+        ["true", "6"],
+      ]),
+    );
+    await userEvent.click(hearts()[1]!);
+    expect(shown()).toEqual([
+      ["false", "5"],
+      ["false", "5"],
+      ["false", "0"],
+    ]);
+    await userEvent.click(hearts()[0]!);
+    expect(shown()).toEqual([
+      ["true", "6"],
+      ["true", "6"],
+      ["false", "0"],
+    ]);
   });
 
   it.each([
@@ -272,20 +354,16 @@ describe("the like button", () => {
     await userEvent.click(heart());
     await userEvent.click(heart());
     await waitFor(() => expect(writes.unlike).toHaveBeenCalledWith(id));
-    expect(writes.like).toHaveBeenCalledWith(id);
+    expect(writes.like).toHaveBeenCalledWith(id, expect.any(Date));
   });
 
   it("keeps its state when a fresher render arrives", async () => {
-    const { rerender } = render(
-      <DialogHostProvider visible>
-        <ProductActionBar render={productRender({ numLikes: 4 })} />
-      </DialogHostProvider>,
-    );
+    const { rerender } = renderBar(<ProductActionBar render={productRender({ numLikes: 4 })} />);
     await userEvent.click(heart());
     rerender(
-      <DialogHostProvider visible>
+      <Page>
         <ProductActionBar render={productRender({ numLikes: 9 })} />
-      </DialogHostProvider>,
+      </Page>,
     );
     expect(heart().textContent).toBe("5");
   });
