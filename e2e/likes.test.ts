@@ -1,0 +1,144 @@
+import type { Locator, Page } from "playwright-core";
+import { beforeEach, describe, expect, it } from "vitest";
+import { emulatorStore } from "../tools/admin/admin_store";
+import { newAccount, signInFromTab, tabItem } from "./support/accounts";
+import { journey } from "./support/journey";
+import { oneProductCatalogue, PRODUCT_ID, PRODUCT_NAME, readCollection } from "./support/one_product";
+import { productName, shopCatalogue } from "./support/shop_catalogue";
+
+const app = journey({ phone: { pastTutorial: true } });
+
+beforeEach(async () => {
+  await app.stack.clear();
+});
+
+/** A new account signed in on the phone; resolves to a window of the app at `path`. */
+async function signedInAt(path: string): Promise<{ page: Page; uid: string }> {
+  const account = await newAccount(app.stack);
+  const signIn = await signInFromTab(app.context, app.stack.url, "Me", account.email);
+  await signIn.close();
+  const page = await app.context.newPage();
+  await page.goto(`${app.stack.url}#${path}`);
+  return { page, uid: account.uid };
+}
+
+const heartIn = (scope: Locator | Page) => scope.getByRole("button", { name: /^Like, / });
+
+/** Whether the heart is pressed, and the count under it. */
+async function heartState(heart: Locator): Promise<[string | null, string | null]> {
+  return [await heart.getAttribute("aria-pressed"), await heart.textContent()];
+}
+
+async function storedCount(path: string): Promise<unknown> {
+  const admin = emulatorStore(app.stack.stack.firestoreHost);
+  try {
+    return (await admin.store.doc(`${path}/counters/likes`).get()).get("count");
+  } finally {
+    await admin.close();
+  }
+}
+
+const productLikes = () => readCollection(app.stack.stack.firestoreHost, `products/${PRODUCT_ID}/likes`);
+
+/** Waits until the service worker controls `page` and has answered its reads once. */
+async function underServiceWorker(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await page.reload();
+  await page.getByRole("main").getByText(PRODUCT_NAME, { exact: true }).first().waitFor();
+}
+
+describe("a like made offline", () => {
+  beforeEach(async () => {
+    await app.stack.loadCatalogue(oneProductCatalogue);
+  });
+
+  it("stays as pressed and is sent when the connection returns", async () => {
+    const { page, uid } = await signedInAt(`/products/${PRODUCT_ID}`);
+    const heart = heartIn(page.getByRole("main"));
+    await expect.poll(() => heartState(heart)).toEqual(["false", "0"]);
+
+    await app.context.setOffline(true);
+    await heart.tap();
+    await expect.poll(() => heartState(heart)).toEqual(["true", "1"]);
+    expect(await productLikes()).toEqual([]);
+
+    await app.context.setOffline(false);
+    await expect.poll(productLikes).toMatchObject([{ id: uid, user: uid, type: "products" }]);
+    expect(await storedCount(`products/${PRODUCT_ID}`)).toBe(1);
+    expect(await heartState(heart)).toEqual(["true", "1"]);
+  });
+
+  it("is kept across a reload while offline, shown as pressed, and sent when the connection returns", async () => {
+    const { page, uid } = await signedInAt(`/products/${PRODUCT_ID}`);
+    await underServiceWorker(page);
+    await expect.poll(() => heartState(heartIn(page.getByRole("main")))).toEqual(["false", "0"]);
+
+    await app.context.setOffline(true);
+    await heartIn(page.getByRole("main")).tap();
+    await expect.poll(() => heartState(heartIn(page.getByRole("main")))).toEqual(["true", "1"]);
+    await page.reload();
+    await page.getByRole("main").getByText(PRODUCT_NAME, { exact: true }).first().waitFor();
+    await expect.poll(() => heartState(heartIn(page.getByRole("main")))).toEqual(["true", "1"]);
+    expect(await productLikes()).toEqual([]);
+
+    await app.context.setOffline(false);
+    await expect.poll(productLikes).toMatchObject([{ id: uid, user: uid }]);
+    expect(await storedCount(`products/${PRODUCT_ID}`)).toBe(1);
+    expect(await heartState(heartIn(page.getByRole("main")))).toEqual(["true", "1"]);
+  });
+});
+
+describe("a like the database refuses", () => {
+  it("flips back and says so", async () => {
+    await app.stack.loadCatalogue(oneProductCatalogue);
+    // A counter the access rules cannot add one to: every like of the product is refused.
+    const admin = emulatorStore(app.stack.stack.firestoreHost);
+    await admin.store.doc(`products/${PRODUCT_ID}/counters/likes`).set({ count: "damaged" });
+    await admin.close();
+    const { page } = await signedInAt(`/products/${PRODUCT_ID}`);
+    const heart = heartIn(page.getByRole("main"));
+    await expect.poll(() => heartState(heart)).toEqual(["false", "0"]);
+
+    await heart.tap();
+    await page.getByText("Couldn't save your like").waitFor();
+    expect(await heartState(heart)).toEqual(["false", "0"]);
+    expect(await productLikes()).toEqual([]);
+  });
+});
+
+describe("one like state per item", () => {
+  it("shows a heart pressed on a product page opened from Favourites on the Shop tab's page of that product", async () => {
+    const account = await newAccount(app.stack);
+    const catalogue = shopCatalogue();
+    catalogue.documents[`products/p1/likes/${account.uid}`] = {
+      user: account.uid,
+      type: "products",
+      date: { $timestamp: new Date().toISOString() },
+    };
+    await app.stack.loadCatalogue(catalogue);
+    const page = await signInFromTab(app.context, app.stack.url, "Fav", account.email);
+    // The Shop tab read its renders before the sign-in; read them again as the user.
+    await page.reload();
+    const shop = page.getByRole("group", { name: "Collection 1", exact: true });
+    await shop.getByRole("button", { name: "Browse" }).tap();
+    const shopProduct = shop.getByRole("group", { name: "Product 1 of 3", exact: true });
+    await expect.poll(() => heartState(heartIn(shopProduct))).toEqual(["true", "1"]);
+
+    await tabItem(page, "Fav").tap();
+    await page
+      .getByRole("list", { name: "Liked products" })
+      .getByRole("link", { name: productName("p1") })
+      .tap();
+    await page.waitForURL((url) => url.hash === "#/products/p1");
+    const opened = heartIn(page.getByRole("main"));
+    await expect.poll(() => heartState(opened)).toEqual(["true", "1"]);
+    await opened.tap();
+    await expect.poll(() => heartState(opened)).toEqual(["false", "0"]);
+
+    await page.getByRole("button", { name: "Back" }).tap();
+    await tabItem(page, "Shop").tap();
+    await expect.poll(() => heartState(heartIn(shopProduct))).toEqual(["false", "0"]);
+    await expect.poll(() => storedCount("products/p1")).toBe(0);
+  });
+});
