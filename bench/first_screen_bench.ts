@@ -32,6 +32,8 @@ import { describeProfile, FOUR_G, SLOW_PHONE, ThrottledPage, type PhoneProfile }
 const RUNS = 3;
 const FLOOR_PATH = "bench-floor/";
 const SHOW_TIMEOUT_MS = 180_000;
+/** How long after the name the intro's pictures may take before its paint counts as "not drawn". */
+const PICTURES_TIMEOUT_MS = 60_000;
 /** How long the first open may take to fetch the rest before the app is closed and opened again. */
 const SETTLE_TIMEOUT_MS = 120_000;
 const QUIET_MS = 1_500;
@@ -63,7 +65,7 @@ const photoDownloads = (throttled: ThrottledPage) =>
 async function visit(throttled: ThrottledPage, address: string, catalogue: PhotoCatalogue): Promise<Visit> {
   await throttled.page.goto(address, { waitUntil: "commit" });
   const nameMs = await timeUntilShown(throttled.page, SHOW_TIMEOUT_MS);
-  const lcpMs = await largestPaintOnceDrawn(throttled.page, catalogue.intro.thumbnails.length, SHOW_TIMEOUT_MS);
+  const lcpMs = await largestPaintOnceDrawn(throttled.page, catalogue.intro.thumbnails.length, PICTURES_TIMEOUT_MS);
   return { nameMs, lcpMs, photoDownloads: photoDownloads(throttled) };
 }
 
