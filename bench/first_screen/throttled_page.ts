@@ -85,6 +85,7 @@ export class ThrottledPage {
             sessionId: event.sessionId,
             message: JSON.stringify({ id: throttled.nextMessageId++, method, params }),
           })
+          // The worker may be gone by the time a message reaches it.
           .catch(() => undefined);
       if (event.targetInfo.type === "service_worker") {
         void send("Network.enable");
