@@ -110,6 +110,7 @@ function buttonNames(): string[] {
 }
 
 const heart = () => screen.getByRole("button", { name: /^Like, / });
+const hearts = () => screen.getAllByRole("button", { name: /^Like, / });
 
 interface Deferred {
   promise: Promise<void>;
@@ -298,7 +299,6 @@ describe("the like button", () => {
         <BrandActionBar render={brandRender()} />
       </>,
     );
-    const hearts = () => screen.getAllByRole("button", { name: /^Like/ });
     const shown = () => hearts().map((button) => [button.getAttribute("aria-pressed"), button.textContent]);
     await waitFor(() =>
       expect(shown().slice(0, 2)).toEqual([
