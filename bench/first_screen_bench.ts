@@ -1,5 +1,5 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { availableParallelism, loadavg, tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser, BrowserContext } from "playwright-core";
@@ -202,6 +202,8 @@ async function main(): Promise<void> {
     console.log(
       "Chromium at 390x844. Floor: the same intro and four thumbnails as a page with no script, same hosting.",
     );
+    // The CPU slowdowns multiply whatever else the machine is doing.
+    console.log(`Machine load average ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores at the start.`);
     const slow = await measureProfile(browser, SLOW_PHONE, origin, catalogue, false);
     printProfile(SLOW_PHONE, slow, catalogue.photoCount);
     const fourG = await measureProfile(browser, FOUR_G, origin, catalogue, true);
@@ -224,7 +226,7 @@ async function main(): Promise<void> {
       `\nLighthouse mobile, demo catalogue, median of ${LIGHTHOUSE_RUNS}: score ${score}, Total Blocking Time ${ms(tbt)}, LCP ${ms(lhLcp)}`,
     );
     console.log(
-      `  runs: score ${runsOf(lighthouse.map((r) => r.score))}; TBT ${runsOf(lighthouse.map((r) => r.totalBlockingTimeMs))} ms`,
+      `  runs: score ${runsOf(lighthouse.map((r) => r.score))}; TBT ${runsOf(lighthouse.map((r) => r.totalBlockingTimeMs))} ms; machine's benchmark index ${runsOf(lighthouse.map((r) => r.benchmarkIndex))}`,
     );
 
     const floor4G = median(fourG.floor.map((v) => v.nameMs));

@@ -11,11 +11,14 @@ export interface LighthouseFigures {
   score: number;
   totalBlockingTimeMs: number;
   largestPaintMs: number;
+  /** Lighthouse's measure of the machine's speed during the run: lower on a busy machine. */
+  benchmarkIndex: number;
 }
 
 interface Report {
   categories: { performance: { score: number | null } };
   audits: Record<string, { numericValue?: number }>;
+  environment?: { benchmarkIndex?: number };
 }
 
 /** One Lighthouse performance run with its mobile defaults (a phone, simulated slow 4G and CPU). */
@@ -42,6 +45,7 @@ export async function runLighthouse(address: string): Promise<LighthouseFigures>
       score: Math.round(100 * (report.categories.performance.score ?? Number.NaN)),
       totalBlockingTimeMs: report.audits["total-blocking-time"]?.numericValue ?? Number.NaN,
       largestPaintMs: report.audits["largest-contentful-paint"]?.numericValue ?? Number.NaN,
+      benchmarkIndex: report.environment?.benchmarkIndex ?? Number.NaN,
     };
   } finally {
     rmSync(folder, { recursive: true, force: true });
