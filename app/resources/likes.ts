@@ -13,7 +13,8 @@ export class Likes {
   constructor(
     private readonly db: Firestore,
     private readonly items: LikedItems,
-    private readonly auth: AuthResources = new AuthResources(db),
+    /** Who is signed in; by default the default app's user, looked up at each call. */
+    private readonly users?: AuthResources,
   ) {}
 
   /**
@@ -21,7 +22,7 @@ export class Likes {
    * the count as it was.
    */
   async like(itemId: string, date: Date = new Date()): Promise<void> {
-    const userId = this.auth.getUserId();
+    const userId = this.auth().getUserId();
     const like = this.likeDoc(itemId, userId);
     await runTransaction(this.db, async (transaction) => {
       const existing = await transaction.get(like);
@@ -33,7 +34,7 @@ export class Likes {
 
   /** Removes the signed-in user's like, if there is one, and takes it off the count. */
   async unlike(itemId: string): Promise<void> {
-    const userId = this.auth.getUserId();
+    const userId = this.auth().getUserId();
     const like = this.likeDoc(itemId, userId);
     await runTransaction(this.db, async (transaction) => {
       if (!(await transaction.get(like)).exists()) return;
@@ -44,7 +45,7 @@ export class Likes {
 
   /** False without a read when nobody is signed in. */
   async isLiked(itemId: string): Promise<boolean> {
-    const userId = this.auth.getNullableUserId();
+    const userId = this.auth().getNullableUserId();
     if (userId === null) return false;
     return (await getDoc(this.likeDoc(itemId, userId))).exists();
   }
@@ -53,6 +54,10 @@ export class Likes {
   async numLikes(itemId: string): Promise<number> {
     const count: unknown = (await getDoc(this.counterDoc(itemId))).get("count");
     return typeof count === "number" ? Math.max(0, count) : 0;
+  }
+
+  private auth(): AuthResources {
+    return this.users ?? new AuthResources(this.db);
   }
 
   private likeDoc(itemId: string, userId: string) {
