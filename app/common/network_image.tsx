@@ -1,4 +1,10 @@
-import type { CSSProperties } from "react";
+import { useEffect, useState, type CSSProperties } from "react";
+import { debugLog, errorText } from "../platform/debug_log/debug_log";
+import { defaultMediaCache } from "../platform/media_cache/default_media_cache";
+import type { MediaCache } from "../platform/media_cache/media_cache";
+
+/** The quiet colour of a picture's place while it is on its way, or when it cannot be had. */
+export const PICTURE_PLACEHOLDER = "#f0f0f0";
 
 export interface NetworkImageProps {
   src: string;
@@ -6,13 +12,79 @@ export interface NetworkImageProps {
   alt: string;
   className?: string;
   style?: CSSProperties;
+  media?: MediaCache;
 }
 
+type Drawn = { status: "loading" | "failed" } | { status: "ready"; address: string };
+
 /**
- * A picture from the shared media cache. The render readers have already fetched every address
- * into that cache, and the service worker answers image requests from it, so a plain image
- * element draws it without going to the network again.
+ * A picture from the shared media cache. Until the file is there (and for good when it cannot be
+ * downloaded) a plain box holds the picture's whole room, so nothing moves when it appears.
+ * `data-src` names the picture's address in both states.
  */
-export function NetworkImage({ src, alt, className, style }: NetworkImageProps) {
-  return <img src={src} alt={alt} className={className} style={style} decoding="async" draggable={false} />;
+export function NetworkImage({ src, alt, className, style, media = defaultMediaCache() }: NetworkImageProps) {
+  const drawn = useDrawnAddress(src, media);
+  if (drawn.status === "ready") {
+    return (
+      <img
+        src={drawn.address}
+        data-src={src}
+        alt={alt}
+        className={className}
+        style={style}
+        decoding="async"
+        draggable={false}
+      />
+    );
+  }
+  return (
+    <span
+      data-src={src}
+      data-state={drawn.status}
+      role={alt ? "img" : undefined}
+      aria-label={alt || undefined}
+      aria-hidden={alt ? undefined : true}
+      className={className}
+      style={{
+        ...style,
+        display: "block",
+        width: "100%",
+        height: "100%",
+        maxWidth: undefined,
+        backgroundColor: PICTURE_PLACEHOLDER,
+      }}
+    />
+  );
+}
+
+/** The address to draw `src` from: the cached file as an object address, made and revoked here. */
+function useDrawnAddress(src: string, media: MediaCache): Drawn {
+  const [state, setState] = useState<{ src: string; drawn: Drawn }>({ src, drawn: { status: "loading" } });
+  useEffect(() => {
+    let live = true;
+    let objectAddress: string | undefined;
+    media
+      .fetch(src)
+      .then(async (response) => {
+        // An opaque copy cannot be read here; the element asks for it, and the worker answers it from the cache.
+        if (response.type === "opaque") return src;
+        objectAddress = URL.createObjectURL(await response.blob());
+        return objectAddress;
+      })
+      .then(
+        (address) => {
+          if (live) setState({ src, drawn: { status: "ready", address } });
+          else if (objectAddress) URL.revokeObjectURL(objectAddress);
+        },
+        (error: unknown) => {
+          debugLog(`Picture ${src}: ${errorText(error)}`);
+          if (live) setState({ src, drawn: { status: "failed" } });
+        },
+      );
+    return () => {
+      live = false;
+      if (objectAddress) URL.revokeObjectURL(objectAddress);
+    };
+  }, [src, media]);
+  return state.src === src ? state.drawn : { status: "loading" };
 }

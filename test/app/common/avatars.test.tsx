@@ -49,7 +49,7 @@ function collectionRender(productCount: number) {
   });
 }
 
-const sources = () => screen.queryAllByRole("img").map((image) => image.getAttribute("src"));
+const sources = () => screen.queryAllByRole("img").map((image) => image.getAttribute("data-src"));
 
 describe("ProductAvatar", () => {
   it.each([

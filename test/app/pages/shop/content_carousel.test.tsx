@@ -16,7 +16,7 @@ describe("ContentCarousel", () => {
     expect(dots().map((dot) => dot.getAttribute("aria-label"))).toEqual(
       Array.from({ length: count }, (_, i) => `Show picture ${i + 1} of ${count}`),
     );
-    expect(screen.queryAllByRole("img").map((image) => image.getAttribute("src"))).toEqual(
+    expect(screen.queryAllByRole("img").map((image) => image.getAttribute("data-src"))).toEqual(
       contents(count).map((c) => c.url),
     );
     // Each picture is named after the product.
