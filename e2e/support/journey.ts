@@ -7,6 +7,8 @@ export interface PhoneOptions {
   permissions?: string[];
   /** Marks the first-run tutorial as shown, so that it does not cover what the test looks at. */
   pastTutorial?: boolean;
+  /** "block" keeps the service worker out, so that the test's routes see every request of the page. */
+  serviceWorkers?: "allow" | "block";
 }
 
 /** What a journey file drives: its own whole local stack and Chromium, and the phones its tests use. */

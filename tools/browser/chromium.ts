@@ -36,8 +36,12 @@ export function launchChromium(): Promise<Browser> {
 }
 
 /** A phone-sized page with touch, as the app is meant to be used. */
-export function newPhoneContext(browser: Browser, options: { permissions?: string[] } = {}): Promise<BrowserContext> {
+export function newPhoneContext(
+  browser: Browser,
+  options: { permissions?: string[]; serviceWorkers?: "allow" | "block" } = {},
+): Promise<BrowserContext> {
   return browser.newContext({
+    serviceWorkers: options.serviceWorkers ?? "allow",
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,

@@ -13,6 +13,8 @@ export interface MediaFile {
   status?: number;
   /** Send Access-Control-Allow-Origin: * (default true). */
   cors?: boolean;
+  /** The answer waits until this settles: a slow server, as slow as the test wants. */
+  heldUntil?: Promise<unknown>;
 }
 
 /**
@@ -30,8 +32,12 @@ export class MediaServer {
       const file = this.files.get(path);
       const headers: Record<string, string> = { "Content-Type": "image/png", "Cache-Control": "no-store" };
       if (file?.cors ?? true) headers["Access-Control-Allow-Origin"] = "*";
-      response.writeHead(file ? (file.status ?? 200) : 404, headers);
-      response.end(file ? (file.body ?? TINY_PNG) : undefined);
+      const answer = () => {
+        response.writeHead(file ? (file.status ?? 200) : 404, headers);
+        response.end(file ? (file.body ?? TINY_PNG) : undefined);
+      };
+      if (file?.heldUntil) void file.heldUntil.finally(answer);
+      else answer();
     });
   }
 
