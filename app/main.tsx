@@ -11,6 +11,7 @@ import { settledCurrentUser } from "./platform/auth/auth_state";
 import { debugLog, errorText } from "./platform/debug_log/debug_log";
 import { requestNotificationPermission } from "./platform/notification_permission/notification_permission";
 import { registerThisDevice } from "./resources/device_registration";
+import { startShopEarly } from "./pages/shop/shop_session";
 import { renderPage } from "./routes";
 import { theme } from "./theme/theme";
 
@@ -32,6 +33,9 @@ export function MyApp() {
 
 export async function main(): Promise<void> {
   initializeBackend();
+  // The Shop's first release and collection are asked for at once, beside the sign-in's restore
+  // below; they need no user, and like states wait for it by themselves.
+  if (opensOnShop()) startShopEarly();
   // A sign-in kept from an earlier visit is restored asynchronously in a browser; reads that ask
   // who is signed in (like states) must not run before it, or a liked item shows as not liked.
   await settledCurrentUser();
@@ -51,3 +55,8 @@ export async function main(): Promise<void> {
 }
 
 void main();
+
+/** The app opens on the Shop tab: its location is the root. */
+function opensOnShop(): boolean {
+  return ["", "#", "#/"].includes(window.location.hash);
+}

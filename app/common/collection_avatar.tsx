@@ -1,5 +1,5 @@
 import Box from "@mui/material/Box";
-import type { CollectionRender } from "../model/render/collection_render";
+import type { ProductRecords } from "../model/render/product_records";
 import { ProductAvatar } from "./product_avatar";
 
 const SHOWN_PRODUCTS = 4;
@@ -8,7 +8,14 @@ const SHOWN_PRODUCTS = 4;
  * A collection's square thumbnail: its first four products in a two-by-two grid of square
  * cells, filled from the top, so one or two products leave the lower half empty.
  */
-export function CollectionAvatar({ render, showLast }: { render: CollectionRender; showLast: boolean }) {
+export function CollectionAvatar({
+  render,
+  showLast,
+}: {
+  /** A collection render, or just its products' documents. */
+  render: { readonly products: readonly ProductRecords[] };
+  showLast: boolean;
+}) {
   return (
     <Box
       sx={{ width: "100%", aspectRatio: "1", display: "grid", gridTemplateColumns: "1fr 1fr", alignContent: "start" }}

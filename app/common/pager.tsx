@@ -52,7 +52,7 @@ export interface PagerProps {
 /** True while every pager around this subtree shows the page holding it. */
 const OnScreenContext = createContext(true);
 
-function useOnScreenPage(): boolean {
+export function useOnScreenPage(): boolean {
   return useContext(OnScreenContext);
 }
 

@@ -1,12 +1,12 @@
 import Box from "@mui/material/Box";
-import type { ProductRender } from "../model/render/product_render";
+import type { ProductRecords } from "../model/render/product_records";
 import { NetworkImage } from "./network_image";
 
 /**
  * A product's thumbnail: its first (or last) picture at its own size, shrunk to the room given
  * but never enlarged, centred, with corners rounded by a 64th of that room's width.
  */
-export function ProductAvatar({ render, showLast }: { render: ProductRender; showLast: boolean }) {
+export function ProductAvatar({ render, showLast }: { render: ProductRecords; showLast: boolean }) {
   const { contents } = render;
   const item = showLast ? contents.at(-1) : contents.at(0);
   return (

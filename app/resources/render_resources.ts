@@ -19,6 +19,12 @@ export interface RenderOptions {
    * same cache as they are shown.
    */
   readonly awaitMedia?: boolean;
+  /**
+   * Settles once it is known who is signed in (a kept sign-in restored or found absent). Like
+   * states are read after it, so that reads started early do not take a signed-in user for
+   * nobody; the other reads do not wait for it.
+   */
+  readonly userKnown?: Promise<unknown>;
 }
 
 /** One product's render in two stages: its own documents first, then the whole render. */
@@ -41,6 +47,7 @@ export interface CollectionLikes {
  */
 export class RenderResources {
   private readonly awaitMedia: boolean;
+  private readonly userKnown: Promise<unknown>;
 
   constructor(
     private readonly db: Firestore = defaultDatabase(),
@@ -48,6 +55,7 @@ export class RenderResources {
     options: RenderOptions = {},
   ) {
     this.awaitMedia = options.awaitMedia ?? true;
+    this.userKnown = options.userKnown ?? Promise.resolve();
   }
 
   /** Steps: the brand; its like count and like state; its picture. */
@@ -57,7 +65,7 @@ export class RenderResources {
     const [found, numLikes, isLiked] = await allOrFirstFailure([
       brand,
       brands.genNumLikes(brandId),
-      brands.genIsLiked(brandId),
+      this.userKnown.then(() => brands.genIsLiked(brandId)),
       brand.then((read) => this.cacheMedia([read.photoUrl])),
     ]);
     return createBrandRender({ brand: found, numLikes, isLiked });
@@ -80,7 +88,7 @@ export class RenderResources {
       product.then((read) => this.genBrandRender(read.brandId)),
       contents,
       products.genNumLikes(productId),
-      products.genIsLiked(productId),
+      this.userKnown.then(() => products.genIsLiked(productId)),
       contents.then((read) => this.cacheMedia(read.map((content) => content.url))),
     ] as const;
     const records = allOrFirstFailure([product, contents]).then(([found, media]) => ({
@@ -103,7 +111,7 @@ export class RenderResources {
       collection,
       collection.then((read) => allOrFirstFailure(read.products.map((id) => this.genProductRender(id)))),
       collections.genNumLikes(collectionId),
-      collections.genIsLiked(collectionId),
+      this.userKnown.then(() => collections.genIsLiked(collectionId)),
     ]);
     return createCollectionRender({ collection: found, products, numLikes, isLiked });
   }
@@ -113,7 +121,7 @@ export class RenderResources {
     const collections = new CollectionResources(this.db);
     const [numLikes, isLiked] = await allOrFirstFailure([
       collections.genNumLikes(collectionId),
-      collections.genIsLiked(collectionId),
+      this.userKnown.then(() => collections.genIsLiked(collectionId)),
     ]);
     return { numLikes, isLiked };
   }

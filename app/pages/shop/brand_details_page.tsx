@@ -3,8 +3,12 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { useDocumentTitle } from "../../common/document_title";
 import { Loading } from "../../common/loading";
+import { NoLongerAvailable, ReadFailed } from "../../common/read_failed";
 import { NetworkImage } from "../../common/network_image";
 import type { BrandRender } from "../../model/render/brand_render";
+import { settledCurrentUser } from "../../platform/auth/auth_state";
+import { defaultDatabase } from "../../platform/backend/backend";
+import { defaultMediaCache } from "../../platform/media_cache/default_media_cache";
 import { RenderResources } from "../../resources/render_resources";
 import { BrandActionBar } from "./brand_action_bar";
 import { StandAloneFrame } from "./stand_alone_frame";
@@ -17,13 +21,33 @@ const AVATAR_RADIUS = 64;
  * fixed column under a top bar with the back control, shown also while the brand loads.
  */
 export function BrandDetailsPage({ id, initialRender }: { id: string; initialRender?: BrandRender }) {
-  const { record: render } = useLatestRead(
+  const {
+    record: render,
+    failure,
+    retry,
+  } = useLatestRead(
     `brands/${id}`,
-    () => new RenderResources().genBrandRender(id),
+    () =>
+      new RenderResources(defaultDatabase(), defaultMediaCache(), {
+        awaitMedia: false,
+        userKnown: settledCurrentUser(),
+      }).genBrandRender(id),
     initialRender,
   );
   useDocumentTitle(render?.brand.name);
-  return <StandAloneFrame>{render ? <BrandContent render={render} /> : <Loading />}</StandAloneFrame>;
+  return (
+    <StandAloneFrame>
+      {failure?.missing ? (
+        <NoLongerAvailable what="brand" />
+      ) : failure ? (
+        <ReadFailed message="This brand could not be loaded." onRetry={retry} />
+      ) : render ? (
+        <BrandContent key={`${render.numLikes}:${render.isLiked}`} render={render} />
+      ) : (
+        <Loading />
+      )}
+    </StandAloneFrame>
+  );
 }
 
 function BrandContent({ render }: { render: BrandRender }) {

@@ -5,7 +5,13 @@ import { LikeButton } from "./like_button";
 import { ShareButton } from "./share_button";
 
 /** The collection summary's buttons: "Share", the heart, "Next" (on to the next collection, with `onNew`). */
-export function CollectionActionBar({ render, onNew }: { render: CollectionRender; onNew?: () => void }) {
+export function CollectionActionBar({
+  render,
+  onNew,
+}: {
+  render: Pick<CollectionRender, "collection" | "numLikes" | "isLiked">;
+  onNew?: () => void;
+}) {
   const { collection } = render;
   return (
     <ActionBarRow spacing="evenly">

@@ -1,46 +1,83 @@
-import { useCallback, useRef } from "react";
-import { Pager, type PagerController } from "../../common/pager";
-import type { Collection } from "../../model/collection";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { Pager, useOnScreenPage, type PagerController } from "../../common/pager";
+import { defaultMediaCache } from "../../platform/media_cache/default_media_cache";
+import { MediaPrefetch } from "../../platform/media_cache/media_prefetch";
 import { CollectionIntroPage } from "./collection_intro_page";
+import type { CollectionReads, CollectionView } from "./collection_reads";
 import { CollectionSummaryPage } from "./collection_summary_page";
 import { CAROUSEL_CLASS } from "./content_carousel";
 import { ProductPage } from "./product_page";
+import { useCollectionView } from "./use_collection_view";
 
 const NEXT_MS = 500;
+const THUMBNAILS = 4;
 
 export interface CollectionContentProps {
-  collection: Collection;
+  reads: CollectionReads;
   date?: Date;
   onNew?: () => void;
 }
 
-/** One collection as a horizontal pager: its intro page, one page per product, its summary page. */
-export function CollectionContent({ collection, date, onNew }: CollectionContentProps) {
+/**
+ * One collection as a horizontal pager: its intro page, one page per product, its summary page.
+ * While it is on screen, the pictures of the pages ahead are fetched into the media cache.
+ */
+export function CollectionContent({ reads, date, onNew }: CollectionContentProps) {
   const pagerController = useRef<PagerController>(null);
   const onNext = useCallback(() => pagerController.current?.next(NEXT_MS), []);
-  const { products } = collection;
-  const summaryIndex = products.length + 1;
+  const view = useCollectionView(reads);
+  const prefetch = usePrefetch(view);
+  const collection = view.collection.status === "ready" ? view.collection.value : undefined;
+  const productCount = view.products.status === "ready" ? view.products.value.length : 0;
+  const summaryIndex = productCount + 1;
 
   const renderPage = (index: number) => {
-    if (index === 0)
-      return <CollectionIntroPage collectionId={collection.id} date={date} onNew={onNew} onNext={onNext} />;
-    if (index === summaryIndex) return <CollectionSummaryPage collectionId={collection.id} onNew={onNew} />;
-    return <ProductPage productId={products[index - 1]} onNext={onNext} onNew={onNew} />;
+    if (index === 0) return <CollectionIntroPage reads={reads} date={date} onNew={onNew} onNext={onNext} />;
+    if (index === summaryIndex) return <CollectionSummaryPage reads={reads} onNew={onNew} />;
+    return <ProductPage reads={reads} index={index - 1} onNext={onNext} onNew={onNew} />;
   };
 
   return (
     <Pager
       ref={pagerController}
       direction="horizontal"
-      pageCount={products.length + 2}
+      pageCount={productCount + 2}
       renderPage={renderPage}
-      label={collection.name}
-      pageLabel={(index) => pageLabel(index, products.length)}
+      label={collection?.name ?? ""}
+      pageLabel={(index) => pageLabel(index, productCount)}
+      onPageChange={(index) => prefetch.focus(index)}
       keyboard
       // The media carousel pages its own pictures.
       ignoreDragsFrom={`.${CAROUSEL_CLASS}`}
     />
   );
+}
+
+function usePrefetch(view: CollectionView): MediaPrefetch {
+  const [prefetch] = useState(() => new MediaPrefetch(defaultMediaCache()));
+  const onScreen = useOnScreenPage();
+  useEffect(() => {
+    prefetch.setActive(onScreen);
+    return () => prefetch.setActive(false);
+  }, [prefetch, onScreen]);
+  useEffect(() => prefetch.setPages(pictures(view)), [prefetch, view]);
+  return prefetch;
+}
+
+/** The addresses each page of the pager draws, page by page. */
+function pictures({ products, renders }: CollectionView): string[][] {
+  if (products.status !== "ready") return [];
+  const thumbnails = products.value.slice(0, THUMBNAILS);
+  const productPages = products.value.map(({ contents }, index) => {
+    const render = renders[index];
+    const brandPicture = render?.status === "ready" ? [render.value.brandRender.brand.photoUrl] : [];
+    return [...contents.map((content) => content.url), ...brandPicture];
+  });
+  return [
+    thumbnails.flatMap(({ contents }) => contents.slice(0, 1).map((content) => content.url)),
+    ...productPages,
+    thumbnails.flatMap(({ contents }) => contents.slice(-1).map((content) => content.url)),
+  ];
 }
 
 function pageLabel(index: number, productCount: number): string {

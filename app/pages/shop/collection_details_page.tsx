@@ -1,26 +1,43 @@
+import { useEffect, useState } from "react";
 import { useDocumentTitle } from "../../common/document_title";
-import { Loading } from "../../common/loading";
 import type { Collection } from "../../model/collection";
+import { settledCurrentUser } from "../../platform/auth/auth_state";
+import { defaultDatabase } from "../../platform/backend/backend";
+import { onReconnect } from "../../platform/connectivity/connectivity";
+import { defaultMediaCache } from "../../platform/media_cache/default_media_cache";
 import { CollectionResources } from "../../resources/collection_resources";
-import { CollectionContent } from "./collection_content";
+import { RenderResources } from "../../resources/render_resources";
+import { CollectionBody } from "./collection_page";
+import { CollectionReads } from "./collection_reads";
 import { StandAloneFrame } from "./stand_alone_frame";
-import { useLatestRead } from "./use_latest_read";
+import { useCollectionView } from "./use_collection_view";
 
 /**
  * The stand-alone collection page behind "/collections/:id": the collection's pager under the
  * back control, without a release date and without a way on to another collection.
  */
 export function CollectionDetailsPage({ id, initialCollection }: { id: string; initialCollection?: Collection }) {
-  const { record: collection } = useLatestRead(
-    `collections/${id}`,
-    () => new CollectionResources().genCollection(id),
-    initialCollection,
-  );
+  const [reads] = useState(() => {
+    const db = defaultDatabase();
+    return new CollectionReads(
+      id,
+      {
+        collections: new CollectionResources(db),
+        renders: new RenderResources(db, defaultMediaCache(), { awaitMedia: false, userKnown: settledCurrentUser() }),
+      },
+      initialCollection,
+    );
+  });
+  const shown = useCollectionView(reads).collection;
+  const collection = shown.status === "ready" ? shown.value : undefined;
   useDocumentTitle(collection?.name);
-  if (!collection) return <Loading />;
+  useEffect(() => {
+    reads.refresh();
+    return onReconnect(() => reads.refresh());
+  }, [reads]);
   return (
-    <StandAloneFrame heading={collection.name}>
-      <CollectionContent collection={collection} />
+    <StandAloneFrame heading={collection?.name}>
+      <CollectionBody reads={reads} />
     </StandAloneFrame>
   );
 }

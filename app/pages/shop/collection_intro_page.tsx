@@ -8,24 +8,30 @@ import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { CollectionAvatar } from "../../common/collection_avatar";
 import { ComplianceButton } from "../report/compliance_button";
-import { Loading } from "../../common/loading";
+import { useSettledPage } from "../../common/pager";
 import { SweepIcon, type SweepDirection } from "../../common/sweep_icon";
-import type { CollectionRender } from "../../model/render/collection_render";
+import type { Collection } from "../../model/collection";
+import type { ProductRecords } from "../../model/render/product_records";
 import { GREY } from "../../theme/theme";
 import { getDateDisplay } from "../../utils/time";
-import { useCollectionRender } from "./use_collection_render";
+import type { CollectionReads } from "./collection_reads";
+import { useCollectionView } from "./use_collection_view";
 
 export interface CollectionIntroPageProps {
-  collectionId: string;
+  reads: CollectionReads;
   date?: Date;
   onNew?: () => void;
   onNext: () => void;
 }
 
 /** The first page of a collection: its date, thumbnail, name and description, "Skip" and "Browse". */
-export function CollectionIntroPage({ collectionId, date, onNew, onNext }: CollectionIntroPageProps) {
-  const render = useCollectionRender(collectionId);
-  if (!render) return <Loading />;
+export function CollectionIntroPage({ reads, date, onNew, onNext }: CollectionIntroPageProps) {
+  const { collection, products } = useCollectionView(reads);
+  useSettledPage(true);
+  // The collection's page shows its pager only once both are read.
+  if (collection.status !== "ready" || products.status !== "ready") return null;
+  const { collectionId } = reads;
+  const render = { collection: collection.value, products: products.value };
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
       <List disablePadding sx={{ flex: 1, minHeight: 0, overflow: "hidden", containerType: "size" }}>
@@ -60,7 +66,7 @@ export function ContentTile({
   showLast,
   roomAround,
 }: {
-  render: CollectionRender;
+  render: { readonly products: readonly ProductRecords[] };
   showLast: boolean;
   roomAround: string;
 }) {
@@ -73,7 +79,7 @@ export function ContentTile({
   );
 }
 
-export function TitleTile({ render }: { render: CollectionRender }) {
+export function TitleTile({ render }: { render: { readonly collection: Collection } }) {
   return (
     <ListItem sx={{ justifyContent: "center" }}>
       <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, textAlign: "center" }}>
@@ -84,7 +90,7 @@ export function TitleTile({ render }: { render: CollectionRender }) {
 }
 
 /** At most three lines; the rest is cut off. */
-export function DescriptionTile({ render }: { render: CollectionRender }) {
+export function DescriptionTile({ render }: { render: { readonly collection: Collection } }) {
   return (
     <ListItem>
       <Typography sx={{ lineHeight: 1.5, maxHeight: "4.5em", overflow: "hidden" }}>

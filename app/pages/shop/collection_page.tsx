@@ -1,8 +1,14 @@
-import Box from "@mui/material/Box";
+import { createContext, useContext } from "react";
+import { IntroSkeleton } from "../../common/intro_skeleton";
 import { useSettledPage } from "../../common/pager";
-import { CollectionResources } from "../../resources/collection_resources";
+import { NoLongerAvailable, ReadFailed } from "../../common/read_failed";
 import { CollectionContent } from "./collection_content";
-import { useLatestRead } from "./use_latest_read";
+import type { CollectionReads } from "./collection_reads";
+import type { ShopSession } from "./shop_session";
+import { useCollectionView } from "./use_collection_view";
+
+/** The Shop tab's reads, which its collection pages share. */
+export const ShopSessionContext = createContext<ShopSession | undefined>(undefined);
 
 export interface CollectionPageProps {
   collectionId: string;
@@ -10,13 +16,24 @@ export interface CollectionPageProps {
   onNew?: () => void;
 }
 
-/** One page of the Shop tab: the collection's pager once the collection is read, an empty box before. */
+/** One page of the Shop tab: the collection's pager, drawn from the tab's shared read of it. */
 export function CollectionPage({ collectionId, date, onNew }: CollectionPageProps) {
-  const { record: collection, settled } = useLatestRead(`collections/${collectionId}`, () =>
-    new CollectionResources().genCollection(collectionId),
-  );
-  // With a collection, its own pager tells once its first page has content.
-  useSettledPage(settled && !collection);
-  if (!collection) return <Box sx={{ height: "100%" }} />;
-  return <CollectionContent collection={collection} date={date} onNew={onNew} />;
+  const session = useContext(ShopSessionContext);
+  if (!session) throw new Error("A collection page of the Shop needs the Shop's session around it.");
+  return <CollectionBody reads={session.collection(collectionId)} date={date} onNew={onNew} />;
+}
+
+/**
+ * A collection's pager once the collection and its products' documents are read; the intro's
+ * shape before; a message when it cannot be read or is gone.
+ */
+export function CollectionBody({ reads, date, onNew }: { reads: CollectionReads; date?: Date; onNew?: () => void }) {
+  const { collection, products } = useCollectionView(reads);
+  const failed = collection.status === "failed" ? collection : products.status === "failed" ? products : undefined;
+  // With the pager shown, its own first page tells once it has content.
+  useSettledPage(failed !== undefined);
+  if (failed?.missing) return <NoLongerAvailable what="collection" />;
+  if (failed) return <ReadFailed message="This collection could not be loaded." onRetry={() => reads.refresh()} />;
+  if (collection.status !== "ready" || products.status !== "ready") return <IntroSkeleton />;
+  return <CollectionContent reads={reads} date={date} onNew={onNew} />;
 }

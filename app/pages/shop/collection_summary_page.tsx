@@ -5,19 +5,27 @@ import ListItem from "@mui/material/ListItem";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { Loading } from "../../common/loading";
+import { useSettledPage } from "../../common/pager";
+import { ReadFailed } from "../../common/read_failed";
 import { CollectionActionBar } from "./collection_action_bar";
 import { ContentTile, DescriptionTile, TitleTile } from "./collection_intro_page";
-import { useCollectionRender } from "./use_collection_render";
+import type { CollectionReads } from "./collection_reads";
+import { useCollectionView } from "./use_collection_view";
 
 export interface CollectionSummaryPageProps {
-  collectionId: string;
+  reads: CollectionReads;
   onNew?: () => void;
 }
 
 /** The last page of a collection: its thumbnail of last pictures, action bar, name and description. */
-export function CollectionSummaryPage({ collectionId, onNew }: CollectionSummaryPageProps) {
-  const render = useCollectionRender(collectionId);
-  if (!render) return <Loading />;
+export function CollectionSummaryPage({ reads, onNew }: CollectionSummaryPageProps) {
+  const { collection, products, likes } = useCollectionView(reads);
+  useSettledPage(likes.status !== "loading");
+  if (collection.status !== "ready" || products.status !== "ready") return null;
+  if (likes.status === "failed")
+    return <ReadFailed message="This collection could not be loaded." onRetry={() => reads.refresh()} />;
+  if (likes.status === "loading") return <Loading />;
+  const render = { collection: collection.value, products: products.value, ...likes.value };
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
       <AppBar>
@@ -30,7 +38,8 @@ export function CollectionSummaryPage({ collectionId, onNew }: CollectionSummary
       <List disablePadding sx={{ flex: 1, minHeight: 0, overflow: "hidden", containerType: "size" }}>
         <ContentTile render={render} showLast roomAround="280px" />
         <ListItem disablePadding>
-          <CollectionActionBar render={render} onNew={onNew} />
+          {/* Keyed by what it starts from, so that a fresher count or like state replaces a kept one. */}
+          <CollectionActionBar key={`${render.numLikes}:${render.isLiked}`} render={render} onNew={onNew} />
         </ListItem>
         <TitleTile render={render} />
         <DescriptionTile render={render} />

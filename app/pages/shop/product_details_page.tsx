@@ -1,6 +1,10 @@
 import { useDocumentTitle } from "../../common/document_title";
 import { Loading } from "../../common/loading";
+import { NoLongerAvailable, ReadFailed } from "../../common/read_failed";
 import type { ProductRender } from "../../model/render/product_render";
+import { settledCurrentUser } from "../../platform/auth/auth_state";
+import { defaultDatabase } from "../../platform/backend/backend";
+import { defaultMediaCache } from "../../platform/media_cache/default_media_cache";
 import { RenderResources } from "../../resources/render_resources";
 import { ProductContent } from "./product_content";
 import { StandAloneFrame } from "./stand_alone_frame";
@@ -8,15 +12,34 @@ import { useLatestRead } from "./use_latest_read";
 
 /**
  * The stand-alone product page behind "/products/:id": the handed-over render at once, then the
- * freshly read one; the progress indicator alone while it has none.
+ * freshly read one, shown as soon as its documents are read (the pictures follow); the progress
+ * indicator alone while it has none, and a message when it cannot be read or is gone.
  */
 export function ProductDetailsPage({ id, initialRender }: { id: string; initialRender?: ProductRender }) {
-  const { record: render } = useLatestRead(
+  const {
+    record: render,
+    failure,
+    retry,
+  } = useLatestRead(
     `products/${id}`,
-    () => new RenderResources().genProductRender(id),
+    () =>
+      new RenderResources(defaultDatabase(), defaultMediaCache(), {
+        awaitMedia: false,
+        userKnown: settledCurrentUser(),
+      }).genProductRender(id),
     initialRender,
   );
   useDocumentTitle(render?.product.name);
+  if (failure)
+    return (
+      <StandAloneFrame>
+        {failure.missing ? (
+          <NoLongerAvailable what="product" />
+        ) : (
+          <ReadFailed message="This product could not be loaded." onRetry={retry} />
+        )}
+      </StandAloneFrame>
+    );
   if (!render) return <Loading />;
   return (
     <StandAloneFrame>

@@ -1,21 +1,26 @@
 import { Loading } from "../../common/loading";
 import { useSettledPage } from "../../common/pager";
-import { RenderResources } from "../../resources/render_resources";
+import { NoLongerAvailable, ReadFailed } from "../../common/read_failed";
+import type { CollectionReads } from "./collection_reads";
 import { ProductContent } from "./product_content";
-import { useLatestRead } from "./use_latest_read";
+import { useCollectionView } from "./use_collection_view";
 
 export interface ProductPageProps {
-  productId: string;
+  reads: CollectionReads;
+  /** The product's place among the collection's shown products. */
+  index: number;
   onNext?: () => void;
   onNew?: () => void;
 }
 
-/** A product as a page of the collection pager: the progress indicator until its render arrives. */
-export function ProductPage({ productId, onNext, onNew }: ProductPageProps) {
-  const { record: render, settled } = useLatestRead(`products/${productId}`, () =>
-    new RenderResources().genProductRender(productId),
-  );
-  useSettledPage(settled);
-  if (!render) return <Loading />;
-  return <ProductContent render={render} onNext={onNext} onNew={onNew} />;
+/** A product as a page of the collection pager, drawn from the collection's shared read. */
+export function ProductPage({ reads, index, onNext, onNew }: ProductPageProps) {
+  const render = useCollectionView(reads).renders[index] ?? { status: "loading" };
+  useSettledPage(render.status !== "loading");
+  if (render.status === "loading") return <Loading />;
+  if (render.status === "failed") {
+    if (render.missing) return <NoLongerAvailable what="product" />;
+    return <ReadFailed message="This product could not be loaded." onRetry={() => reads.refresh()} />;
+  }
+  return <ProductContent render={render.value} onNext={onNext} onNew={onNew} />;
 }

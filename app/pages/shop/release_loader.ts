@@ -1,5 +1,6 @@
 import type { Release } from "../../model/release";
 import { debugLog, errorText } from "../../platform/debug_log/debug_log";
+import type { KeptReads } from "../../platform/kept_reads/kept_reads";
 import { ShopResources } from "../../resources/shop_resources";
 import { parseDateId } from "../../utils/time";
 
@@ -16,8 +17,27 @@ export interface ShopPageState {
   readonly hasLoaded: boolean;
   /** A read found no older release; no more reads are made. */
   readonly reachedEnd: boolean;
+  /** The last read failed; the next call, a retry, reads the same release again. */
+  readonly failed: boolean;
   readonly lastReleaseId?: string;
 }
+
+export interface ReleaseLoaderOptions {
+  /**
+   * Whether a listed collection can be shown; one whose document is malformed or gone is left
+   * out of the lists. Without it every listed collection is shown.
+   */
+  readonly shown?: (collectionId: string) => Promise<boolean>;
+  /** Where the releases shown are kept for the next open, which shows them at once. */
+  readonly kept?: KeptReads;
+  /** The current release day's id: kept releases are shown only when the first of them is that day's. */
+  readonly currentDay?: string;
+}
+
+/** The releases appended so far, with the collections each contributed. */
+type KeptReleases = readonly Release[];
+
+const KEPT_KEY = "releases";
 
 const INITIAL: ShopPageState = {
   collectionIds: [],
@@ -25,6 +45,7 @@ const INITIAL: ShopPageState = {
   isLoading: false,
   hasLoaded: false,
   reachedEnd: false,
+  failed: false,
 };
 
 /**
@@ -36,10 +57,47 @@ export class ReleaseLoader {
   private state = INITIAL;
   private readonly listeners = new Set<() => void>();
   private failuresInARow = 0;
+  private appended: Release[] = [];
+  private readonly fromKept: boolean;
 
   constructor(
     private readonly read: ReadRelease = (lastReleaseId) => new ShopResources().genNextRelease(lastReleaseId),
-  ) {}
+    private readonly options: ReleaseLoaderOptions = {},
+  ) {
+    const kept = options.kept?.get<KeptReleases>(KEPT_KEY);
+    this.fromKept = kept !== undefined && kept.length > 0 && kept[0].id === options.currentDay;
+    if (this.fromKept && kept) {
+      for (const release of kept) this.append(release);
+      this.update({ hasLoaded: true });
+    }
+  }
+
+  /**
+   * The first read: the current release, or, when kept releases are shown, the current release
+   * afresh, which replaces them only when it lists other collections.
+   */
+  start(): Promise<void> {
+    return this.fromKept ? this.refreshKept() : this.loadNextRelease();
+  }
+
+  private async refreshKept(): Promise<void> {
+    try {
+      const release = await this.read();
+      const shownFirst = this.appended[0];
+      if (
+        release &&
+        release.id === shownFirst?.id &&
+        (await this.shownOf(release)).join() === shownFirst.collections.join()
+      )
+        return;
+      this.appended = [];
+      this.update({ ...INITIAL, hasLoaded: true });
+      if (release) this.append({ ...release, collections: await this.shownOf(release) });
+      else this.update({ reachedEnd: true });
+    } catch (error) {
+      debugLog(`Reading the current release again: ${errorText(error)}`);
+    }
+  }
 
   readonly getState = (): ShopPageState => this.state;
 
@@ -54,21 +112,31 @@ export class ReleaseLoader {
     let failed = false;
     try {
       const release = await this.read(this.state.lastReleaseId);
-      if (release) this.append(release);
+      if (release) this.append({ ...release, collections: await this.shownOf(release) });
       else this.update({ reachedEnd: true });
     } catch (error) {
       failed = true;
       debugLog(`Reading the next release: ${errorText(error)}`);
     }
-    this.update({ isLoading: false, hasLoaded: true });
+    this.update({ isLoading: false, hasLoaded: true, failed });
     this.failuresInARow = failed ? this.failuresInARow + 1 : 0;
     // A single page cannot be turned, so nothing else would start the next read. After a failure
     // it is tried once more at once, not over and over.
     if (this.state.collectionIds.length === 1 && this.failuresInARow < 2) await this.loadNextRelease();
   }
 
+  /** The release's collections that can be shown, in its order. */
+  private async shownOf(release: Release): Promise<readonly string[]> {
+    const check = this.options.shown;
+    if (!check) return release.collections;
+    const shown = await Promise.all(release.collections.map(check));
+    return release.collections.filter((_, index) => shown[index]);
+  }
+
   private append(release: Release): void {
     const date = releaseDate(release.id);
+    this.appended.push(release);
+    this.options.kept?.set(KEPT_KEY, this.appended);
     this.update({
       collectionIds: [...this.state.collectionIds, ...release.collections],
       collectionDates: [...this.state.collectionDates, ...release.collections.map(() => date)],

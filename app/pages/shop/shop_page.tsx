@@ -1,23 +1,26 @@
 import Box from "@mui/material/Box";
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { IntroSkeleton } from "../../common/intro_skeleton";
 import { Pager, type PagerController } from "../../common/pager";
-import { CollectionPage } from "./collection_page";
-import { ReleaseLoader } from "./release_loader";
+import { ReadFailed } from "../../common/read_failed";
+import { CollectionPage, ShopSessionContext } from "./collection_page";
+import { ShopSession } from "./shop_session";
 
 const NEW_MS = 500;
 
 /**
  * The Shop tab: a vertical pager with one page per collection, from the current release down
  * into earlier ones. The next release is read when the user reaches one of the last two pages.
+ * While the first release loads it shows the intro page's shape; if it cannot be read, a message
+ * and "Try again".
  */
 export function ShopPage() {
-  const [loader] = useState(() => new ReleaseLoader());
+  const [session] = useState(() => ShopSession.forNewShop());
+  const { loader } = session;
   const state = useSyncExternalStore(loader.subscribe, loader.getState);
   const pagerController = useRef<PagerController>(null);
 
-  useEffect(() => {
-    void loader.loadNextRelease();
-  }, [loader]);
+  useEffect(() => session.claim(), [session]);
 
   const onNew = useCallback(() => pagerController.current?.next(NEW_MS), []);
   const onPageChange = useCallback(
@@ -27,23 +30,30 @@ export function ShopPage() {
     [loader],
   );
 
-  if (!state.hasLoaded) return <Box sx={{ height: "100%" }} />;
   const { collectionIds, collectionDates } = state;
+  if (collectionIds.length === 0) {
+    if (!state.hasLoaded || state.isLoading) return <IntroSkeleton />;
+    if (state.failed)
+      return <ReadFailed message="The Shop could not be loaded." onRetry={() => void loader.loadNextRelease()} />;
+    return <Box sx={{ height: "100%" }} />;
+  }
   return (
-    <Box sx={{ height: "100%", display: "flex", justifyContent: "center" }}>
-      <Pager
-        ref={pagerController}
-        direction="vertical"
-        pageCount={collectionIds.length}
-        renderPage={(index) => (
-          <CollectionPage collectionId={collectionIds[index]} date={collectionDates[index]} onNew={onNew} />
-        )}
-        label="Collections"
-        // Earlier releases load as the user nears the end, so the count so far is no total.
-        pageLabel={(index) => `Collection ${index + 1}`}
-        onPageChange={onPageChange}
-        keyboard
-      />
-    </Box>
+    <ShopSessionContext.Provider value={session}>
+      <Box sx={{ height: "100%", display: "flex", justifyContent: "center" }}>
+        <Pager
+          ref={pagerController}
+          direction="vertical"
+          pageCount={collectionIds.length}
+          renderPage={(index) => (
+            <CollectionPage collectionId={collectionIds[index]} date={collectionDates[index]} onNew={onNew} />
+          )}
+          label="Collections"
+          // Earlier releases load as the user nears the end, so the count so far is no total.
+          pageLabel={(index) => `Collection ${index + 1}`}
+          onPageChange={onPageChange}
+          keyboard
+        />
+      </Box>
+    </ShopSessionContext.Provider>
   );
 }

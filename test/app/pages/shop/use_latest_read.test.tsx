@@ -21,9 +21,9 @@ describe("useLatestRead", () => {
   it("shows the initial record at once, then the one read", async () => {
     const read = deferred<string>();
     const { result } = renderHook(() => useLatestRead("k", () => read.promise, "handed over"));
-    expect(result.current).toEqual({ record: "handed over", settled: false });
+    expect(result.current).toMatchObject({ record: "handed over", settled: false });
     await act(async () => read.resolve("fresh"));
-    expect(result.current).toEqual({ record: "fresh", settled: true });
+    expect(result.current).toMatchObject({ record: "fresh", settled: true });
   });
 
   it("leaves no record after a failed read, the initial one included", async () => {
@@ -31,7 +31,7 @@ describe("useLatestRead", () => {
     const read = deferred<string>();
     const { result } = renderHook(() => useLatestRead("k", () => read.promise, "handed over"));
     await act(async () => read.reject(new Error("offline")));
-    expect(result.current).toEqual({ record: undefined, settled: true });
+    expect(result.current).toMatchObject({ record: undefined, settled: true });
   });
 
   it("reads once per key, keeps the last record while the next read runs, and drops an overtaken read", async () => {
@@ -50,12 +50,12 @@ describe("useLatestRead", () => {
     await act(async () => reads.get("a")!.resolve("record a"));
     rerender({ key: "a" });
     rerender({ key: "b" });
-    expect(result.current).toEqual({ record: "record a", settled: false });
+    expect(result.current).toMatchObject({ record: "record a", settled: false });
     rerender({ key: "c" });
     await act(async () => reads.get("b")!.resolve("record b"));
     expect(result.current.record).toBe("record a");
     await act(async () => reads.get("c")!.resolve("record c"));
-    expect(result.current).toEqual({ record: "record c", settled: true });
+    expect(result.current).toMatchObject({ record: "record c", settled: true });
     expect(started).toEqual(["a", "b", "c"]);
   });
 });
