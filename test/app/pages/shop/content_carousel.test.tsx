@@ -19,10 +19,11 @@ describe("ContentCarousel", () => {
     expect(screen.queryAllByRole("img").map((image) => image.getAttribute("data-src"))).toEqual(
       contents(count).map((c) => c.url),
     );
-    // Each picture is named after the product.
-    expect(screen.queryAllByRole("img").map((image) => image.getAttribute("alt"))).toEqual(
-      Array.from({ length: count }, (_, i) => `Harbour Parka, picture ${i + 1} of ${count}`),
-    );
+    // Each picture is named after the product, also while its place holds no file yet.
+    const names = screen
+      .queryAllByRole("img")
+      .map((image) => image.getAttribute("alt") ?? image.getAttribute("aria-label"));
+    expect(names).toEqual(Array.from({ length: count }, (_, i) => `Harbour Parka, picture ${i + 1} of ${count}`));
   });
 
   it("marks the first dot as current at the start", () => {
