@@ -177,9 +177,8 @@ describe("the Favourites tab", () => {
     await showTab(page, "collections");
     await favList(page, "collections").getByRole("link").first().tap();
     await page.waitForURL((url) => url.hash === "#/collections/c1");
-    await page.getByRole("heading", { name: NAMES.c1 }).waitFor();
-    // The heading can show before the intro's buttons: wait for Browse as a user would.
-    await page.getByRole("button", { name: "Browse" }).waitFor();
+    await page.getByRole("group", { name: "Introduction" }).getByRole("heading", { name: NAMES.c1 }).waitFor();
+    expect(await page.getByRole("button", { name: "Browse" }).isVisible()).toBe(true);
     expect(await page.getByRole("button", { name: "Skip" }).count()).toBe(0);
   });
 

@@ -58,10 +58,10 @@ describe("offline", () => {
     expect(await page.title()).toBe("Fenwo");
     await showsProduct(page, NAMES.p1);
 
-    // A product never seen has nothing kept: its page waits on its progress indicator.
+    // A product never seen has nothing kept: its page says so and offers to try again.
     const unseen = await app.context.newPage();
     await unseen.goto(`${app.stack.url}#/products/p3`);
-    await unseen.getByRole("progressbar").waitFor();
+    await unseen.getByRole("button", { name: "Try again" }).waitFor();
     expect(await unseen.getByText(NAMES.p3).count()).toBe(0);
 
     // The information pages the web sheet shows come up as themselves, not as the app.

@@ -115,11 +115,10 @@ async function boxes(locators: Locator[]): Promise<unknown[]> {
   return Promise.all(locators.map((locator) => locator.boundingBox()));
 }
 
-/** The like count shown by the heart in `scope`. */
-function likeCount(scope: Locator): Promise<string | null> {
-  return scope
-    .getByRole("button", { name: "Like" })
-    .evaluate((heart) => document.getElementById(heart.getAttribute("aria-describedby") ?? "")?.textContent ?? null);
+/** The like count the heart in `scope` shows, as its name tells it: "Like, 4 likes". */
+async function likeCount(scope: Locator): Promise<string | null> {
+  const name = await scope.getByRole("button", { name: /^Like, / }).getAttribute("aria-label");
+  return name?.match(/^Like, (\S+)/)?.[1] ?? null;
 }
 
 describe("the first screen", () => {
@@ -265,12 +264,11 @@ describe("reopening", () => {
     await page.goto(app.stack.url);
     await firstIntro(page).getByRole("heading", { name: "Collection C1" }).waitFor();
 
-    const admin = emulatorStore(app.stack.stack.firestoreHost);
-    try {
-      await admin.store.doc("products/p1/likes/someone").set({ user: "someone", type: "products", date: new Date() });
-    } finally {
-      await admin.close();
-    }
+    // A like made meanwhile by someone else, with the count it raises.
+    await writeDocuments({
+      "products/p1/likes/someone": { user: "someone", type: "products", date: new Date() },
+      "products/p1/counters/likes": { count: 1 },
+    });
     // Chromium does not tell a page loaded while cut off that it is offline, so the cut is made
     // again for the loaded page before the connection comes back.
     await context.setOffline(false);

@@ -28,8 +28,10 @@ export function CollectionDetailsPage({ id, initialCollection }: { id: string; i
       initialCollection,
     );
   });
-  const shown = useCollectionView(reads).collection;
-  const collection = shown.status === "ready" ? shown.value : undefined;
+  const view = useCollectionView(reads);
+  // Named once its pager shows, not while the intro's shape stands in for it.
+  const collection =
+    view.collection.status === "ready" && view.products.status === "ready" ? view.collection.value : undefined;
   useDocumentTitle(collection?.name);
   useEffect(() => {
     reads.refresh();

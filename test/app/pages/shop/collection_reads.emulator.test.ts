@@ -6,7 +6,6 @@ import { DownloadMediaCache } from "../../../../app/platform/media_cache/downloa
 import { CollectionResources } from "../../../../app/resources/collection_resources";
 import { RenderResources } from "../../../../app/resources/render_resources";
 import { MediaServer } from "../../../../tools/media_server/media_server";
-import { adminDatabase } from "../../../support/admin_database";
 import { catalogue } from "../../../support/catalogue_fixtures";
 import { signInNewUser } from "../../../support/users";
 
@@ -85,7 +84,7 @@ describe("CollectionReads", () => {
     const seen = await settled(first);
     expect(seen.renders[0]).toMatchObject({ status: "ready", value: { numLikes: 1, isLiked: true } });
 
-    await adminDatabase().doc("products/p1/likes/someone").set({ user: "someone", type: "products", date: new Date() });
+    await catalogue.like("products", "p1", "someone");
     const reopened = readsOf("c1");
     const kept = reopened.getView();
     expect(kept.collection.status).toBe("ready");
