@@ -138,7 +138,8 @@ const SCREENS: { screen: string; open: () => Promise<Page> }[] = [
     screen: "the collection page of a link",
     open: async () => {
       const page = await open("/collections/c1");
-      await page.getByRole("heading", { name: collectionName("c1") }).waitFor();
+      // The intro's own heading: the page's hidden title has the same name.
+      await page.getByRole("heading", { name: collectionName("c1"), level: 2 }).waitFor();
       return page;
     },
   },

@@ -43,7 +43,11 @@ async function expectShopShown(page: Page): Promise<void> {
 /** What each page shows once loaded. */
 const PAGES = [
   { path: "/products/p1", shows: (page: Page) => page.getByText(productName("p1"), { exact: true }) },
-  { path: "/collections/c1", shows: (page: Page) => page.getByRole("heading", { name: collectionName("c1") }) },
+  {
+    path: "/collections/c1",
+    // The intro's own heading: the page's hidden title has the same name.
+    shows: (page: Page) => page.getByRole("heading", { name: collectionName("c1"), level: 2 }),
+  },
   { path: "/brands/b1", shows: (page: Page) => page.getByRole("heading", { name: brandName("b1") }) },
 ];
 

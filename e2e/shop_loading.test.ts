@@ -269,11 +269,11 @@ describe("reopening", () => {
       "products/p1/likes/someone": { user: "someone", type: "products", date: new Date() },
       "products/p1/counters/likes": { count: 1 },
     });
-    // Chromium does not tell a page loaded while cut off that it is offline, so the cut is made
-    // again for the loaded page before the connection comes back.
+    // Chromium neither tells a page loaded while cut off that it is offline nor, so, that the
+    // connection is back; and it restores the page's network before its service worker's. So
+    // the connection comes back for both first, and then the page hears of it as a phone's would.
     await context.setOffline(false);
-    await context.setOffline(true);
-    await context.setOffline(false);
+    await page.evaluate(() => window.dispatchEvent(new Event("online")));
     await firstIntro(page).getByRole("button", { name: "Browse" }).click();
     await expect.poll(() => likeCount(firstProduct(page))).toBe("1");
   });

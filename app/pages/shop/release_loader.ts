@@ -83,20 +83,22 @@ export class ReleaseLoader {
   private async refreshKept(): Promise<void> {
     try {
       const release = await this.read();
-      const shownFirst = this.appended[0];
-      if (
-        release &&
-        release.id === shownFirst?.id &&
-        (await this.shownOf(release)).join() === shownFirst.collections.join()
-      )
-        return;
-      this.appended = [];
-      this.update({ ...INITIAL, hasLoaded: true });
-      if (release) this.append({ ...release, collections: await this.shownOf(release) });
-      else this.update({ reachedEnd: true });
+      const shown = release ? await this.shownOf(release) : undefined;
+      const first = this.appended[0];
+      const unchanged =
+        release && shown && release.id === first?.id && JSON.stringify(shown) === JSON.stringify(first.collections);
+      if (!unchanged) {
+        this.appended = [];
+        this.options.kept?.set(KEPT_KEY, this.appended);
+        this.update({ ...INITIAL, hasLoaded: true });
+        if (release && shown) this.append({ ...release, collections: shown });
+        else this.update({ reachedEnd: true });
+      }
     } catch (error) {
       debugLog(`Reading the current release again: ${errorText(error)}`);
     }
+    // As after a first read: a single page cannot be turned to start the next one.
+    if (this.state.collectionIds.length === 1) await this.loadNextRelease();
   }
 
   readonly getState = (): ShopPageState => this.state;

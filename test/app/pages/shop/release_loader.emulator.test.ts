@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ReleaseLoader } from "../../../../app/pages/shop/release_loader";
 import { defaultDatabase } from "../../../../app/platform/backend/backend";
+import type { KeptReads } from "../../../../app/platform/kept_reads/kept_reads";
 import { ShopResources } from "../../../../app/resources/shop_resources";
 import { catalogue } from "../../../support/catalogue_fixtures";
 
@@ -117,5 +118,63 @@ describe("ReleaseLoader.loadNextRelease", () => {
       { ids: 3, dates: 3, isLoading: true },
       { ids: 3, dates: 3, isLoading: false },
     ]);
+  });
+});
+
+/** A device store of this test's own, as the app's keeps JSON. */
+function deviceStore(): KeptReads {
+  const values = new Map<string, string>();
+  return {
+    get: <T>(key: string) => (values.has(key) ? (JSON.parse(values.get(key)!) as T) : undefined),
+    set: (key, value) => void values.set(key, JSON.stringify(value)),
+  };
+}
+
+function keepingLoader(kept: KeptReads, currentDay = "2026-03-10") {
+  const reads: (string | undefined)[] = [];
+  const shop = new ShopResources(defaultDatabase(), NOW);
+  const loader = new ReleaseLoader(
+    (lastReleaseId) => {
+      reads.push(lastReleaseId);
+      return shop.genNextRelease(lastReleaseId);
+    },
+    { kept, currentDay },
+  );
+  return { loader, reads };
+}
+
+describe("ReleaseLoader with releases kept on the device", () => {
+  it("shows the current day's kept releases at once, and keeps them when the current release is unchanged", async () => {
+    await catalogue.releases({ "2026-03-10": ["c1", "c2"], "2026-03-08": ["c3"] });
+    const kept = deviceStore();
+    const first = keepingLoader(kept).loader;
+    await first.start();
+    await first.loadNextRelease();
+
+    const { loader, reads } = keepingLoader(kept);
+    expect(loader.getState()).toMatchObject({ collectionIds: ["c1", "c2", "c3"], hasLoaded: true });
+    await loader.start();
+    expect(reads).toEqual([undefined]);
+    expect(loader.getState()).toMatchObject({ collectionIds: ["c1", "c2", "c3"], lastReleaseId: "2026-03-08" });
+  });
+
+  it("replaces kept releases when the current release lists other collections", async () => {
+    await catalogue.releases({ "2026-03-10": ["c1", "c2"] });
+    const kept = deviceStore();
+    await keepingLoader(kept).loader.start();
+    await catalogue.releases({ "2026-03-10": ["c4"] });
+
+    const { loader } = keepingLoader(kept);
+    expect(loader.getState().collectionIds).toEqual(["c1", "c2"]);
+    await loader.start();
+    expect(loader.getState()).toMatchObject({ collectionIds: ["c4"], lastReleaseId: "2026-03-10" });
+  });
+
+  it("never shows an earlier day's kept release as the current one", async () => {
+    await catalogue.releases({ "2026-03-09": ["c1"] });
+    const kept = deviceStore();
+    await keepingLoader(kept, "2026-03-09").loader.start();
+    const { loader } = keepingLoader(kept, "2026-03-10");
+    expect(loader.getState()).toMatchObject({ collectionIds: [], hasLoaded: false });
   });
 });
