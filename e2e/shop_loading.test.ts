@@ -99,6 +99,9 @@ function slide(scope: Page | Locator, label: string | RegExp): Locator {
 const firstIntro = (page: Page) => slide(slide(page, "Collection 1"), "Introduction");
 const firstProduct = (page: Page) => slide(slide(page, "Collection 1"), "Product 1 of 3");
 
+/** How long a poll waits for what comes over the network, on a machine that may be busy. */
+const ARRIVES = { timeout: 15_000 };
+
 /** A page is on screen, its move over, when its top left corner is the screen's. */
 async function expectOnScreen(page: Locator): Promise<void> {
   await expect.poll(() => placeOf(page)).toEqual({ x: 0, y: 0 });
@@ -140,17 +143,17 @@ describe("the first screen", () => {
     const before = await boxes(laidOut);
 
     photosHeld.release();
-    await expect.poll(() => drawnPictures(intro)).toBe(3);
+    await expect.poll(() => drawnPictures(intro), ARRIVES).toBe(3);
     expect(await boxes(laidOut)).toEqual(before);
 
     // The rest of the collection's pictures are fetched ahead, each once; turning to the next
     // product downloads nothing more.
     const requested = () => ["/b1.png", ...PICTURES].map((path) => media.requestCount(path));
-    await expect.poll(requested).toEqual(Array.from({ length: PICTURES.length + 1 }, () => 1));
+    await expect.poll(requested, ARRIVES).toEqual(Array.from({ length: PICTURES.length + 1 }, () => 1));
     await swipe(page, { x: 340, y: 500 }, { x: 40, y: 500 });
     const product = slide(slide(page, "Collection 1"), "Product 1 of 3");
     await product.getByText("Product p1", { exact: true }).waitFor();
-    await expect.poll(() => drawnPictures(product)).toBe(3);
+    await expect.poll(() => drawnPictures(product), ARRIVES).toBe(3);
     expect(requested().every((count) => count === 1)).toBe(true);
   });
 
@@ -171,7 +174,9 @@ describe("the first screen", () => {
       await expectOnScreen(product);
       await product.getByText(name, { exact: true }).waitFor();
     }
-    await expect.poll(() => logged.some((line) => line.includes("products/bad") && line.includes('"name"'))).toBe(true);
+    await expect
+      .poll(() => logged.some((line) => line.includes("products/bad") && line.includes('"name"')), ARRIVES)
+      .toBe(true);
   });
 
   it("shows the intro's shape while the first release loads, then a message whose Try again loads it", async () => {
@@ -275,6 +280,6 @@ describe("reopening", () => {
     await context.setOffline(false);
     await page.evaluate(() => window.dispatchEvent(new Event("online")));
     await firstIntro(page).getByRole("button", { name: "Browse" }).click();
-    await expect.poll(() => likeCount(firstProduct(page))).toBe("1");
+    await expect.poll(() => likeCount(firstProduct(page)), ARRIVES).toBe("1");
   });
 });
