@@ -107,6 +107,8 @@ async function holdCatalogueReads(): Promise<{ release: () => Promise<void> }> {
   };
 }
 
+const refuse = (route: Route) => route.abort("failed");
+
 describe("the Favourites tab", () => {
   it("shows a like of each kind first in its list without a reload, and an unlike removes it", async () => {
     const page = await openFavourites(() =>
@@ -215,5 +217,22 @@ describe("the Favourites tab", () => {
       await app.context.setOffline(false);
     }
     await expect.poll(() => rowTitles(page, "products")).toEqual([NAMES.p1]);
+  });
+
+  it('says a list could not be loaded when its reads fail, and "Try again" shows it', async () => {
+    const account = await newAccount(app.stack);
+    uid = account.uid;
+    await likeInDatabase([["products", "p2"]]);
+    const page = await signInFromTab(app.context, app.stack.url, "Me", account.email);
+    // The reads that assemble the liked items' rows fail; the live query of the likes goes through.
+    const reads = /:(batchGet|runAggregationQuery)(\?|$)/;
+    await app.context.route(reads, refuse);
+    await tabItem(page, "Fav").tap();
+    const products = page.getByRole("tabpanel", { name: "Products" });
+    await products.getByText("Your favourites could not be loaded.").waitFor();
+
+    await app.context.unroute(reads, refuse);
+    await products.getByRole("button", { name: "Try again" }).tap();
+    await expect.poll(() => rowTitles(page, "products")).toEqual([NAMES.p2]);
   });
 });
