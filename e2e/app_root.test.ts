@@ -95,9 +95,12 @@ describe("the app root", () => {
     for (const name of TODAY) {
       await expect.poll(() => failedOrOnScreen(name)).toBe(true);
       if (await alert.count()) break;
+      // The boundary may take the page at any moment: a click then lands on it, harmlessly.
       await collectionSlide(page, name)
         .getByRole("group", { name: "Introduction", exact: true })
         .getByRole("button", { name: "Skip" })
+        .or(alert)
+        .first()
         .click();
     }
     await alert.getByRole("heading", { name: "Something went wrong" }).waitFor();
