@@ -2,7 +2,7 @@ import type { BrowserContext, Locator, Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import type { CatalogueFile } from "../tools/admin/catalogue_file";
 import { currentReleaseDay, daysBefore } from "../app/model/release_day";
-import { placeOf } from "./support/gestures";
+import { expectOnScreen, placeOf } from "./support/gestures";
 import { journey } from "./support/journey";
 
 const TODAY = ["Morning Coats", "Evening Bags", "Weekend Shoes"];
@@ -63,8 +63,8 @@ function collectionSlide(page: Page, name: string): Locator {
     .first();
 }
 
-async function expectCollectionOnScreen(page: Page, name: string): Promise<void> {
-  await expect.poll(() => placeOf(collectionSlide(page, name))).toEqual({ x: 0, y: 0 });
+function expectCollectionOnScreen(page: Page, name: string): Promise<void> {
+  return expectOnScreen(collectionSlide(page, name));
 }
 
 describe("the app root", () => {

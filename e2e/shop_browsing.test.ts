@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
-import { centreOf, placeOf, swipe } from "./support/gestures";
+import { centreOf, expectOnScreen, placeOf, swipe } from "./support/gestures";
 import { journey } from "./support/journey";
 import {
   CURRENT_RELEASE,
@@ -15,8 +15,6 @@ import {
 
 const app = journey();
 let days: { current: string; older: string };
-
-const ORIGIN = { x: 0, y: 0 };
 
 beforeAll(async () => {
   const now = new Date();
@@ -41,10 +39,6 @@ function shopSlide(page: Page, n: number): Locator {
 
 function collectionSlide(shop: Locator, label: string): Locator {
   return shop.getByRole("group", { name: label, exact: true });
-}
-
-async function expectOnScreen(slide: Locator): Promise<void> {
-  await expect.poll(() => placeOf(slide)).toEqual(ORIGIN);
 }
 
 /** A vertical swipe over the middle of the screen: "up" turns to the next collection. */

@@ -1,4 +1,5 @@
 import type { Locator, Page } from "playwright-core";
+import { expect } from "vitest";
 
 export interface Point {
   x: number;
@@ -37,4 +38,9 @@ export async function centreOf(locator: Locator): Promise<Point> {
 export async function placeOf(locator: Locator): Promise<Point> {
   const box = await locator.boundingBox();
   return box ? { x: Math.round(box.x), y: Math.round(box.y) } : { x: Number.NaN, y: Number.NaN };
+}
+
+/** Waits for what `locator` finds to fill the screen from its top left corner, as a pager's page on screen does. */
+export async function expectOnScreen(locator: Locator): Promise<void> {
+  await expect.poll(() => placeOf(locator)).toEqual({ x: 0, y: 0 });
 }
