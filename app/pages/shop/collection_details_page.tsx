@@ -34,7 +34,7 @@ export function CollectionDetailsPage({ id, initialCollection }: { id: string; i
     view.collection.status === "ready" && view.products.status === "ready" ? view.collection.value : undefined;
   useDocumentTitle(collection?.name);
   useEffect(() => {
-    reads.refresh();
+    reads.want();
     return onReconnect(() => reads.refresh());
   }, [reads]);
   return (

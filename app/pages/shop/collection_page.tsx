@@ -1,4 +1,4 @@
-import { createContext, useContext } from "react";
+import { createContext, useContext, useEffect } from "react";
 import { IntroSkeleton } from "../../common/intro_skeleton";
 import { useSettledPage } from "../../common/pager";
 import { NoLongerAvailable, ReadFailed } from "../../common/read_failed";
@@ -28,6 +28,7 @@ export function CollectionPage({ collectionId, date, onNew }: CollectionPageProp
  * shape before; a message when it cannot be read or is gone.
  */
 export function CollectionBody({ reads, date, onNew }: { reads: CollectionReads; date?: Date; onNew?: () => void }) {
+  useEffect(() => reads.want(), [reads]);
   const { collection, products } = useCollectionView(reads);
   const failed = collection.status === "failed" ? collection : products.status === "failed" ? products : undefined;
   // With the pager shown, its own first page tells once it has content.

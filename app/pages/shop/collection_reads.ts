@@ -53,6 +53,9 @@ export interface CollectionReadsDeps {
 export class CollectionReads {
   private view: CollectionView;
   private run = 0;
+  private wanted = false;
+  /** The collection read of the latest run. */
+  private collectionRead: Promise<Collection> | undefined;
   private readonly listeners = new Set<() => void>();
 
   /** `initial`: the collection as a screen that opened this one already holds it. */
@@ -93,7 +96,19 @@ export class CollectionReads {
     });
   }
 
-  /** Reads everything afresh; what failed before shows as loading again meanwhile. */
+  /**
+   * A page shows this collection: besides the collection itself, its products and likes are
+   * read from now on. Until then only the collection is read, enough to know whether it can be
+   * shown, so that the collections listed after the one on screen cost one read each.
+   */
+  want(): void {
+    if (this.wanted) return;
+    this.wanted = true;
+    if (this.collectionRead) this.readRest(this.run, this.collectionRead);
+    else this.refresh();
+  }
+
+  /** Reads afresh what is wanted; what failed before shows as loading again meanwhile. */
   refresh(): void {
     const run = ++this.run;
     const current = () => run === this.run;
@@ -105,12 +120,11 @@ export class CollectionReads {
         likes: again(shown.likes),
         renders: shown.renders.map(again),
       });
-    const { collections, renders } = this.deps;
-    void collections.genCollection(this.collectionId).then(
+    const read = this.deps.collections.genCollection(this.collectionId);
+    this.collectionRead = read;
+    read.then(
       (collection) => {
-        if (!current()) return;
-        this.update({ collection: ready(collection) });
-        void this.readProducts(collection, current);
+        if (current()) this.update({ collection: ready(collection) });
       },
       (error: unknown) => {
         if (!current()) return;
@@ -118,7 +132,19 @@ export class CollectionReads {
         if (this.view.collection.status === "failed") this.update({ products: { ...this.view.collection } });
       },
     );
-    void renders.genCollectionLikes(this.collectionId).then(
+    if (this.wanted) this.readRest(run, read);
+  }
+
+  /** The collection's products, once it is read, and its likes beside them. */
+  private readRest(run: number, collectionRead: Promise<Collection>): void {
+    const current = () => run === this.run;
+    void collectionRead.then(
+      (collection) => {
+        if (current()) void this.readProducts(collection, current);
+      },
+      () => undefined,
+    );
+    void this.deps.renders.genCollectionLikes(this.collectionId).then(
       (likes) => {
         if (current()) this.update({ likes: ready(likes) });
       },

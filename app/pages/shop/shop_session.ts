@@ -21,6 +21,7 @@ export class ShopSession {
   /** A Shop tab shows this session; a later tab starts one of its own. */
   isClaimed = false;
   private started: Promise<void> | undefined;
+  private firstWanted = false;
 
   constructor() {
     const db = defaultDatabase();
@@ -32,7 +33,15 @@ export class ShopSession {
       renders: new RenderResources(db, defaultMediaCache(), { awaitMedia: false, userKnown: settledCurrentUser() }),
     };
     this.loader = new ReleaseLoader((lastReleaseId) => shop.genNextRelease(lastReleaseId), {
-      shown: (collectionId) => this.collection(collectionId).shown(),
+      shown: (collectionId) => {
+        const reads = this.collection(collectionId);
+        // The first collection checked is the first one shown: its products are asked for at once.
+        if (this.collections.size === 1 && !this.firstWanted) {
+          this.firstWanted = true;
+          reads.want();
+        }
+        return reads.shown();
+      },
       kept: this.kept,
       currentDay,
     });

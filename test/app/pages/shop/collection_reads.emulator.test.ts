@@ -55,7 +55,7 @@ describe("CollectionReads", () => {
     await catalogue.product("bad", { name: { first: "x" } });
     await catalogue.collection("c1", ["p2", "bad", "gone", "p1"]);
     const reads = readsOf("c1");
-    reads.refresh();
+    reads.want();
     const view = await settled(reads);
     expect(view.products.status === "ready" && view.products.value.map((p) => p.product.id)).toEqual(["p2", "p1"]);
     expect(view.renders.map((r) => r.status === "ready" && r.value.product.id)).toEqual(["p2", "p1"]);
@@ -64,6 +64,17 @@ describe("CollectionReads", () => {
     // The pictures are left to the views that draw them.
     expect(server.totalRequests).toBe(0);
     log.mockRestore();
+  });
+
+  it("reads only the collection until a page wants the rest", async () => {
+    await catalogue.collection("c1", ["p1"]);
+    const reads = readsOf("c1");
+    reads.refresh();
+    expect(await reads.shown()).toBe(true);
+    expect([reads.getView().products.status, reads.getView().likes.status]).toEqual(["loading", "loading"]);
+    reads.want();
+    const view = await settled(reads);
+    expect(view.products.status === "ready" && view.products.value.map((p) => p.product.id)).toEqual(["p1"]);
   });
 
   it("tells a missing collection from one that cannot be reached", async () => {
@@ -80,7 +91,7 @@ describe("CollectionReads", () => {
     await catalogue.collection("c1", ["p1"]);
     await Promise.all([catalogue.like("products", "p1", user.uid), catalogue.like("collections", "c1", user.uid)]);
     const first = readsOf("c1");
-    first.refresh();
+    first.want();
     const seen = await settled(first);
     expect(seen.renders[0]).toMatchObject({ status: "ready", value: { numLikes: 1, isLiked: true } });
 
@@ -92,7 +103,7 @@ describe("CollectionReads", () => {
     expect(kept.likes).toMatchObject({ status: "ready", value: { numLikes: 1, isLiked: false } });
     expect(JSON.stringify(kept)).not.toContain(user.uid);
 
-    reopened.refresh();
+    reopened.want();
     await expect
       .poll(() => reopened.getView().renders[0])
       .toMatchObject({ status: "ready", value: { numLikes: 2, isLiked: true } });
