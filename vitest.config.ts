@@ -47,6 +47,9 @@ export default defineConfig({
           testTimeout: 90_000,
           hookTimeout: 120_000,
           maxWorkers: 4,
+          // A journey waits for what the user would see; on a busy machine a whole stack and a
+          // browser per file can take longer than the default second to show it.
+          expect: { poll: { timeout: 10_000 } },
           // After the other projects: each journey file runs a whole stack and a browser.
           sequence: { groupOrder: 1 },
         },
