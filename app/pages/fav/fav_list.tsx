@@ -1,7 +1,7 @@
 import List from "@mui/material/List";
 import type { ComponentType } from "react";
 import { Loading } from "../../common/loading";
-import { ReadFailure } from "../../common/read_failure";
+import { ReadFailed } from "../../common/read_failed";
 import type { FavFeed } from "./use_fav_feed";
 
 /** A scrolling list of favourites, one `Row` each, as its feed stands; an empty one shows nothing. */
@@ -22,9 +22,9 @@ export function FavList<T>({
     case "loading":
       return <Loading />;
     case "offline":
-      return <ReadFailure message="You're offline" onRetry={retry} />;
+      return <ReadFailed message="You're offline" onRetry={retry} />;
     case "failed":
-      return <ReadFailure message="Your favourites could not be loaded." onRetry={retry} />;
+      return <ReadFailed message="Your favourites could not be loaded." onRetry={retry} />;
     case "ready":
       return (
         <List
