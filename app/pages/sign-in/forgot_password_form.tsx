@@ -6,7 +6,7 @@ import { useState, type FormEvent } from "react";
 import { authErrorText } from "../../platform/auth/auth_error_text";
 import { sendPasswordReset } from "../../platform/auth/auth_kit";
 import { useNavigation } from "../../platform/navigation/navigation";
-import { FormAlert, FormField } from "./form_field";
+import { FormAlert, FormField, showFieldErrors } from "./form_field";
 import { emailError } from "./sign_in_validation";
 
 type Outcome = { kind: "sent" } | { kind: "failed"; text: string };
@@ -23,8 +23,10 @@ export function ForgotPasswordForm({ email: initialEmail }: { email: string }) {
     event.preventDefault();
     if (busy) return;
     const error = emailError(email);
-    setFieldError(error);
-    setOutcome(undefined);
+    showFieldErrors(event.currentTarget as HTMLFormElement, () => {
+      setFieldError(error);
+      setOutcome(undefined);
+    });
     if (error) return;
     setBusy(true);
     try {

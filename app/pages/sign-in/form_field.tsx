@@ -1,5 +1,6 @@
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
+import { flushSync } from "react-dom";
 
 export interface FormFieldProps {
   label: string;
@@ -21,6 +22,15 @@ export function FormField({ onChange, error, ...field }: FormFieldProps) {
       helperText={error}
     />
   );
+}
+
+/**
+ * Draws the fields' errors at once, then moves the focus to the first field marked invalid, so
+ * that a screen reader reads its label and its error, which describes it.
+ */
+export function showFieldErrors(form: HTMLFormElement, show: () => void): void {
+  flushSync(show);
+  form.querySelector<HTMLElement>("[aria-invalid='true']")?.focus();
 }
 
 /** The service's refusal of a sign-in form, announced as it appears. */

@@ -7,7 +7,7 @@ import { useState, type FormEvent } from "react";
 import { authErrorText } from "../../platform/auth/auth_error_text";
 import { register, signIn } from "../../platform/auth/auth_kit";
 import { useNavigation } from "../../platform/navigation/navigation";
-import { FormAlert, FormField } from "./form_field";
+import { FormAlert, FormField, showFieldErrors } from "./form_field";
 import { confirmPasswordError, emailError, passwordError } from "./sign_in_validation";
 import { TOS } from "./tos";
 
@@ -49,8 +49,10 @@ export function MySignInScreen({ onSignedIn, titleId }: { onSignedIn: (uid: stri
     event.preventDefault();
     if (busy) return;
     const errors = validate();
-    setFieldErrors(errors);
-    setServiceError(undefined);
+    showFieldErrors(event.currentTarget as HTMLFormElement, () => {
+      setFieldErrors(errors);
+      setServiceError(undefined);
+    });
     if (errors.email || errors.password || errors.confirmation) return;
     setBusy(true);
     try {

@@ -68,25 +68,44 @@ describe("MySignInScreen", () => {
   });
 
   it.each([
-    { mode: "sign-in", values: {}, texts: ["Email is required", "Password is required"] },
-    { mode: "sign-in", values: { email: "someone@", password: "secret1" }, texts: ["Provide a valid email"] },
-    { mode: "sign-in", values: { email: "  ", password: "secret1" }, texts: ["Email is required"] },
-    { mode: "register", values: { email: "a@b.co", password: "secret1" }, texts: ["Confirm your password"] },
+    { mode: "sign-in", values: {}, texts: ["Email is required", "Password is required"], focused: "Email" },
+    {
+      mode: "sign-in",
+      values: { email: "someone@", password: "secret1" },
+      texts: ["Provide a valid email"],
+      focused: "Email",
+    },
+    { mode: "sign-in", values: { email: "  ", password: "secret1" }, texts: ["Email is required"], focused: "Email" },
+    { mode: "sign-in", values: { email: "a@b.co" }, texts: ["Password is required"], focused: "Password" },
+    {
+      mode: "register",
+      values: { email: "a@b.co", password: "secret1" },
+      texts: ["Confirm your password"],
+      focused: "Confirm password",
+    },
     {
       mode: "register",
       values: { email: "a@b.co", password: "secret1", confirmation: "secret2" },
       texts: ["Passwords do not match"],
+      focused: "Confirm password",
     },
-  ])("in $mode mode with $values it says $texts and asks nothing of the service", async ({ mode, values, texts }) => {
-    const { onSignedIn } = renderScreen();
-    if (mode === "register") await switchToRegistration();
-    await fill(values);
-    await userEvent.click(submit());
-    for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
-    expect(kit.signIn).not.toHaveBeenCalled();
-    expect(kit.register).not.toHaveBeenCalled();
-    expect(onSignedIn).not.toHaveBeenCalled();
-  });
+  ])(
+    "in $mode mode with $values it says $texts, focused on $focused, and asks nothing of the service",
+    async ({ mode, values, texts, focused }) => {
+      const { onSignedIn } = renderScreen();
+      if (mode === "register") await switchToRegistration();
+      await fill(values);
+      await userEvent.click(submit());
+      for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+      // The first field in error takes the focus, described by its error.
+      expect(document.activeElement).toBe(field(focused));
+      const description = field(focused).getAttribute("aria-describedby") ?? "";
+      expect(document.getElementById(description)?.textContent).toBe(texts[0]);
+      expect(kit.signIn).not.toHaveBeenCalled();
+      expect(kit.register).not.toHaveBeenCalled();
+      expect(onSignedIn).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     {
