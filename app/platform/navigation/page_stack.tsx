@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { useLocation, useNavigate, useNavigationType, type Location } from "react-router";
 import { DialogHostProvider } from "../dialogs/dialog_host";
 import { NavigationContext, PageActiveContext, type Navigation, type NavigationState } from "./navigation";
+import { PageFocus } from "./page_focus";
 
 interface StackEntry {
   /** Unique within the stack; the router's key alone is not ("default" for every page it did not push). */
@@ -34,6 +35,27 @@ export function PageStack({ renderPage }: { renderPage: (location: Location) => 
     depth.current = stack.length;
   }, [stack]);
 
+  const [pageFocus] = useState(() => new PageFocus());
+  const containers = useRef(new Map<number, HTMLElement>());
+  const firstTop = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    const kept = new Set(stack.map((entry) => entry.id));
+    for (const id of containers.current.keys()) {
+      if (kept.has(id)) continue;
+      containers.current.delete(id);
+      pageFocus.dropped(id);
+    }
+  }, [stack, pageFocus]);
+  const topId = stack.at(-1)?.id;
+  useEffect(() => {
+    const container = topId === undefined ? undefined : containers.current.get(topId);
+    if (topId === undefined || !container) return;
+    // The page the app starts on leaves the focus where the browser puts it.
+    const first = firstTop.current === undefined;
+    firstTop.current ??= topId;
+    return pageFocus.shown(topId, container, first);
+  }, [topId, pageFocus]);
+
   const navigation = useMemo<Navigation>(
     () => ({
       push: (path, extra) => void navigate(path, { state: { extra } satisfies NavigationState }),
@@ -50,7 +72,16 @@ export function PageStack({ renderPage }: { renderPage: (location: Location) => 
       {stack.map((entry, index) => {
         const active = index === stack.length - 1;
         return (
-          <div key={entry.id} hidden={!active} inert={!active} style={{ height: "100%" }}>
+          <div
+            key={entry.id}
+            ref={(element) => {
+              if (element) containers.current.set(entry.id, element);
+            }}
+            onFocus={(event) => pageFocus.focused(entry.id, event.target)}
+            hidden={!active}
+            inert={!active}
+            style={{ height: "100%" }}
+          >
             <PageActiveContext.Provider value={active}>
               <DialogHostProvider visible={active}>{renderPage(entry.location)}</DialogHostProvider>
             </PageActiveContext.Provider>

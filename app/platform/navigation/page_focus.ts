@@ -1,0 +1,59 @@
+/**
+ * Where the keyboard focus goes when a page comes to the top of the page stack: a page opened
+ * afresh puts it on its heading; a page returned to puts it back where it was, on the control
+ * that opened the page above it. Without this it would be left on the document's body, and a
+ * screen reader would start again from the top.
+ */
+export class PageFocus {
+  private readonly lastFocused = new Map<number, Element>();
+  private readonly shownBefore = new Set<number>();
+
+  /** Remembers what had the focus last on page `id`. */
+  focused(id: number, element: Element): void {
+    this.lastFocused.set(id, element);
+  }
+
+  /** Page `id` is now on top, in `container`. Returns a clean-up that stops waiting for a heading. */
+  shown(id: number, container: HTMLElement, first: boolean): () => void {
+    const returning = this.shownBefore.has(id);
+    this.shownBefore.add(id);
+    if (first) return () => undefined;
+    const previous = this.lastFocused.get(id);
+    if (returning && previous instanceof HTMLElement && previous.isConnected && container.contains(previous)) {
+      previous.focus({ preventScroll: true });
+      return () => undefined;
+    }
+    return focusHeadingWhenShown(container);
+  }
+
+  /** Page `id` has left the stack. */
+  dropped(id: number): void {
+    this.lastFocused.delete(id);
+    this.shownBefore.delete(id);
+  }
+}
+
+/** Focuses the page's visible h1, waiting for it while the page loads, unless the user moves the focus first. */
+function focusHeadingWhenShown(container: HTMLElement): () => void {
+  const tryFocus = (): boolean => {
+    const active = document.activeElement;
+    if (active && active !== document.body && container.contains(active)) return true;
+    const heading = [...container.querySelectorAll<HTMLElement>("h1")].find(
+      (element) => !element.closest("[inert]") && isVisible(element),
+    );
+    if (!heading) return false;
+    if (!heading.hasAttribute("tabindex")) heading.tabIndex = -1;
+    heading.focus({ preventScroll: true });
+    return true;
+  };
+  if (tryFocus()) return () => undefined;
+  const observer = new MutationObserver(() => {
+    if (tryFocus()) observer.disconnect();
+  });
+  observer.observe(container, { childList: true, subtree: true });
+  return () => observer.disconnect();
+}
+
+function isVisible(element: HTMLElement): boolean {
+  return typeof element.checkVisibility !== "function" || element.checkVisibility({ visibilityProperty: true });
+}
