@@ -11,10 +11,16 @@ import {
   type Ref,
 } from "react";
 import type { Swiper as SwiperClass } from "swiper";
+import Box from "@mui/material/Box";
 import { Swiper, SwiperSlide } from "swiper/react";
 import "swiper/css";
 import { usePageActive } from "../platform/navigation/navigation";
 import { PageHeadingContext } from "./page_heading";
+import { usePrefersReducedMotion } from "./reduced_motion";
+import { visuallyHidden } from "./visually_hidden";
+
+/** How long a swipe's or a key's turn slides, unless the user asked for less motion. */
+const SLIDE_MS = 300;
 
 export type PagerCurve = "linear" | "ease-in-out";
 
@@ -22,6 +28,8 @@ export type PagerCurve = "linear" | "ease-in-out";
 export interface PagerController {
   /** Animates to the page after the one on screen; on the last page it stays put. */
   next(durationMs: number): void;
+  /** Animates to the page before the one on screen; on the first page it stays put. */
+  previous(durationMs: number): void;
   animateTo(index: number, durationMs: number, curve: PagerCurve): void;
 }
 
@@ -41,8 +49,16 @@ export interface PagerProps {
   buildAll?: boolean;
   /** Called when the page on screen changes; during a drag, as soon as it passes halfway. */
   onPageChange?: (index: number) => void;
-  /** The arrow keys of the pager's direction turn its pages while it is on screen. */
+  /**
+   * While the pager is on screen, the arrow keys of its direction turn its pages, and so do
+   * Page Up and Page Down (vertical) or Home and End (horizontal: the first and the last page).
+   */
   keyboard?: boolean;
+  /**
+   * After a turn, however it was made, the keyboard focus moves to the new page and a polite live
+   * region says which it is: its `pageLabel` and the name its content gave (`usePageName`).
+   */
+  focusFollows?: boolean;
   /** Drags that start inside an element matching this selector are left to that element. */
   ignoreDragsFrom?: string;
   className?: string;
@@ -70,10 +86,21 @@ export function useSettledPage(settled: boolean): void {
   }, [settled, report]);
 }
 
-const KEYS = {
-  vertical: { next: "ArrowDown", previous: "ArrowUp" },
-  horizontal: { next: "ArrowRight", previous: "ArrowLeft" },
-} as const;
+/** Tells the pager around a page the page's name, such as a product's. */
+const PageNameContext = createContext<(name: string | undefined) => void>(() => undefined);
+
+/** A page gives its name once it has it, for the announcement when the user turns to it. */
+export function usePageName(name: string | undefined): void {
+  const report = useContext(PageNameContext);
+  useEffect(() => report(name), [name, report]);
+}
+
+type KeyMove = "next" | "previous" | "first" | "last";
+
+const KEYS: Record<PagerProps["direction"], Record<string, KeyMove>> = {
+  vertical: { ArrowDown: "next", PageDown: "next", ArrowUp: "previous", PageUp: "previous" },
+  horizontal: { ArrowRight: "next", ArrowLeft: "previous", Home: "first", End: "last" },
+};
 
 interface View {
   page: number;
@@ -97,6 +124,7 @@ export function Pager(props: PagerProps) {
     buildAll,
     onPageChange,
     keyboard,
+    focusFollows,
     ignoreDragsFrom,
     className,
     ref,
@@ -108,6 +136,10 @@ export function Pager(props: PagerProps) {
   const tracking = useRef(0);
   const onScreen = useOnScreenPage();
   const pageActive = usePageActive();
+  const reducedMotion = usePrefersReducedMotion();
+  const [names, setNames] = useState<ReadonlyMap<number, string>>(() => new Map());
+  const turned = useRef(false);
+  const [announced, setAnnounced] = useState<number | undefined>(undefined);
 
   useEffect(() => {
     onPageChangeRef.current = onPageChange;
@@ -117,6 +149,7 @@ export function Pager(props: PagerProps) {
     const page = shownPage(swiper);
     if (page === pageRef.current) return;
     pageRef.current = page;
+    turned.current = true;
     // A page taken down reads afresh when it is built again, so its report no longer holds; until
     // the page now on screen has reported, its neighbours are taken down too.
     setView((current) => {
@@ -150,13 +183,29 @@ export function Pager(props: PagerProps) {
     const target = Math.max(0, Math.min(index, swiper.slides.length - 1));
     if (target === shownPage(swiper)) return;
     swiper.wrapperEl.style.transitionTimingFunction = curve;
-    swiper.slideTo(target, durationMs);
+    swiper.slideTo(target, reducedMotion ? 0 : durationMs);
   };
 
   useImperativeHandle(ref, () => ({
     next: (durationMs) => animateTo(pageRef.current + 1, durationMs, "ease-in-out"),
+    previous: (durationMs) => animateTo(pageRef.current - 1, durationMs, "ease-in-out"),
     animateTo,
   }));
+
+  // The page turned to takes the focus: the control that turned it may be on the page left,
+  // which goes inert, and a screen reader should go on from the new page, not the top.
+  const shownPageIndex = view.page;
+  useEffect(() => {
+    if (!turned.current) return;
+    turned.current = false;
+    const slide = swiperRef.current?.slides[shownPageIndex];
+    if (!focusFollows || !slide || !onScreen || !pageActive) return;
+    slide.focus({ preventScroll: true });
+    setAnnounced(shownPageIndex);
+  }, [shownPageIndex, focusFollows, onScreen, pageActive]);
+  // A page turned to before it loaded gives its name later; the announcement then says it too.
+  const announcement =
+    announced === undefined ? "" : [pageLabel?.(announced, pageCount), names.get(announced)].filter(Boolean).join(": ");
 
   const keysLive = Boolean(keyboard) && pageActive && onScreen;
   useEffect(() => {
@@ -164,15 +213,26 @@ export function Pager(props: PagerProps) {
     const keys = KEYS[direction];
     const onKeyDown = (event: KeyboardEvent) => {
       const swiper = swiperRef.current;
-      if (!swiper || swiper.destroyed || !respondsToKeys(event, swiper.el)) return;
-      if (event.key === keys.next) swiper.slideNext();
-      else if (event.key === keys.previous) swiper.slidePrev();
-      else return;
+      const move = keys[event.key];
+      if (!move || !swiper || swiper.destroyed || !respondsToKeys(event, swiper.el)) return;
+      if (move === "next") swiper.slideNext();
+      else if (move === "previous") swiper.slidePrev();
+      else swiper.slideTo(move === "first" ? 0 : swiper.slides.length - 1);
       event.preventDefault();
     };
     document.addEventListener("keydown", onKeyDown);
     return () => document.removeEventListener("keydown", onKeyDown);
   }, [keysLive, direction]);
+
+  const nameOf = useCallback((index: number, name: string | undefined) => {
+    setNames((current) => {
+      if (current.get(index) === name) return current;
+      const next = new Map(current);
+      if (name) next.set(index, name);
+      else next.delete(index);
+      return next;
+    });
+  }, []);
 
   const settle = useCallback((index: number) => {
     setView((current) =>
@@ -190,57 +250,75 @@ export function Pager(props: PagerProps) {
   const built = (index: number) => buildAll || index === view.page || (pageSettled && isNear(index, view.page));
 
   return (
-    <Swiper
-      className={className}
-      direction={direction}
-      slidesPerView={1}
-      spaceBetween={0}
-      resistanceRatio={0}
-      noSwipingSelector={ignoreDragsFrom}
-      role="region"
-      aria-label={label}
-      style={{ width: "100%", height: "100%" }}
-      onSwiper={(swiper) => {
-        swiperRef.current = swiper;
-        // Attached once: these handlers reach state only through refs.
-        swiper.on("transitionStart", followTransition);
-        swiper.on("transitionEnd", endTransition);
-      }}
-      onSetTranslate={follow}
-      onSlideChange={follow}
-    >
-      {Array.from({ length: pageCount }, (_, index) => (
-        <SwiperSlide
-          key={index}
-          inert={index !== view.page}
-          role="group"
-          aria-roledescription="page"
-          aria-label={pageLabel?.(index, pageCount)}
-        >
-          <OnScreenContext.Provider value={onScreen && index === view.page}>
-            <PageHeadingContext.Provider value="h2">
-              <SettleReporter index={index} settle={settle}>
-                {built(index) ? renderPage(index) : null}
-              </SettleReporter>
-            </PageHeadingContext.Provider>
-          </OnScreenContext.Provider>
-        </SwiperSlide>
-      ))}
-    </Swiper>
+    <>
+      <Swiper
+        className={className}
+        direction={direction}
+        speed={reducedMotion ? 0 : SLIDE_MS}
+        slidesPerView={1}
+        spaceBetween={0}
+        resistanceRatio={0}
+        noSwipingSelector={ignoreDragsFrom}
+        role="region"
+        aria-label={label}
+        style={{ width: "100%", height: "100%" }}
+        onSwiper={(swiper) => {
+          swiperRef.current = swiper;
+          // Attached once: these handlers reach state only through refs.
+          swiper.on("transitionStart", followTransition);
+          swiper.on("transitionEnd", endTransition);
+        }}
+        onSetTranslate={follow}
+        onSlideChange={follow}
+      >
+        {Array.from({ length: pageCount }, (_, index) => (
+          <SwiperSlide
+            key={index}
+            inert={index !== view.page}
+            role="group"
+            aria-roledescription="page"
+            aria-label={pageLabel?.(index, pageCount)}
+            tabIndex={focusFollows ? -1 : undefined}
+            // Focus comes here only from code, after a turn: the whole page needs no frame.
+            style={focusFollows ? { outline: "none" } : undefined}
+          >
+            <OnScreenContext.Provider value={onScreen && index === view.page}>
+              <PageHeadingContext.Provider value="h2">
+                <PageReporter index={index} settle={settle} nameOf={nameOf}>
+                  {built(index) ? renderPage(index) : null}
+                </PageReporter>
+              </PageHeadingContext.Provider>
+            </OnScreenContext.Provider>
+          </SwiperSlide>
+        ))}
+      </Swiper>
+      {focusFollows ? (
+        <Box role="status" aria-live="polite" sx={visuallyHidden}>
+          {announcement}
+        </Box>
+      ) : null}
+    </>
   );
 }
 
-function SettleReporter({
+function PageReporter({
   index,
   settle,
+  nameOf,
   children,
 }: {
   index: number;
   settle: (index: number) => void;
+  nameOf: (index: number, name: string | undefined) => void;
   children: ReactNode;
 }) {
   const report = useMemo(() => () => settle(index), [index, settle]);
-  return <SettledContext.Provider value={report}>{children}</SettledContext.Provider>;
+  const reportName = useCallback((name: string | undefined) => nameOf(index, name), [index, nameOf]);
+  return (
+    <SettledContext.Provider value={report}>
+      <PageNameContext.Provider value={reportName}>{children}</PageNameContext.Provider>
+    </SettledContext.Provider>
+  );
 }
 
 /** The page on screen: the wrapper's current offset rounded to a whole page. */

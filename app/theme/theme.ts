@@ -57,6 +57,8 @@ export function theme(): Theme {
         styleOverrides: {
           "html, body, #root": { height: "100%" },
           body: { overscrollBehavior: "none" },
+          // Headings take the focus only from code, to tell where the user is.
+          "h1[tabindex='-1']:focus": { outline: "none" },
         },
       },
       MuiAppBar: {
@@ -96,12 +98,15 @@ export function theme(): Theme {
         defaultProps: { icon: createElement(CheckboxBlankIcon), checkedIcon: createElement(CheckboxCheckedIcon) },
       },
       MuiBottomNavigation: {
-        styleOverrides: { root: { backgroundColor: "#ffffff", boxShadow: "none" } },
+        // As tall as its labels need, which grow with the user's text size.
+        styleOverrides: { root: { backgroundColor: "#ffffff", boxShadow: "none", height: "auto", minHeight: 56 } },
       },
       MuiBottomNavigationAction: {
         styleOverrides: {
           root: {
             color: GREY,
+            paddingTop: 6,
+            paddingBottom: 8,
             "&.Mui-selected": { color: PINK },
             "&.Mui-focusVisible": INSET_FOCUS_MARK,
           },

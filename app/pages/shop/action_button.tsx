@@ -20,12 +20,23 @@ export function ActionButton({ icon, label, onPressed, iconColor = "#000000", ar
       onClick={onPressed}
       aria-label={ariaLabel}
       aria-pressed={pressed}
-      sx={{ flexDirection: "column", textTransform: "none", flexShrink: 0 }}
+      // A circle at the usual text size; with larger text it grows round its label.
+      sx={{
+        flexDirection: "column",
+        textTransform: "none",
+        flexShrink: 0,
+        width: "auto",
+        height: "auto",
+        minWidth: 56,
+        minHeight: 56,
+        px: 0.5,
+        borderRadius: "28px",
+      }}
     >
       <Box component="span" sx={{ display: "flex", color: iconColor }}>
         {icon}
       </Box>
-      <Box component="span" sx={{ fontSize: 10, lineHeight: 1.2, whiteSpace: "nowrap" }}>
+      <Box component="span" sx={{ fontSize: "0.625rem", lineHeight: 1.2, whiteSpace: "nowrap" }}>
         {label}
       </Box>
     </Fab>
@@ -47,6 +58,9 @@ export function ActionBarRow({
         display: "flex",
         alignItems: "center",
         justifyContent: spacing === "evenly" ? "space-evenly" : "space-around",
+        // On a narrow screen or with large text the buttons wrap rather than leave the screen.
+        flexWrap: "wrap",
+        rowGap: 1,
         width: "100%",
         py: 1,
       }}

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { Pager, useOnScreenPage, type PagerController } from "../../common/pager";
+import { Pager, useOnScreenPage, usePageName, type PagerController } from "../../common/pager";
 import { defaultMediaCache } from "../../platform/media_cache/default_media_cache";
 import { MediaPrefetch } from "../../platform/media_cache/media_prefetch";
 import { CollectionIntroPage } from "./collection_intro_page";
@@ -16,25 +16,38 @@ export interface CollectionContentProps {
   reads: CollectionReads;
   date?: Date;
   onNew?: () => void;
+  /** Back to the previous collection; absent on the first one and on the stand-alone page. */
+  onPreviousCollection?: () => void;
 }
 
 /**
  * One collection as a horizontal pager: its intro page, one page per product, its summary page.
  * While it is on screen, the pictures of the pages ahead are fetched into the media cache.
  */
-export function CollectionContent({ reads, date, onNew }: CollectionContentProps) {
+export function CollectionContent({ reads, date, onNew, onPreviousCollection }: CollectionContentProps) {
   const pagerController = useRef<PagerController>(null);
   const onNext = useCallback(() => pagerController.current?.next(NEXT_MS), []);
+  const onPrevious = useCallback(() => pagerController.current?.previous(NEXT_MS), []);
   const view = useCollectionView(reads);
   const prefetch = usePrefetch(view);
   const collection = view.collection.status === "ready" ? view.collection.value : undefined;
   const productCount = view.products.status === "ready" ? view.products.value.length : 0;
   const summaryIndex = productCount + 1;
+  usePageName(collection?.name);
 
   const renderPage = (index: number) => {
-    if (index === 0) return <CollectionIntroPage reads={reads} date={date} onNew={onNew} onNext={onNext} />;
-    if (index === summaryIndex) return <CollectionSummaryPage reads={reads} onNew={onNew} />;
-    return <ProductPage reads={reads} index={index - 1} onNext={onNext} onNew={onNew} />;
+    if (index === 0)
+      return (
+        <CollectionIntroPage
+          reads={reads}
+          date={date}
+          onNew={onNew}
+          onNext={onNext}
+          onPreviousCollection={onPreviousCollection}
+        />
+      );
+    if (index === summaryIndex) return <CollectionSummaryPage reads={reads} onNew={onNew} onPrevious={onPrevious} />;
+    return <ProductPage reads={reads} index={index - 1} onNext={onNext} onNew={onNew} onPrevious={onPrevious} />;
   };
 
   return (
@@ -47,6 +60,7 @@ export function CollectionContent({ reads, date, onNew }: CollectionContentProps
       pageLabel={(index) => pageLabel(index, productCount)}
       onPageChange={(index) => prefetch.focus(index)}
       keyboard
+      focusFollows
       // The media carousel pages its own pictures.
       ignoreDragsFrom={`.${CAROUSEL_CLASS}`}
     />

@@ -1,5 +1,6 @@
 import KeyboardDoubleArrowDown from "@mui/icons-material/KeyboardDoubleArrowDown";
 import KeyboardDoubleArrowRight from "@mui/icons-material/KeyboardDoubleArrowRight";
+import KeyboardDoubleArrowUp from "@mui/icons-material/KeyboardDoubleArrowUp";
 import Box from "@mui/material/Box";
 import Fab from "@mui/material/Fab";
 import List from "@mui/material/List";
@@ -8,13 +9,14 @@ import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { CollectionAvatar } from "../../common/collection_avatar";
 import { ComplianceButton } from "../report/compliance_button";
-import { useSettledPage } from "../../common/pager";
+import { usePageName, useSettledPage } from "../../common/pager";
 import { SweepIcon, type SweepDirection } from "../../common/sweep_icon";
 import type { Collection } from "../../model/collection";
 import type { ProductRecords } from "../../model/render/product_records";
 import { GREY } from "../../theme/theme";
 import { getDateDisplay } from "../../utils/time";
 import type { CollectionReads } from "./collection_reads";
+import { PreviousButton } from "./previous_button";
 import { useCollectionView } from "./use_collection_view";
 
 export interface CollectionIntroPageProps {
@@ -22,12 +24,15 @@ export interface CollectionIntroPageProps {
   date?: Date;
   onNew?: () => void;
   onNext: () => void;
+  /** Back to the previous collection of the Shop, as a swipe down goes; shown in the date row. */
+  onPreviousCollection?: () => void;
 }
 
 /** The first page of a collection: its date, thumbnail, name and description, "Skip" and "Browse". */
-export function CollectionIntroPage({ reads, date, onNew, onNext }: CollectionIntroPageProps) {
+export function CollectionIntroPage({ reads, date, onNew, onNext, onPreviousCollection }: CollectionIntroPageProps) {
   const { collection, products } = useCollectionView(reads);
   useSettledPage(true);
+  usePageName(collection.status === "ready" ? collection.value.name : undefined);
   // The collection's page shows its pager only once both are read.
   if (collection.status !== "ready" || products.status !== "ready") return null;
   const { collectionId } = reads;
@@ -35,8 +40,8 @@ export function CollectionIntroPage({ reads, date, onNew, onNext }: CollectionIn
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
       <List disablePadding sx={{ flex: 1, minHeight: 0, overflow: "hidden", containerType: "size" }}>
-        {date && <DateTile date={date} collectionId={collectionId} />}
-        <ContentTile render={render} showLast={false} roomAround="200px" />
+        {date && <DateTile date={date} collectionId={collectionId} onPreviousCollection={onPreviousCollection} />}
+        <ContentTile render={render} showLast={false} roomAround="12.5rem" />
         <TitleTile render={render} />
         <DescriptionTile render={render} />
       </List>
@@ -49,9 +54,20 @@ export function CollectionIntroPage({ reads, date, onNew, onNext }: CollectionIn
   );
 }
 
-function DateTile({ date, collectionId }: { date: Date; collectionId: string }) {
+function DateTile({
+  date,
+  collectionId,
+  onPreviousCollection,
+}: {
+  date: Date;
+  collectionId: string;
+  onPreviousCollection?: () => void;
+}) {
   return (
     <ListItem secondaryAction={<ComplianceButton collectionId={collectionId} />}>
+      {onPreviousCollection ? (
+        <PreviousButton onPressed={onPreviousCollection} label="Previous collection" icon={<KeyboardDoubleArrowUp />} />
+      ) : null}
       <Typography sx={{ color: GREY, fontSize: 20 }}>{getDateDisplay(date)}</Typography>
     </ListItem>
   );
@@ -59,7 +75,7 @@ function DateTile({ date, collectionId }: { date: Date; collectionId: string }) 
 
 /**
  * The collection's thumbnail with rounded corners. On a wide screen it shrinks to leave
- * `roomAround` of the list's height to the other rows.
+ * `roomAround` of the list's height to the other rows (in rem, as they grow with the text).
  */
 export function ContentTile({
   render,
@@ -119,6 +135,9 @@ function Action({ icon, label, onPressed, direction = "leftToRight" }: ActionPro
         boxShadow: "none",
         textTransform: "none",
         gap: 1,
+        // Grows with the user's text size.
+        height: "auto",
+        minHeight: 48,
         "&:hover, &:active, &.Mui-focusVisible": { bgcolor: "#ffffff", boxShadow: "none" },
       }}
     >

@@ -14,20 +14,39 @@ export interface CollectionPageProps {
   collectionId: string;
   date?: Date;
   onNew?: () => void;
+  /** Back to the previous collection of the Shop; absent on its first one. */
+  onPreviousCollection?: () => void;
 }
 
 /** One page of the Shop tab: the collection's pager, drawn from the tab's shared read of it. */
-export function CollectionPage({ collectionId, date, onNew }: CollectionPageProps) {
+export function CollectionPage({ collectionId, date, onNew, onPreviousCollection }: CollectionPageProps) {
   const session = useContext(ShopSessionContext);
   if (!session) throw new Error("A collection page of the Shop needs the Shop's session around it.");
-  return <CollectionBody reads={session.collection(collectionId)} date={date} onNew={onNew} />;
+  return (
+    <CollectionBody
+      reads={session.collection(collectionId)}
+      date={date}
+      onNew={onNew}
+      onPreviousCollection={onPreviousCollection}
+    />
+  );
 }
 
 /**
  * A collection's pager once the collection and its products' documents are read; the intro's
  * shape before; a message when it cannot be read or is gone.
  */
-export function CollectionBody({ reads, date, onNew }: { reads: CollectionReads; date?: Date; onNew?: () => void }) {
+export function CollectionBody({
+  reads,
+  date,
+  onNew,
+  onPreviousCollection,
+}: {
+  reads: CollectionReads;
+  date?: Date;
+  onNew?: () => void;
+  onPreviousCollection?: () => void;
+}) {
   useEffect(() => reads.want(), [reads]);
   const { collection, products } = useCollectionView(reads);
   const failed = collection.status === "failed" ? collection : products.status === "failed" ? products : undefined;
@@ -36,5 +55,5 @@ export function CollectionBody({ reads, date, onNew }: { reads: CollectionReads;
   if (failed?.missing) return <NoLongerAvailable what="collection" />;
   if (failed) return <ReadFailed message="This collection could not be loaded." onRetry={() => reads.refresh()} />;
   if (collection.status !== "ready" || products.status !== "ready") return <IntroSkeleton />;
-  return <CollectionContent reads={reads} date={date} onNew={onNew} />;
+  return <CollectionContent reads={reads} date={date} onNew={onNew} onPreviousCollection={onPreviousCollection} />;
 }

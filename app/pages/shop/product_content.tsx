@@ -11,23 +11,29 @@ import { usePageHeading } from "../../common/page_heading";
 import type { ProductRender } from "../../model/render/product_render";
 import { useNavigation } from "../../platform/navigation/navigation";
 import { ContentCarousel } from "./content_carousel";
+import { PreviousButton } from "./previous_button";
 import { ProductActionBar } from "./product_action_bar";
 
-/** Room the rows around the carousel take, so that on a wide screen the square still fits. */
-const ROWS_AROUND_CAROUSEL = "300px";
+/**
+ * Room the rows around the carousel take, so that on a wide screen the square still fits; in
+ * rem, since those rows grow with the user's text size.
+ */
+const ROWS_AROUND_CAROUSEL = "18.75rem";
 
 export interface ProductContentProps {
   render: ProductRender;
   onNext?: () => void;
   onNew?: () => void;
+  /** Back to the pager's previous page, as a swipe to the right goes. */
+  onPrevious?: () => void;
 }
 
 /** The body of both product pages: brand row, media, action bar, name and description. */
-export function ProductContent({ render, onNext, onNew }: ProductContentProps) {
+export function ProductContent({ render, onNext, onNew, onPrevious }: ProductContentProps) {
   return (
     <Box sx={{ height: "100%", overflow: "hidden", containerType: "size" }}>
       <List disablePadding>
-        <BrandTile render={render} />
+        <BrandTile render={render} onPrevious={onPrevious} />
       </List>
       <Box sx={{ width: `min(100%, calc(100cqh - ${ROWS_AROUND_CAROUSEL}))`, mx: "auto" }}>
         <ContentCarousel contents={render.contents} name={render.product.name} />
@@ -41,11 +47,16 @@ export function ProductContent({ render, onNext, onNew }: ProductContentProps) {
   );
 }
 
-function BrandTile({ render }: { render: ProductRender }) {
+function BrandTile({ render, onPrevious }: { render: ProductRender; onPrevious?: () => void }) {
   const navigation = useNavigation();
   const { brand } = render.brandRender;
   return (
     <ListItem disablePadding secondaryAction={<ComplianceButton productId={render.product.id} brandId={brand.id} />}>
+      {onPrevious ? (
+        <Box sx={{ pl: 2 }}>
+          <PreviousButton onPressed={onPrevious} />
+        </Box>
+      ) : null}
       <ListItemButton onClick={() => navigation.push(`/brands/${brand.id}`)}>
         <ListItemAvatar>
           <Avatar sx={{ bgcolor: "transparent" }}>

@@ -23,6 +23,7 @@ export function ShopPage() {
   useEffect(() => session.claim(), [session]);
 
   const onNew = useCallback(() => pagerController.current?.next(NEW_MS), []);
+  const onPreviousCollection = useCallback(() => pagerController.current?.previous(NEW_MS), []);
   const onPageChange = useCallback(
     (index: number) => {
       if (index >= loader.getState().collectionIds.length - 2) void loader.loadNextRelease();
@@ -45,13 +46,19 @@ export function ShopPage() {
           direction="vertical"
           pageCount={collectionIds.length}
           renderPage={(index) => (
-            <CollectionPage collectionId={collectionIds[index]} date={collectionDates[index]} onNew={onNew} />
+            <CollectionPage
+              collectionId={collectionIds[index]}
+              date={collectionDates[index]}
+              onNew={onNew}
+              onPreviousCollection={index > 0 ? onPreviousCollection : undefined}
+            />
           )}
           label="Collections"
           // Earlier releases load as the user nears the end, so the count so far is no total.
           pageLabel={(index) => `Collection ${index + 1}`}
           onPageChange={onPageChange}
           keyboard
+          focusFollows
         />
       </Box>
     </ShopSessionContext.Provider>
