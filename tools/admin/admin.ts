@@ -1,6 +1,7 @@
 import { CatalogueError } from "./catalogue_error";
-import { catalogueText, readCatalogueFile, writeCatalogueFile } from "./catalogue_file";
+import { catalogueText, readCatalogueFile } from "./catalogue_file";
 import { exportCatalogue } from "./export_catalogue";
+import { openExportFile } from "./export_file";
 import { importCatalogue } from "./import_catalogue";
 import { itemsWithLikes, recountLikes } from "./like_counters";
 import { openAdminTarget } from "./admin_target";
@@ -9,9 +10,17 @@ import { publishRelease } from "./publish_release";
 
 /** `npm run admin -- …`: the operator's import, export and publish. Progress goes to stderr, an export without FILE to stdout. */
 async function admin(command: Exclude<AdminCommand, { name: "help" }>): Promise<void> {
-  // Read the file before connecting, so a missing or broken file fails fast.
+  // Read the import's file and open the export's before connecting, so a missing, broken or
+  // unwritable file fails at once.
   const catalogue = command.name === "import" ? readCatalogueFile(command.file) : undefined;
-  const target = await openAdminTarget(command.projectId);
+  const exportFile = command.name === "export" && command.file ? openExportFile(command.file) : undefined;
+  let target;
+  try {
+    target = await openAdminTarget(command.projectId);
+  } catch (error) {
+    exportFile?.abandon();
+    throw error;
+  }
   console.error(`Working on ${target.description}.`);
   let changed = false;
   try {
@@ -25,8 +34,8 @@ async function admin(command: Exclude<AdminCommand, { name: "help" }>): Promise<
       case "export": {
         const exported = await exportCatalogue(target.store);
         const count = Object.keys(exported.documents).length;
-        if (command.file) {
-          writeCatalogueFile(command.file, exported);
+        if (exportFile) {
+          exportFile.write(catalogueText(exported));
           console.error(`Exported ${documents(count)} to ${command.file}.`);
         } else {
           process.stdout.write(catalogueText(exported));
@@ -46,6 +55,7 @@ async function admin(command: Exclude<AdminCommand, { name: "help" }>): Promise<
       }
     }
   } finally {
+    exportFile?.abandon();
     await target.finish(changed);
   }
 }

@@ -1,4 +1,4 @@
-import { readFileSync, writeFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { CatalogueError } from "./catalogue_error";
 import { isPlainObject, type JsonValue } from "./stored_value";
 
@@ -34,8 +34,4 @@ export function documentsOf(catalogue: unknown): Record<string, unknown> {
 
 export function catalogueText(catalogue: CatalogueFile): string {
   return `${JSON.stringify(catalogue, null, 2)}\n`;
-}
-
-export function writeCatalogueFile(file: string, catalogue: CatalogueFile): void {
-  writeFileSync(file, catalogueText(catalogue));
 }

@@ -1,5 +1,5 @@
 import { execFile, spawnSync } from "node:child_process";
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, inject, it } from "vitest";
@@ -55,6 +55,34 @@ describe("npm run admin", () => {
     const exportFile = join(workDir, "export.json");
     expect(await runAdmin(["export", exportFile], atTestEmulator())).toMatchObject({ code: 0, stdout: "" });
     expect(JSON.parse(readFileSync(exportFile, "utf8"))).toEqual(catalogueFixture());
+    expect(readdirSync(workDir).toSorted()).toEqual(["catalogue.json", "export.json"]);
+  });
+
+  it.each([
+    ["a folder", () => workDir, (dir: string) => `it is a folder. Name a file in it, such as ${dir}/catalogue.json.`],
+    ["a folder not made yet", () => `${join(workDir, "exports")}/`, () => "it is a folder."],
+    [
+      "a file in a missing folder",
+      () => join(workDir, "missing", "e.json"),
+      () => `the folder ${join(workDir, "missing")} does not exist.`,
+    ],
+    ["a file under a file", () => join(catalogueFile, "e.json"), () => `${catalogueFile} is not a folder.`],
+  ])("refuses an export to %s at once, before looking for the store", async (_case, target, reason) => {
+    const file = target();
+    // Nothing answers there: only a check made before connecting can give the export's own message.
+    const outcome = await runAdmin(["export", file], { FIRESTORE_EMULATOR_HOST: `127.0.0.1:${await freePort()}` });
+    expect(outcome).toMatchObject({ code: 1, stdout: "" });
+    expect(outcome.stderr).toContain(`Failed: Cannot export to ${file}: ${reason(file)}`);
+    expect(readdirSync(workDir)).toEqual(["catalogue.json"]);
+  });
+
+  it("leaves an earlier export file as it was when the export fails", async () => {
+    const file = join(workDir, "export.json");
+    writeFileSync(file, "earlier");
+    const outcome = await runAdmin(["export", file], { FIRESTORE_EMULATOR_HOST: `127.0.0.1:${await freePort()}` });
+    expect(outcome).toMatchObject({ code: 1, stderr: expect.stringContaining("No Firestore emulator answers") });
+    expect(readFileSync(file, "utf8")).toBe("earlier");
+    expect(readdirSync(workDir).toSorted()).toEqual(["catalogue.json", "export.json"]);
   });
 
   it("recounts every item's likes", async () => {
