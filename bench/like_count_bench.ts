@@ -156,7 +156,7 @@ async function burst(firestoreHost: string, authHost: string, users: number): Pr
     const counter = (await store.doc(`products/${itemId}/counters/likes`).get()).get("count");
     const likes = (await store.collection(`products/${itemId}/likes`).count().get()).data().count;
     console.log(
-      `  ${users} users at once: all settled in ${wall.toFixed(0)} ms (${((users / wall) * 1000).toFixed(0)} likes/s); ` +
+      `  ${users} ${users === 1 ? "user" : "users"} at once: all settled in ${wall.toFixed(0)} ms (${((users / wall) * 1000).toFixed(0)} likes/s); ` +
         `per like p50 ${percentile(latencies, 50).toFixed(0)} ms, p95 ${percentile(latencies, 95).toFixed(0)} ms, ` +
         `max ${percentile(latencies, 100).toFixed(0)} ms; failed ${failures}; counter ${counter}, likes ${likes}` +
         (counter === likes && failures === 0 ? " (exact)" : " (MISMATCH)"),
