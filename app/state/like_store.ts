@@ -139,7 +139,8 @@ export class LikeStore {
     });
     this.persist();
     this.changed(item);
-    this.send(key);
+    // With it go the user's other pending presses, such as ones a failed connection held back.
+    this.sendAll();
   }
 
   private sendAll(): void {

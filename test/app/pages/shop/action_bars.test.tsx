@@ -277,6 +277,21 @@ describe("the like button", () => {
     online.mockRestore();
   });
 
+  it("sends a press that could not reach the database again with the next press on any item", async () => {
+    writes.like.mockRejectedValueOnce(Object.assign(new Error("unreachable"), { code: "unavailable" }));
+    renderBar(
+      <>
+        <ProductActionBar render={productRender({ numLikes: 4 })} />
+        <BrandActionBar render={brandRender()} />
+      </>,
+    );
+    await userEvent.click(hearts()[0]!);
+    await waitFor(() => expect(writes.like).toHaveBeenCalledTimes(1));
+    await userEvent.click(hearts()[1]!);
+    await waitFor(() => expect(writes.like.mock.calls.map(([id]) => id).toSorted()).toEqual(["b1", "p1", "p1"]));
+    expect(hearts().map((button) => button.getAttribute("aria-pressed"))).toEqual(["true", "true"]);
+  });
+
   it("shows a press kept from before a reload on the item's render, and sends it", async () => {
     const online = vi.spyOn(navigator, "onLine", "get").mockReturnValue(false);
     renderBar(<ProductActionBar render={productRender({ numLikes: 4 })} />);
