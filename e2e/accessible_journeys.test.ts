@@ -145,6 +145,16 @@ describe("turning pages with the keyboard", () => {
     }
   });
 
+  it("gives the focus to the Shop's heading when the first-run tutorial closes", async () => {
+    const page = await (await app.newPhone()).newPage();
+    await page.goto(app.stack.url);
+    const getStarted = page
+      .getByRole("dialog", { name: "Welcome to Fenwo!" })
+      .getByRole("button", { name: "Get Started" });
+    await pressOn(getStarted);
+    await expectFocusOn(page.getByRole("heading", { level: 1, name: "Shop" }));
+  });
+
   it("puts the focus on an opened page's heading, and back on the control that opened it on return", async () => {
     const page = await openShop();
     const first = shopSlide(page, 1);

@@ -1,6 +1,7 @@
 import { useEffect } from "react";
 import { debugLog, errorText } from "../../platform/debug_log/debug_log";
 import { HostedDialog, type DialogHost } from "../../platform/dialogs/dialog_host";
+import { focusHeadingIfLost } from "../../platform/navigation/page_focus";
 import { TutorialPage } from "./tutorial_page";
 import { hasSeenTutorial, markTutorialSeen } from "./tutorial_seen";
 
@@ -27,6 +28,8 @@ async function showOnce(host: DialogHost): Promise<void> {
       <TutorialPage onGetStarted={() => close()} />
     </HostedDialog>
   ));
+  // It opened before anything had the focus, so once it is gone the page's heading takes it.
+  requestAnimationFrame(focusHeadingIfLost);
   await markTutorialSeen();
 }
 

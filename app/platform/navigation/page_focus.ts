@@ -33,17 +33,35 @@ export class PageFocus {
   }
 }
 
+/**
+ * Gives the focus to the shown page's heading when it is on nothing, as after a dialog that
+ * opened over a page none of whose controls had the focus (the first-run tutorial) has closed.
+ */
+export function focusHeadingIfLost(): void {
+  if (document.activeElement && document.activeElement !== document.body) return;
+  const heading = visibleHeading(document.body);
+  if (heading) focusHeading(heading);
+}
+
+function visibleHeading(container: HTMLElement): HTMLElement | undefined {
+  return [...container.querySelectorAll<HTMLElement>("h1")].find(
+    (element) => !element.closest("[inert]") && isVisible(element),
+  );
+}
+
+function focusHeading(heading: HTMLElement): void {
+  if (!heading.hasAttribute("tabindex")) heading.tabIndex = -1;
+  heading.focus({ preventScroll: true });
+}
+
 /** Focuses the page's visible h1, waiting for it while the page loads, unless the user moves the focus first. */
 function focusHeadingWhenShown(container: HTMLElement): () => void {
   const tryFocus = (): boolean => {
     const active = document.activeElement;
     if (active && active !== document.body && container.contains(active)) return true;
-    const heading = [...container.querySelectorAll<HTMLElement>("h1")].find(
-      (element) => !element.closest("[inert]") && isVisible(element),
-    );
+    const heading = visibleHeading(container);
     if (!heading) return false;
-    if (!heading.hasAttribute("tabindex")) heading.tabIndex = -1;
-    heading.focus({ preventScroll: true });
+    focusHeading(heading);
     return true;
   };
   if (tryFocus()) return () => undefined;
