@@ -9,6 +9,7 @@ import type { Swiper as SwiperClass } from "swiper";
 import { Swiper, SwiperSlide } from "swiper/react";
 import "swiper/css";
 import { Loading } from "../../common/loading";
+import { usePrefersReducedMotion } from "../../common/reduced_motion";
 import type { AppUser } from "../../platform/auth/auth_state";
 import { FavBrandsPage } from "./fav_brands_page";
 import { FavCollectionsPage } from "./fav_collections_page";
@@ -34,6 +35,8 @@ export function FavPage({ user }: { user: AppUser | null | undefined }) {
 function FavTabs() {
   const [selected, setSelected] = useState(0);
   const pager = useRef<SwiperClass | null>(null);
+  // With less motion asked for, the lists change without sliding.
+  const turnMs = usePrefersReducedMotion() ? 0 : TAB_TURN_MS;
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
       <AppBar>
@@ -48,7 +51,7 @@ function FavTabs() {
           aria-label="Favorites"
           onChange={(_event, index: number) => {
             setSelected(index);
-            pager.current?.slideTo(index, TAB_TURN_MS);
+            pager.current?.slideTo(index, turnMs);
           }}
         >
           {TABS.map((tab) => (
@@ -60,6 +63,7 @@ function FavTabs() {
         <Swiper
           style={{ height: "100%" }}
           resistanceRatio={0}
+          speed={turnMs}
           onSwiper={(swiper) => {
             pager.current = swiper;
           }}
