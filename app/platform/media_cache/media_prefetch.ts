@@ -4,8 +4,8 @@ import type { MediaCache } from "./media_cache";
 const AT_ONCE = 3;
 
 /**
- * Fetches the media of a paged view into the media cache ahead of the user, in viewing order: the
- * pages after the one on screen first, nearest first, then those before it. Each address is
+ * Fetches the media of a paged view into the media cache ahead of the user, in viewing order:
+ * after the page on screen, the pages after it, nearest first, then those before it. Each address is
  * fetched once; a failed fetch is left to the view that draws it.
  */
 export class MediaPrefetch {
@@ -36,7 +36,13 @@ export class MediaPrefetch {
   }
 
   private next(): string | undefined {
-    const order = [...this.pages.slice(this.current + 1), ...this.pages.slice(0, this.current + 1).toReversed()].flat();
+    // The page on screen first: its views are fetching those already, so the queue waits on them
+    // (the cache shares a running download) rather than taking bandwidth from them.
+    const order = [
+      ...this.pages.slice(this.current, this.current + 1),
+      ...this.pages.slice(this.current + 1),
+      ...this.pages.slice(0, this.current).toReversed(),
+    ].flat();
     return order.find((address) => !this.started.has(address));
   }
 
