@@ -234,7 +234,7 @@ async function expectWhollyShown(page: Page, controls: Locator, minTextPx = 0): 
   const found = await controls.evaluateAll((elements) =>
     elements.map((element) => {
       const box = element.getBoundingClientRect();
-      const texts = [...element.querySelectorAll("*")]
+      const texts = [element, ...element.querySelectorAll("*")]
         .filter((inner) => [...inner.childNodes].some((node) => node.nodeType === 3 && node.textContent?.trim()))
         .map((inner) => {
           const text = inner.getBoundingClientRect();
@@ -280,6 +280,8 @@ describe.each([
     const first = shopSlide(page, 1);
     const intro = slide(first, "Introduction");
     await expectWhollyShown(page, intro.getByRole("button", { name: /^(Skip|Browse)$/ }), minTextPx);
+    // The collection's name, 20 px at the usual size, grows with the text too.
+    await expectWhollyShown(page, intro.getByRole("heading", { name: collectionName("c1") }), minTextPx * 2);
     await expectWhollyShown(page, page.getByRole("navigation", { name: "Tabs" }).getByRole("button"), minTextPx);
 
     await intro.getByRole("button", { name: "Browse" }).click();

@@ -28,7 +28,7 @@ export function ExternalPage({ url }: { url: string }) {
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, height: "100%" }}>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, pb: 1 }}>
-        <Typography noWrap sx={{ flex: 1, minWidth: 0, color: GREY, fontSize: 14 }}>
+        <Typography noWrap sx={{ flex: 1, minWidth: 0, color: GREY, fontSize: "0.875rem" }}>
           {address ? address.host : ""}
         </Typography>
         {address ? (
@@ -37,10 +37,10 @@ export function ExternalPage({ url }: { url: string }) {
             target="_blank"
             rel="noopener noreferrer"
             underline="none"
-            sx={{ display: "inline-flex", alignItems: "center", gap: 0.5, fontSize: 14, flexShrink: 0 }}
+            sx={{ display: "inline-flex", alignItems: "center", gap: 0.5, fontSize: "0.875rem", flexShrink: 0 }}
           >
             Open in browser
-            <OpenInNew sx={{ fontSize: 16 }} />
+            <OpenInNew sx={{ fontSize: "1rem" }} />
           </Link>
         ) : null}
         {close ? (

@@ -12,11 +12,11 @@ export function IntroSkeleton() {
       aria-label="Loading"
       sx={{ height: "100%", display: "flex", flexDirection: "column", px: 2, py: 1, containerType: "size" }}
     >
-      <Skeleton variant="text" width={96} sx={{ fontSize: 20, my: 1 }} />
+      <Skeleton variant="text" width={96} sx={{ fontSize: "1.25rem", my: 1 }} />
       <Box sx={{ width: "min(100%, calc(100cqh - 200px))", mx: "auto", my: 1 }}>
         <Skeleton variant="rounded" sx={{ width: "100%", height: "auto", aspectRatio: "1", borderRadius: "16px" }} />
       </Box>
-      <Skeleton variant="text" width="60%" sx={{ fontSize: 20, mx: "auto", my: 1 }} />
+      <Skeleton variant="text" width="60%" sx={{ fontSize: "1.25rem", mx: "auto", my: 1 }} />
       <Skeleton variant="text" width="100%" />
       <Skeleton variant="text" width="90%" />
       <Skeleton variant="text" width="70%" />

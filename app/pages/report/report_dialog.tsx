@@ -100,7 +100,7 @@ export function ReportDialog({
         />
       </Box>
       {state === "failed" && (
-        <Typography role="alert" color="error" sx={{ pb: 1, fontSize: 14 }}>
+        <Typography role="alert" color="error" sx={{ pb: 1, fontSize: "0.875rem" }}>
           {SEND_FAILED_TEXT}
         </Typography>
       )}

@@ -60,7 +60,7 @@ function BrandContent({ render }: { render: BrandRender }) {
         </Avatar>
       </Box>
       <BrandActionBar render={render} />
-      <Typography component="h1" sx={{ fontSize: 32, fontWeight: 700, textAlign: "center" }}>
+      <Typography component="h1" sx={{ fontSize: "2rem", fontWeight: 700, textAlign: "center" }}>
         {brand.name}
       </Typography>
       <Typography sx={{ mt: 1 }}>{brand.description}</Typography>

@@ -68,7 +68,7 @@ function DateTile({
       {onPreviousCollection ? (
         <PreviousButton onPressed={onPreviousCollection} label="Previous collection" icon={<KeyboardDoubleArrowUp />} />
       ) : null}
-      <Typography sx={{ color: GREY, fontSize: 20 }}>{getDateDisplay(date)}</Typography>
+      <Typography sx={{ color: GREY, fontSize: "1.25rem" }}>{getDateDisplay(date)}</Typography>
     </ListItem>
   );
 }
@@ -98,7 +98,7 @@ export function ContentTile({
 export function TitleTile({ render }: { render: { readonly collection: Collection } }) {
   return (
     <ListItem sx={{ justifyContent: "center" }}>
-      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, textAlign: "center" }}>
+      <Typography component="h2" sx={{ fontSize: "1.25rem", fontWeight: 700, textAlign: "center" }}>
         {render.collection.name}
       </Typography>
     </ListItem>

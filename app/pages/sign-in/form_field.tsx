@@ -36,7 +36,7 @@ export function showFieldErrors(form: HTMLFormElement, show: () => void): void {
 /** The service's refusal of a sign-in form, announced as it appears. */
 export function FormAlert({ text }: { text: string }) {
   return (
-    <Typography role="alert" sx={{ color: "error.main", fontSize: 14 }}>
+    <Typography role="alert" sx={{ color: "error.main", fontSize: "0.875rem" }}>
       {text}
     </Typography>
   );

@@ -78,9 +78,14 @@ export function MySignInScreen({ onSignedIn, titleId }: { onSignedIn: (uid: stri
         <Typography id={titleId} variant="h5" component="h2" sx={{ fontWeight: 700 }}>
           {texts.title}
         </Typography>
-        <Typography sx={{ fontSize: 14 }}>
+        <Typography sx={{ fontSize: "0.875rem" }}>
           {texts.hint}{" "}
-          <Link component="button" type="button" onClick={switchMode} sx={{ fontSize: 14, verticalAlign: "baseline" }}>
+          <Link
+            component="button"
+            type="button"
+            onClick={switchMode}
+            sx={{ fontSize: "0.875rem", verticalAlign: "baseline" }}
+          >
             {texts.switchLabel}
           </Link>
         </Typography>

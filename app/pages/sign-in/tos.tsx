@@ -17,7 +17,7 @@ export function TOS() {
   const terms = `${infoSiteAddress}/tos`;
   const privacy = `${infoSiteAddress}/privacy-policy`;
   return (
-    <Typography sx={{ color: GREY, fontSize: 12 }}>
+    <Typography sx={{ color: GREY, fontSize: "0.75rem" }}>
       {"By signing in, you agree to our "}
       <Link href={terms} onClick={open("Terms of Service", terms)}>
         Terms of Service
