@@ -6,11 +6,8 @@ import { HashRouter } from "react-router";
 import { ErrorBoundary } from "./common/error_boundary";
 import { LikeRefusedSnackbar } from "./pages/shop/like_refused_snackbar";
 import { PageStack } from "./platform/navigation/page_stack";
-import { initializeBackend } from "./platform/backend/backend";
-import { settledCurrentUser } from "./platform/auth/auth_state";
+import { initializeBackend, loadAuth } from "./platform/backend/backend";
 import { debugLog, errorText } from "./platform/debug_log/debug_log";
-import { requestNotificationPermission } from "./platform/notification_permission/notification_permission";
-import { registerThisDevice } from "./resources/device_registration";
 import { startShopEarly } from "./pages/shop/shop_session";
 import { renderPage } from "./routes";
 import { theme } from "./theme/theme";
@@ -33,18 +30,22 @@ export function MyApp() {
 
 export async function main(): Promise<void> {
   initializeBackend();
-  // The Shop's first release and collection are asked for at once, beside the sign-in's restore
-  // below; they need no user, and like states wait for it by themselves.
+  // A sign-in kept from an earlier visit is restored from here on, beside the first screen, which
+  // does not wait for it: the reads that ask who is signed in (like states) wait for it themselves.
+  void loadAuth();
+  // The Shop's first release and collection are asked for at once, beside the sign-in's restore;
+  // they need no user.
   if (opensOnShop()) startShopEarly();
-  // A sign-in kept from an earlier visit is restored asynchronously in a browser; reads that ask
-  // who is signed in (like states) must not run before it, or a liked item shows as not liked.
-  await settledCurrentUser();
   // Registration waits for the permission answer, since a push token exists only while
   // notifications are permitted. The root does not: a browser's prompt can stay unanswered for
   // as long as the user ignores it, and the app must not stay blank meanwhile.
-  void requestNotificationPermission()
+  // Their code, and the messaging registration needs, load apart from the first screen.
+  void import("./platform/notification_permission/notification_permission")
+    .then(({ requestNotificationPermission }) => requestNotificationPermission())
     .catch((error: unknown) => debugLog(`Notification permission: ${errorText(error)}`))
-    .then(registerThisDevice);
+    .then(() => import("./resources/device_registration"))
+    .then(({ registerThisDevice }) => registerThisDevice())
+    .catch((error: unknown) => debugLog(`Device registration: ${errorText(error)}`));
   const container = document.getElementById("root");
   if (!container) throw new Error("The page has no #root element.");
   createRoot(container).render(

@@ -1,9 +1,8 @@
-import { signOut, type Auth } from "firebase/auth";
+import type { Auth } from "firebase/auth";
 import { doc, setDoc, type Firestore } from "firebase/firestore/lite";
-import { defaultAuth, defaultDatabase } from "../platform/backend/backend";
+import { defaultDatabase, loadAuth, loadedAuth } from "../platform/backend/backend";
 import { debugLog, errorText } from "../platform/debug_log/debug_log";
-import { forgetUserAnswers } from "../platform/offline/forget_user_answers";
-import { defaultDeviceResources, type DeviceResources } from "./device_resources";
+import type { DeviceResources } from "./device_resources";
 
 export const NO_USER_ERROR = "No user in session";
 
@@ -15,12 +14,25 @@ export const NO_USER_ERROR = "No user in session";
 export class AuthResources {
   constructor(
     private readonly db: Firestore = defaultDatabase(),
-    private readonly auth: Auth = defaultAuth(),
+    private readonly authHandle?: Auth,
     private readonly devices?: DeviceResources,
   ) {}
 
+  /** The default app's handle unless one was given; absent while the authentication client loads. */
+  private get auth(): Auth | undefined {
+    return this.authHandle ?? loadedAuth();
+  }
+
+  /** The user signed in right now; null also while a kept sign-in is still being restored. */
   getNullableUserId(): string | null {
-    return this.auth.currentUser?.uid ?? null;
+    return this.auth?.currentUser?.uid ?? null;
+  }
+
+  /** The signed-in user once a sign-in kept from an earlier visit has been restored (or found absent). */
+  async getSettledUserId(): Promise<string | null> {
+    const auth = this.authHandle ?? (await loadAuth());
+    await auth.authStateReady();
+    return auth.currentUser?.uid ?? null;
   }
 
   getUserId(): string {
@@ -35,11 +47,16 @@ export class AuthResources {
    */
   async signOut(): Promise<void> {
     const uid = this.getNullableUserId();
-    await (this.devices ?? defaultDeviceResources()).deregisterDeviceFromUser();
+    // The device's registration (and its messaging) loads apart from the first screen.
+    const devices = this.devices ?? (await (await import("./device_resources")).defaultDeviceResources());
+    await devices.deregisterDeviceFromUser();
     // Awaited so that a failed sign-out reaches the caller instead of passing for success.
-    await signOut(this.auth);
+    await (this.authHandle ?? (await loadAuth())).signOut();
     // The sign-out itself has succeeded: a store that cannot be cleaned does not undo it.
-    if (uid !== null) await forgetUserAnswers(uid).catch((error: unknown) => debugLog(`Sign-out: ${errorText(error)}`));
+    if (uid === null) return;
+    await import("../platform/offline/forget_user_answers")
+      .then(({ forgetUserAnswers }) => forgetUserAnswers(uid))
+      .catch((error: unknown) => debugLog(`Sign-out: ${errorText(error)}`));
   }
 
   /** Asks the backend to delete the account, then signs out; with nobody signed in it does nothing. */

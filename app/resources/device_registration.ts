@@ -7,6 +7,6 @@ import { defaultDeviceResources } from "./device_resources";
  */
 export function registerThisDevice(): void {
   defaultDeviceResources()
-    .registerDevice()
+    .then((devices) => devices.registerDevice())
     .catch((error: unknown) => debugLog(`Device registration: ${errorText(error)}`));
 }

@@ -1,6 +1,6 @@
 import type { Auth } from "firebase/auth";
 import { doc, setDoc, type Firestore } from "firebase/firestore/lite";
-import { defaultAuth, defaultDatabase } from "../platform/backend/backend";
+import { defaultDatabase, loadAuth } from "../platform/backend/backend";
 import { defaultMessaging } from "../platform/messaging/default_messaging";
 import type { MessagingService } from "../platform/messaging/messaging_service";
 
@@ -62,10 +62,16 @@ export class DeviceResources {
   }
 }
 
-let instance: DeviceResources | undefined;
+let instance: Promise<DeviceResources> | undefined;
 
-/** The device's one registration, shared by everything that registers or detaches it. */
-export function defaultDeviceResources(): DeviceResources {
-  instance ??= new DeviceResources(defaultDatabase(), defaultAuth());
+/**
+ * The device's one registration, shared by everything that registers or detaches it; given once
+ * a sign-in kept from an earlier visit has been restored, so that the first registration names it.
+ */
+export function defaultDeviceResources(): Promise<DeviceResources> {
+  instance ??= loadAuth().then(async (auth) => {
+    await auth.authStateReady();
+    return new DeviceResources(defaultDatabase(), auth);
+  });
   return instance;
 }

@@ -43,9 +43,9 @@ export class Likes {
     });
   }
 
-  /** False without a read when nobody is signed in. */
+  /** False without a read when nobody is signed in; waits for a kept sign-in to be restored. */
   async isLiked(itemId: string): Promise<boolean> {
-    const userId = this.auth().getNullableUserId();
+    const userId = await this.auth().getSettledUserId();
     if (userId === null) return false;
     return (await getDoc(this.likeDoc(itemId, userId))).exists();
   }

@@ -11,7 +11,7 @@ export class ReportResources {
   /** Writes a new report document, by the signed-in user or, signed out, by nobody. */
   async report(description: string, id: string, type: ReportType): Promise<void> {
     const reportId = randomUuid();
-    const reportedBy = new AuthResources(this.db).getNullableUserId();
+    const reportedBy = await new AuthResources(this.db).getSettledUserId();
     await setDoc(doc(this.db, "reports", reportId), { type, id, description, reportedBy });
   }
 }

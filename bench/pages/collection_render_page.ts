@@ -1,6 +1,6 @@
 import { createUserWithEmailAndPassword } from "firebase/auth";
 import { emulatorOptions } from "../../app/firebase_options";
-import { defaultAuth, defaultDatabase, initializeBackend } from "../../app/platform/backend/backend";
+import { defaultDatabase, initializeBackend, loadAuth } from "../../app/platform/backend/backend";
 import { DownloadMediaCache } from "../../app/platform/media_cache/download_media_cache";
 import { RenderResources } from "../../app/resources/render_resources";
 
@@ -18,7 +18,7 @@ const bench: CollectionRenderPage = {
   },
 
   async signIn() {
-    await createUserWithEmailAndPassword(defaultAuth(), `bench-${Date.now()}@example.com`, "password123");
+    await createUserWithEmailAndPassword(await loadAuth(), `bench-${Date.now()}@example.com`, "password123");
   },
 
   async render(collectionId) {

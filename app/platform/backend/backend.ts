@@ -1,12 +1,5 @@
 import { getApps, initializeApp, type FirebaseApp } from "firebase/app";
-import {
-  browserLocalPersistence,
-  connectAuthEmulator,
-  indexedDBLocalPersistence,
-  inMemoryPersistence,
-  initializeAuth,
-  type Auth,
-} from "firebase/auth";
+import type { Auth } from "firebase/auth";
 import { connectFirestoreEmulator, getFirestore, type Firestore } from "firebase/firestore/lite";
 import type { Firestore as LiveFirestore } from "firebase/firestore";
 import { DefaultFirebaseOptions, type BackendOptions } from "../../firebase_options";
@@ -14,12 +7,13 @@ import { DefaultFirebaseOptions, type BackendOptions } from "../../firebase_opti
 /**
  * The default backend app and its handles. One-shot reads and writes go through the lite
  * Firestore client, which is small enough for the first screen; the full client, needed only for
- * live queries, is loaded on first use.
+ * live queries, and the authentication client are loaded apart from it.
  */
 let app: FirebaseApp | undefined;
 let options: BackendOptions | undefined;
 let database: Firestore | undefined;
 let auth: Auth | undefined;
+let authLoad: Promise<Auth> | undefined;
 let liveDatabase: Promise<LiveFirestore> | undefined;
 
 export function initializeBackend(
@@ -51,19 +45,28 @@ export function isOnEmulator(db: Firestore): boolean {
   return db === database && options?.emulators !== undefined;
 }
 
-/** The default app's authentication handle; the signed-in state survives reloads in a browser. */
-export function defaultAuth(): Auth {
-  if (auth) return auth;
-  const inBrowser = typeof window !== "undefined" && typeof indexedDB !== "undefined";
-  const instance = initializeAuth(defaultApp(), {
-    persistence: inBrowser ? [indexedDBLocalPersistence, browserLocalPersistence] : inMemoryPersistence,
+/**
+ * Loads the default app's authentication client and starts restoring a sign-in kept from an
+ * earlier visit; the same promise on every call. The lite Firestore client sends the user's
+ * token from then on.
+ */
+export function loadAuth(): Promise<Auth> {
+  authLoad ??= import("./auth_instance").then(({ createAuth }) => {
+    auth = createAuth(defaultApp(), options?.emulators);
+    return auth;
   });
-  const emulators = options?.emulators;
-  if (emulators) {
-    connectAuthEmulator(instance, `http://${emulators.host}:${emulators.authPort}`, { disableWarnings: true });
-  }
-  auth = instance;
-  return instance;
+  return authLoad;
+}
+
+/** The default app's authentication handle, once `loadAuth` has given it. */
+export function loadedAuth(): Auth | undefined {
+  return auth;
+}
+
+/** The default app's authentication handle; only after `loadAuth` has given it. */
+export function defaultAuth(): Auth {
+  if (!auth) throw new Error("The authentication client is still loading: wait for loadAuth() first.");
+  return auth;
 }
 
 /** The full Firestore client of the default app, for live queries; loaded on first call. */
