@@ -32,6 +32,7 @@ async function openChoices(): Promise<{ page: Page; dialog: Locator }> {
   await page.goto(`${app.stack.url}#/products/p1`);
   await page.getByRole("main").getByText(NAMES.p1, { exact: true }).waitFor();
   await page.getByRole("main").getByRole("button", { name: "Report" }).tap();
+  await choices(page).getByRole("menuitem").first().waitFor();
   return { page, dialog: choices(page) };
 }
 

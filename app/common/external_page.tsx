@@ -70,8 +70,3 @@ export async function showExternalPagePopover(host: DialogHost, url: string): Pr
   const address = webAddress(url);
   await showPopover(host, <ExternalPage url={url} />, { label: address ? `Web page of ${address.host}` : "Web page" });
 }
-
-/** Opens `url` in the app's in-app web page; resolves once it is closed. */
-export function showExternalPage(host: DialogHost, url: string): Promise<void> {
-  return showExternalPagePopover(host, url);
-}

@@ -1,6 +1,15 @@
 import Box from "@mui/material/Box";
-import Drawer from "@mui/material/Drawer";
-import { createContext, useCallback, useContext, useRef, useState, type PointerEvent, type ReactNode } from "react";
+import {
+  createContext,
+  lazy,
+  Suspense,
+  useCallback,
+  useContext,
+  useRef,
+  useState,
+  type PointerEvent,
+  type ReactNode,
+} from "react";
 import { useDialogVisible, type CloseDialog, type DialogHost } from "../platform/dialogs/dialog_host";
 import { useKeyboardInset } from "../platform/keyboard_inset/keyboard_inset";
 
@@ -11,6 +20,9 @@ const MARGIN = 16;
 const CLOSE_DRAG_SHARE = 0.25;
 const CLOSE_FLICK_PX_PER_MS = 0.5;
 const MIN_FLICK_PX = 24;
+
+// Sheets open only on the user's word, so their code loads then.
+const Drawer = lazy(() => import("@mui/material/Drawer"));
 
 const PopoverCloseContext = createContext<(() => void) | undefined>(undefined);
 
@@ -53,36 +65,38 @@ function PopoverSheet<T>({
   const dismiss = useCallback(() => startClosing(), [startClosing]);
 
   return (
-    <Drawer
-      anchor="bottom"
-      open={visible && !closing}
-      keepMounted
-      onClose={dismiss}
-      // A drawer sits below dialogs by default; the sheet must cover a dialog it opens over.
-      sx={{ zIndex: "modal" }}
-      slotProps={{
-        paper: {
-          elevation: 0,
-          role: "dialog",
-          "aria-modal": true,
-          "aria-label": label,
-          sx: { backgroundColor: "transparent", boxShadow: "none", overflow: "visible" },
-        },
-        transition: {
-          // The sheet opens mounted, and should still slide in.
-          appear: true,
-          onExited: () => {
-            if (closing) close(closing.value);
+    <Suspense fallback={null}>
+      <Drawer
+        anchor="bottom"
+        open={visible && !closing}
+        keepMounted
+        onClose={dismiss}
+        // A drawer sits below dialogs by default; the sheet must cover a dialog it opens over.
+        sx={{ zIndex: "modal" }}
+        slotProps={{
+          paper: {
+            elevation: 0,
+            role: "dialog",
+            "aria-modal": true,
+            "aria-label": label,
+            sx: { backgroundColor: "transparent", boxShadow: "none", overflow: "visible" },
           },
-        },
-      }}
-    >
-      <DraggablePanel keyboardInset={keyboard} onDraggedAway={dismiss}>
-        <PopoverCloseContext.Provider value={dismiss}>
-          {typeof children === "function" ? children(startClosing) : children}
-        </PopoverCloseContext.Provider>
-      </DraggablePanel>
-    </Drawer>
+          transition: {
+            // The sheet opens mounted, and should still slide in.
+            appear: true,
+            onExited: () => {
+              if (closing) close(closing.value);
+            },
+          },
+        }}
+      >
+        <DraggablePanel keyboardInset={keyboard} onDraggedAway={dismiss}>
+          <PopoverCloseContext.Provider value={dismiss}>
+            {typeof children === "function" ? children(startClosing) : children}
+          </PopoverCloseContext.Provider>
+        </DraggablePanel>
+      </Drawer>
+    </Suspense>
   );
 }
 

@@ -12,7 +12,7 @@ import { visuallyHidden } from "../common/visually_hidden";
 import { useAuthUser } from "../platform/auth/use_auth_user";
 import { useDialogHost } from "../platform/dialogs/dialog_host";
 import { ShopPage } from "./shop/shop_page";
-import { useTutorialOnOpen } from "./shop/show_tutorial";
+import { useTutorialOnOpen } from "./shop/use_tutorial_on_open";
 import { authAct } from "./sign-in/auth_act";
 
 const FavPage = lazy(() => import("./fav/fav_page").then((module) => ({ default: module.FavPage })));

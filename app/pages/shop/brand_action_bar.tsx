@@ -2,7 +2,7 @@ import Public from "@mui/icons-material/Public";
 import type { BrandRender } from "../../model/render/brand_render";
 import { useDialogHost } from "../../platform/dialogs/dialog_host";
 import { ActionBarRow, ActionButton } from "./action_button";
-import { showExternalPage } from "../../common/external_page";
+import { showExternalPage } from "../../common/show_external_page";
 import { LikeButton } from "./like_button";
 import { ShareButton } from "./share_button";
 

@@ -4,7 +4,7 @@ import { createSvgIcon } from "@mui/material/utils";
 import type { ProductRender } from "../../model/render/product_render";
 import { useDialogHost } from "../../platform/dialogs/dialog_host";
 import { ActionBarRow, ActionButton } from "./action_button";
-import { showExternalPage } from "../../common/external_page";
+import { showExternalPage } from "../../common/show_external_page";
 import { LikeButton } from "./like_button";
 import { ShareButton } from "./share_button";
 

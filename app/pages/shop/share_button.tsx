@@ -1,6 +1,5 @@
 import ShareIcon from "@mui/icons-material/Share";
-import Snackbar from "@mui/material/Snackbar";
-import { useState } from "react";
+import { lazy, Suspense, useState } from "react";
 import { shareBaseAddress } from "../../config";
 import { debugLog, errorText } from "../../platform/debug_log/debug_log";
 import { defaultShareSheet } from "../../platform/share_sheet/share_sheet";
@@ -9,15 +8,22 @@ import { ActionButton } from "./action_button";
 
 const SNACKBAR_MS = 2_000;
 
+// Loaded with the first copied link: most visits share nothing.
+const Snackbar = lazy(() => import("@mui/material/Snackbar"));
+
 /** "Share": hands the link of `path` to the share sheet; where there is none, says the link was copied. */
 export function ShareButton({ path }: { path: string }) {
   const [copied, setCopied] = useState(false);
+  const [everCopied, setEverCopied] = useState(false);
   const share = () => {
+    // Called at once: the browser's share sheet needs the tap that asked for it.
     defaultShareSheet()
       .shareAddress(shareLink(path, shareBaseAddress))
       .then(
         (outcome) => {
-          if (outcome === "copied") setCopied(true);
+          if (outcome !== "copied") return;
+          setEverCopied(true);
+          setCopied(true);
         },
         (error: unknown) => debugLog(`Share: ${errorText(error)}`),
       );
@@ -25,13 +31,17 @@ export function ShareButton({ path }: { path: string }) {
   return (
     <>
       <ActionButton icon={<ShareIcon />} label="Share" onPressed={share} />
-      <Snackbar
-        open={copied}
-        autoHideDuration={SNACKBAR_MS}
-        onClose={() => setCopied(false)}
-        message="Link copied"
-        anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-      />
+      {everCopied ? (
+        <Suspense fallback={null}>
+          <Snackbar
+            open={copied}
+            autoHideDuration={SNACKBAR_MS}
+            onClose={() => setCopied(false)}
+            message="Link copied"
+            anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
+          />
+        </Suspense>
+      ) : null}
     </>
   );
 }

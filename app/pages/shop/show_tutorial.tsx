@@ -1,9 +1,10 @@
-import { useEffect } from "react";
-import { debugLog, errorText } from "../../platform/debug_log/debug_log";
+import { lazy, Suspense } from "react";
 import { HostedDialog, type DialogHost } from "../../platform/dialogs/dialog_host";
 import { focusHeadingIfLost } from "../../platform/navigation/page_focus";
-import { TutorialPage } from "./tutorial_page";
 import { hasSeenTutorial, markTutorialSeen } from "./tutorial_seen";
+
+// Shown once per device, so its code loads only when it is shown.
+const TutorialPage = lazy(() => import("./tutorial_page").then((module) => ({ default: module.TutorialPage })));
 
 // One tutorial at a time for the whole app: every page stack entry that falls back to the main
 // layout asks for it, and StrictMode runs effects twice.
@@ -25,20 +26,12 @@ async function showOnce(host: DialogHost): Promise<void> {
   if (!host.isMounted()) return;
   await host.show<void>((close) => (
     <HostedDialog onClose={() => close()} slotProps={{ paper: { "aria-label": "Welcome to Fenwo!" } }}>
-      <TutorialPage onGetStarted={() => close()} />
+      <Suspense fallback={null}>
+        <TutorialPage onGetStarted={() => close()} />
+      </Suspense>
     </HostedDialog>
   ));
   // It opened before anything had the focus, so once it is gone the page's heading takes it.
   requestAnimationFrame(focusHeadingIfLost);
   await markTutorialSeen();
-}
-
-/** Offers the tutorial once the page of `host` has been drawn. */
-export function useTutorialOnOpen(host: DialogHost): void {
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      showTutorial(host).catch((error: unknown) => debugLog(`Tutorial: ${errorText(error)}`));
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [host]);
 }

@@ -1,6 +1,5 @@
 import { currentUser, settledCurrentUser } from "../../platform/auth/auth_state";
 import type { DialogHost } from "../../platform/dialogs/dialog_host";
-import { showSignInDialog } from "./show_sign_in_dialog";
 
 /**
  * Runs `action` for a signed-in user, at once; otherwise asks for sign-in first and runs it only
@@ -13,6 +12,8 @@ export async function authAct(host: DialogHost, action: () => void): Promise<voi
     action();
     return;
   }
+  // The sign-in dialog's code loads when a signed-out user first needs it.
+  const { showSignInDialog } = await import("./show_sign_in_dialog");
   const uid = await showSignInDialog(host);
   if (uid !== undefined) action();
 }

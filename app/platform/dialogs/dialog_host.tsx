@@ -1,7 +1,9 @@
-import Dialog, { type DialogProps } from "@mui/material/Dialog";
+import type { DialogProps } from "@mui/material/Dialog";
 import {
   createContext,
   Fragment,
+  lazy,
+  Suspense,
   useCallback,
   useContext,
   useEffect,
@@ -10,6 +12,9 @@ import {
   useState,
   type ReactNode,
 } from "react";
+
+// Dialogs open only on the user's word or after the first screen, so their code loads then.
+const Dialog = lazy(() => import("@mui/material/Dialog"));
 
 /** Closes a dialog, handing its value to whoever opened it; no value means dismissed. */
 export type CloseDialog<T> = (value?: T) => void;
@@ -99,5 +104,9 @@ export function useDialogVisible(): boolean {
  */
 export function HostedDialog({ open = true, ...props }: Omit<DialogProps, "open"> & { open?: boolean }) {
   const visible = useDialogVisible();
-  return <Dialog {...props} open={open && visible} keepMounted />;
+  return (
+    <Suspense fallback={null}>
+      <Dialog {...props} open={open && visible} keepMounted />
+    </Suspense>
+  );
 }

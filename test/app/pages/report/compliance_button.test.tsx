@@ -15,6 +15,12 @@ function renderButton(targets: ComplianceTargets, onRowClick = vi.fn()) {
   return { onRowClick };
 }
 
+/** Taps the button and waits for the choices, whose code loads on first use. */
+async function openChoices(): Promise<HTMLElement> {
+  await userEvent.click(screen.getByRole("button", { name: "Report" }));
+  return screen.findByRole("dialog", { name: "Report" }, { timeout: 5_000 });
+}
+
 const choiceLabels = () =>
   within(screen.getByRole("dialog", { name: "Report" }))
     .getAllByRole("menuitem")
@@ -30,14 +36,14 @@ describe("ComplianceButton", () => {
     },
   ])("offers $choices", async ({ targets, choices }) => {
     const { onRowClick } = renderButton(targets);
-    await userEvent.click(screen.getByRole("button", { name: "Report" }));
+    await openChoices();
     expect(choiceLabels()).toEqual(choices);
     expect(onRowClick).not.toHaveBeenCalled();
   });
 
   it("opens the report form over the choices, which are still there after it closes", async () => {
     renderButton({ productId: "p1", brandId: "b1" });
-    await userEvent.click(screen.getByRole("button", { name: "Report" }));
+    await openChoices();
     await userEvent.click(screen.getByRole("menuitem", { name: "Report Brand" }));
     // The form's code loads on first use, which takes a while on a busy machine.
     expect(await screen.findByRole("dialog", { name: "Report brand" }, { timeout: 5_000 })).toBeTruthy();
@@ -49,8 +55,7 @@ describe("ComplianceButton", () => {
 
   it("moves between the choices with the arrow keys, and closes with its close control", async () => {
     renderButton({ productId: "p1", brandId: "b1" });
-    await userEvent.click(screen.getByRole("button", { name: "Report" }));
-    const dialog = screen.getByRole("dialog", { name: "Report" });
+    const dialog = await openChoices();
     expect(document.activeElement?.textContent).toBe("Report Product");
     await userEvent.keyboard("{ArrowDown}");
     expect(document.activeElement?.textContent).toBe("Report Brand");

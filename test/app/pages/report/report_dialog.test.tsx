@@ -18,9 +18,11 @@ function controlledSender() {
   return { send, calls };
 }
 
-function renderDialog(send: SendReport, onClose = vi.fn(), onDone = vi.fn()) {
+/** Renders the form and waits for it: a dialog's code loads on first use. */
+async function renderDialog(send: SendReport, onClose = vi.fn(), onDone = vi.fn()) {
   render(<ReportDialog reportType={ReportType.product} itemId="p1" onClose={onClose} onDone={onDone} send={send} />);
-  return { field: screen.getByRole("textbox", { name: "Describe the issue." }), onClose, onDone };
+  const field = await screen.findByRole("textbox", { name: "Describe the issue." }, { timeout: 5_000 });
+  return { field, onClose, onDone };
 }
 
 async function thank(field: HTMLElement, calls: ReturnType<typeof controlledSender>["calls"]): Promise<void> {
@@ -38,13 +40,13 @@ describe("ReportDialog", () => {
     { what: "a space", typed: " ", enabled: true },
     { what: "one letter", typed: "x", enabled: true },
   ])("'Report' with $what: enabled $enabled", async ({ typed, enabled }) => {
-    const { field } = renderDialog(controlledSender().send);
+    const { field } = await renderDialog(controlledSender().send);
     if (typed) await userEvent.type(field, typed);
     expect((reportButton() as HTMLButtonElement).disabled).toBe(!enabled);
   });
 
   it("disables 'Report' again when the text is deleted", async () => {
-    const { field } = renderDialog(controlledSender().send);
+    const { field } = await renderDialog(controlledSender().send);
     await userEvent.type(field, "x");
     await userEvent.type(field, "{Backspace}");
     expect((reportButton() as HTMLButtonElement).disabled).toBe(true);
@@ -52,7 +54,7 @@ describe("ReportDialog", () => {
 
   it("sends the text as typed, shows the indicator meanwhile, then only the thanks", async () => {
     const { send, calls } = controlledSender();
-    const { field } = renderDialog(send);
+    const { field } = await renderDialog(send);
     await userEvent.type(field, "  wrong picture ");
     await userEvent.click(reportButton()!);
 
@@ -66,14 +68,14 @@ describe("ReportDialog", () => {
     expect(screen.getAllByRole("button").map((button) => button.getAttribute("aria-label"))).toEqual(["Close"]);
   });
 
-  it("opens with the focus in the text field", () => {
-    const { field } = renderDialog(controlledSender().send);
+  it("opens with the focus in the text field", async () => {
+    const { field } = await renderDialog(controlledSender().send);
     expect(document.activeElement).toBe(field);
   });
 
   it("returns to the form with the text kept when the write fails, and can send again", async () => {
     const { send, calls } = controlledSender();
-    const { field } = renderDialog(send);
+    const { field } = await renderDialog(send);
     await userEvent.type(field, "fake brand");
     await userEvent.click(reportButton()!);
     calls[0]!.reject(new Error("unavailable"));
@@ -88,7 +90,7 @@ describe("ReportDialog", () => {
 
   it.each(["editing", "thanked"])("closes on Escape while %s", async (state) => {
     const { send, calls } = controlledSender();
-    const { field, onClose } = renderDialog(send);
+    const { field, onClose } = await renderDialog(send);
     if (state === "thanked") await thank(field, calls);
     await userEvent.keyboard("{Escape}");
     await waitFor(() => expect(onClose).toHaveBeenCalled());
@@ -99,7 +101,7 @@ describe("ReportDialog", () => {
     { state: "thanked", ends: "the whole report flow", called: "onDone" },
   ] as const)("its close control while $state ends $ends", async ({ state, called }) => {
     const { send, calls } = controlledSender();
-    const handlers = renderDialog(send);
+    const handlers = await renderDialog(send);
     if (state === "thanked") {
       await thank(handlers.field, calls);
       // With the form's button gone, the close control holds the focus.

@@ -7,13 +7,19 @@ import { renderDialogHost } from "../../../support/dialog_host";
 
 const tutorial = () => screen.queryByRole("dialog", { name: "Welcome to Fenwo!" });
 
+/** Waits for the tutorial and its content, whose code loads when it is first shown. */
+async function tutorialShown(): Promise<void> {
+  await screen.findByRole("button", { name: "Get Started" }, { timeout: 5_000 });
+  expect(tutorial()).not.toBeNull();
+}
+
 beforeEach(() => localStorage.clear());
 
 describe("showTutorial", () => {
   it("shows the five rows with their texts", async () => {
     const { host } = renderDialogHost();
     void showTutorial(host);
-    await waitFor(() => expect(tutorial()).not.toBeNull());
+    await tutorialShown();
     const texts = [
       "Welcome to Fenwo!",
       "Swipe left and right",
@@ -34,7 +40,7 @@ describe("showTutorial", () => {
   ])("closed by $how, it counts as seen and does not show again", async ({ close }) => {
     const { host } = renderDialogHost();
     const done = showTutorial(host);
-    await waitFor(() => expect(tutorial()).not.toBeNull());
+    await tutorialShown();
     expect(localStorage.getItem(HAS_SHOWN_TUTORIAL)).toBeNull();
 
     await close();
@@ -57,7 +63,7 @@ describe("showTutorial", () => {
     const { host } = renderDialogHost();
     void showTutorial(host);
     void showTutorial(host);
-    await waitFor(() => expect(tutorial()).not.toBeNull());
+    await tutorialShown();
     expect(screen.getAllByRole("dialog")).toHaveLength(1);
   });
 });
