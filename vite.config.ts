@@ -67,6 +67,7 @@ export default defineConfig({
       },
     }),
   ],
-  build: { outDir: "dist", sourcemap: false },
+  // Every browser the app supports preloads modules itself.
+  build: { outDir: "dist", sourcemap: false, modulePreload: { polyfill: false } },
   server: { host: "127.0.0.1" },
 });

@@ -1,14 +1,21 @@
+import { lazy, Suspense } from "react";
 import { Route, Routes, useParams, type Location } from "react-router";
+import { Loading } from "./common/loading";
 import { usePageExtra } from "./platform/navigation/navigation";
 import type { Collection } from "./model/collection";
 import type { BrandRender } from "./model/render/brand_render";
 import type { ProductRender } from "./model/render/product_render";
 import { LayoutPage } from "./pages/layout_page";
-import { NotFoundPage } from "./pages/not_found_page";
 import { BrandDetailsPage } from "./pages/shop/brand_details_page";
 import { CollectionDetailsPage } from "./pages/shop/collection_details_page";
 import { ProductDetailsPage } from "./pages/shop/product_details_page";
-import { ForgotPasswordPage } from "./pages/sign-in/forgot_password_page";
+
+// Rare locations load their code when opened; the item pages are opened with their record and
+// must show it at once, so theirs comes with the first screen.
+const NotFoundPage = lazy(() => import("./pages/not_found_page").then((module) => ({ default: module.NotFoundPage })));
+const ForgotPasswordPage = lazy(() =>
+  import("./pages/sign-in/forgot_password_page").then((module) => ({ default: module.ForgotPasswordPage })),
+);
 
 // The ":id" routes fall back to the main layout when the id segment is missing.
 
@@ -38,13 +45,15 @@ function ForgotPasswordRoute() {
 /** The page for one location of the page stack: the app's locations, matched in this order. */
 export function renderPage(location: Location) {
   return (
-    <Routes location={location}>
-      <Route path="/" element={<LayoutPage />} />
-      <Route path="/products/:id?" element={<ProductRoute />} />
-      <Route path="/collections/:id?" element={<CollectionRoute />} />
-      <Route path="/brands/:id?" element={<BrandRoute />} />
-      <Route path="/forgot-password" element={<ForgotPasswordRoute />} />
-      <Route path="*" element={<NotFoundPage />} />
-    </Routes>
+    <Suspense fallback={<Loading />}>
+      <Routes location={location}>
+        <Route path="/" element={<LayoutPage />} />
+        <Route path="/products/:id?" element={<ProductRoute />} />
+        <Route path="/collections/:id?" element={<CollectionRoute />} />
+        <Route path="/brands/:id?" element={<BrandRoute />} />
+        <Route path="/forgot-password" element={<ForgotPasswordRoute />} />
+        <Route path="*" element={<NotFoundPage />} />
+      </Routes>
+    </Suspense>
   );
 }
