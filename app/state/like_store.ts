@@ -1,4 +1,4 @@
-import { currentUser } from "../platform/auth/auth_state";
+import { currentUser, settledCurrentUser } from "../platform/auth/auth_state";
 import { isOnline, onReconnect } from "../platform/connectivity/connectivity";
 import { debugLog, errorText } from "../platform/debug_log/debug_log";
 import { getPreferences, type Preferences } from "../platform/preferences/preferences";
@@ -213,7 +213,10 @@ function defaultParts(): LikeStoreParts {
   return {
     writer: likeWriter,
     userId: () => currentUser()?.uid ?? null,
-    preferences: getPreferences(),
+    // Kept presses belong to their user, so they are restored once a kept sign-in has been.
+    preferences: settledCurrentUser()
+      .catch(() => null)
+      .then(() => getPreferences()),
     isOnline,
     onReconnect,
     now: () => new Date(),
