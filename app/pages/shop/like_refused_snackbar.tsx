@@ -1,9 +1,11 @@
-import Snackbar from "@mui/material/Snackbar";
-import { useEffect, useState } from "react";
+import { lazy, Suspense, useEffect, useState } from "react";
 import type { LikeRefusal } from "../../state/like_store";
 import { useLikeStore } from "../../state/use_like_store";
 
 const SNACKBAR_MS = 4_000;
+
+// Loaded with the first refusal: most visits have none.
+const Snackbar = lazy(() => import("@mui/material/Snackbar"));
 
 /** Says so when the database refused a like or unlike, whose heart has been put back. */
 export function LikeRefusedSnackbar() {
@@ -18,15 +20,18 @@ export function LikeRefusedSnackbar() {
       }),
     [store],
   );
+  if (!refusal) return null;
   return (
-    <Snackbar
-      open={open}
-      autoHideDuration={SNACKBAR_MS}
-      onClose={(_event, reason) => {
-        if (reason !== "clickaway") setOpen(false);
-      }}
-      message={refusal?.liked === false ? "Couldn't remove your like" : "Couldn't save your like"}
-      anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-    />
+    <Suspense fallback={null}>
+      <Snackbar
+        open={open}
+        autoHideDuration={SNACKBAR_MS}
+        onClose={(_event, reason) => {
+          if (reason !== "clickaway") setOpen(false);
+        }}
+        message={refusal.liked === false ? "Couldn't remove your like" : "Couldn't save your like"}
+        anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
+      />
+    </Suspense>
   );
 }
