@@ -1,16 +1,20 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from "react";
 import { Pager, useOnScreenPage, usePageName, type PagerController } from "../../common/pager";
 import { defaultMediaCache } from "../../platform/media_cache/default_media_cache";
 import { MediaPrefetch } from "../../platform/media_cache/media_prefetch";
 import { CollectionIntroPage } from "./collection_intro_page";
 import type { CollectionReads, CollectionView } from "./collection_reads";
-import { CollectionSummaryPage } from "./collection_summary_page";
 import { CAROUSEL_CLASS } from "./content_carousel";
 import { ProductPage } from "./product_page";
 import { useCollectionView } from "./use_collection_view";
 
 const NEXT_MS = 500;
 const THUMBNAILS = 4;
+
+// The summary is the last page of a collection, so its code loads when a pager first nears it.
+const CollectionSummaryPage = lazy(() =>
+  import("./collection_summary_page").then((module) => ({ default: module.CollectionSummaryPage })),
+);
 
 export interface CollectionContentProps {
   reads: CollectionReads;
@@ -46,7 +50,13 @@ export function CollectionContent({ reads, date, onNew, onPreviousCollection }: 
           onPreviousCollection={onPreviousCollection}
         />
       );
-    if (index === summaryIndex) return <CollectionSummaryPage reads={reads} onNew={onNew} onPrevious={onPrevious} />;
+    if (index === summaryIndex) {
+      return (
+        <Suspense fallback={null}>
+          <CollectionSummaryPage reads={reads} onNew={onNew} onPrevious={onPrevious} />
+        </Suspense>
+      );
+    }
     return <ProductPage reads={reads} index={index - 1} onNext={onNext} onNew={onNew} onPrevious={onPrevious} />;
   };
 
