@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { emulatorStore } from "../tools/admin/admin_store";
-import { newAccount, signInFromTab, tabItem } from "./support/accounts";
+import { newAccount, signInFromTab, signInThroughDialog, tabItem } from "./support/accounts";
 import { journey } from "./support/journey";
 import { oneProductCatalogue, PRODUCT_ID, PRODUCT_NAME, readCollection } from "./support/one_product";
 import { productName, shopCatalogue } from "./support/shop_catalogue";
@@ -86,6 +86,56 @@ describe("a like made offline", () => {
     await expect.poll(productLikes).toMatchObject([{ id: uid, user: uid }]);
     expect(await storedCount(`products/${PRODUCT_ID}`)).toBe(1);
     expect(await heartState(heartIn(page.getByRole("main")))).toEqual(["true", "1"]);
+  });
+});
+
+/** The user ids of the presses the device keeps to send later. */
+function keptPressUsers(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (JSON.parse(localStorage.getItem("pendingLikes") ?? "[]") as { user: string }[]).map((like) => like.user),
+  );
+}
+
+describe("signing out", () => {
+  beforeEach(async () => {
+    await app.stack.loadCatalogue(oneProductCatalogue);
+  });
+
+  it("drops the user's like made offline and its heart, so that it is never sent", async () => {
+    const { email, uid } = await newAccount(app.stack);
+    const page = await signInFromTab(app.context, app.stack.url, "Me", email);
+    await page.goto(`${app.stack.url}#/products/${PRODUCT_ID}`);
+    const heart = heartIn(page.getByRole("main"));
+    await expect.poll(() => heartState(heart)).toEqual(["false", "0"]);
+
+    await app.context.setOffline(true);
+    await heart.tap();
+    await expect.poll(() => heartState(heart)).toEqual(["true", "1"]);
+    expect(await keptPressUsers(page)).toEqual([uid]);
+
+    await page.goBack();
+    await page.getByRole("button", { name: "Sign Out" }).tap();
+    await expect.poll(() => tabItem(page, "Shop").getAttribute("aria-current")).toBe("page");
+    expect(await keptPressUsers(page)).toEqual([]);
+    await app.context.setOffline(false);
+    await page.goto(`${app.stack.url}#/products/${PRODUCT_ID}`);
+    await expect.poll(() => heartState(heart)).toEqual(["false", "0"]);
+
+    // Signed in again, the user sees the database's state, and a press elsewhere, which sends
+    // whatever the device still holds, sends only itself.
+    await page.goBack();
+    await tabItem(page, "Me").tap();
+    await signInThroughDialog(page, email);
+    await page.goto(`${app.stack.url}#/products/${PRODUCT_ID}`);
+    await expect.poll(() => heartState(heart)).toEqual(["false", "0"]);
+    await page.goto(`${app.stack.url}#/brands/b1`);
+    await heartIn(page.getByRole("main")).tap();
+    await expect
+      .poll(() => readCollection(app.stack.stack.firestoreHost, "brands/b1/likes"))
+      .toMatchObject([{ id: uid }]);
+    await expect.poll(() => keptPressUsers(page)).toEqual([]);
+    expect(await productLikes()).toEqual([]);
+    expect(await storedCount(`products/${PRODUCT_ID}`)).toBeUndefined();
   });
 });
 

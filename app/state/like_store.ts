@@ -1,6 +1,7 @@
 import { currentUser, settledCurrentUser } from "../platform/auth/auth_state";
 import { isOnline, onReconnect } from "../platform/connectivity/connectivity";
 import { debugLog, errorText } from "../platform/debug_log/debug_log";
+import { alsoForgetUserAnswers } from "../platform/offline/forget_user_answers";
 import { getPreferences, type Preferences } from "../platform/preferences/preferences";
 import type { LikedItems } from "../resources/likes";
 import { likeWriter, type LikeWriter } from "./like_writers";
@@ -31,6 +32,8 @@ export interface LikeStoreParts {
   preferences: Promise<Preferences>;
   isOnline(): boolean;
   onReconnect(listener: () => void): () => void;
+  /** Calls `forget` when a user's answers are removed from the device, at sign-out. */
+  onForgetUser(forget: (uid: string) => Promise<void>): () => void;
   now(): Date;
 }
 
@@ -48,7 +51,8 @@ function isConnectionFailure(error: unknown): boolean {
  * the same heart and count. Renders seed it (the newest one wins until the user presses); a press
  * flips it at once and is kept as pending, also across reloads, until the database has it. A
  * pending press waits while the device is offline and is sent when the connection returns; one the
- * database refuses is put back and told to the refusal listeners.
+ * database refuses is put back and told to the refusal listeners. At sign-out, the user's presses,
+ * sent or not, are dropped, and the hearts show what a signed-out user sees.
  */
 export class LikeStore {
   private readonly seeds = new Map<string, LikeState>();
@@ -77,6 +81,7 @@ export class LikeStore {
       (error: unknown) => debugLog(`Pending likes: ${errorText(error)}`),
     );
     parts.onReconnect(() => this.sendAll());
+    parts.onForgetUser((uid) => this.forgetUser(uid));
   }
 
   subscribe(item: LikeItem, listener: () => void): () => void {
@@ -143,6 +148,21 @@ export class LikeStore {
     this.sendAll();
   }
 
+  /**
+   * Drops the user's pending presses, the kept ones included, so that none is sent later, and what
+   * their presses and renders made of the hearts: each shows as not liked with its last count until
+   * a render of the new session seeds it.
+   */
+  private async forgetUser(uid: string): Promise<void> {
+    // Once the kept presses are read in, so that they go with the others.
+    const preferences = await this.parts.preferences;
+    for (const [key, like] of this.pending) if (like.user === uid) this.pending.delete(key);
+    for (const key of this.pressed.keys()) if (key.startsWith(`${uid}|`)) this.pressed.delete(key);
+    for (const [key, seed] of this.seeds) if (seed.liked) this.seeds.set(key, { liked: false, count: seed.count });
+    for (const key of this.listeners.keys()) this.changedKey(key);
+    await writePendingLikes(preferences, [...this.pending.values()]);
+  }
+
   private sendAll(): void {
     for (const key of this.pending.keys()) this.send(key);
   }
@@ -172,7 +192,9 @@ export class LikeStore {
   private settled(key: string, like: PendingLike, stored: boolean): void {
     this.sending.delete(key);
     const latest = this.pending.get(key);
-    if (latest !== like && latest) {
+    // Its user signed out meanwhile, which dropped the press.
+    if (!latest) return;
+    if (latest !== like) {
       // Pressed again meanwhile: that press goes next, from what the database now holds.
       this.pending.set(key, { ...latest, was: stored });
       this.persist();
@@ -198,8 +220,11 @@ export class LikeStore {
   }
 
   private changed(item: LikeItem): void {
-    const key = itemKey(item);
-    this.versions.set(key, this.version(item) + 1);
+    this.changedKey(itemKey(item));
+  }
+
+  private changedKey(key: string): void {
+    this.versions.set(key, (this.versions.get(key) ?? 0) + 1);
     for (const listener of this.listeners.get(key) ?? []) listener();
   }
 
@@ -219,6 +244,7 @@ function defaultParts(): LikeStoreParts {
       .then(() => getPreferences()),
     isOnline,
     onReconnect,
+    onForgetUser: alsoForgetUserAnswers,
     now: () => new Date(),
   };
 }
