@@ -1,7 +1,7 @@
 import { currentUser, settledCurrentUser } from "../platform/auth/auth_state";
 import { isOnline, onReconnect } from "../platform/connectivity/connectivity";
 import { debugLog, errorText } from "../platform/debug_log/debug_log";
-import { alsoForgetUserAnswers } from "../platform/offline/forget_user_answers";
+import { alsoForgetUserAnswers } from "../platform/offline/user_answer_stores";
 import { getPreferences, type Preferences } from "../platform/preferences/preferences";
 import type { LikedItems } from "../resources/likes";
 import { likeWriter, type LikeWriter } from "./like_writers";
