@@ -169,6 +169,20 @@ describe("turning pages with the keyboard", () => {
   });
 });
 
+describe("pages opened from a dialog", () => {
+  it("focus the opened page's heading, and on return the dialog again", async () => {
+    const page = await open("/products/p1");
+    await pressOn(page.getByRole("main").getByRole("button", { name: /^Like, / }));
+    const forgotten = page
+      .getByRole("dialog", { name: "Sign in" })
+      .getByRole("button", { name: "Forgotten password?" });
+    await pressOn(forgotten);
+    await expectFocusOn(page.getByRole("heading", { level: 1, name: "Forgotten password" }));
+    await pressOn(page.getByRole("button", { name: "Go back" }));
+    await expectFocusWithin(page.getByRole("dialog", { name: "Sign in" }));
+  });
+});
+
 /** Tabs forward from where the focus is until `control` has it; at most `limit` presses. */
 async function tabTo(page: Page, control: Locator, limit = 20): Promise<void> {
   for (let step = 0; step < limit; step++) {

@@ -19,8 +19,10 @@ export class PageFocus {
     this.shownBefore.add(id);
     if (first) return () => undefined;
     const previous = this.lastFocused.get(id);
-    if (returning && previous instanceof HTMLElement && previous.isConnected && container.contains(previous)) {
-      previous.focus({ preventScroll: true });
+    if (returning && previous instanceof HTMLElement && previous.isConnected) {
+      // A control of one of the page's dialogs sits outside its container; the dialog, shown
+      // again, takes the focus back by itself.
+      if (container.contains(previous)) previous.focus({ preventScroll: true });
       return () => undefined;
     }
     return focusHeadingWhenShown(container);

@@ -77,7 +77,10 @@ export function PageStack({ renderPage }: { renderPage: (location: Location) => 
             ref={(element) => {
               if (element) containers.current.set(entry.id, element);
             }}
-            onFocus={(event) => pageFocus.focused(entry.id, event.target)}
+            // Only while on top: as a page is covered, its dialogs move the focus about as they hide.
+            onFocus={(event) => {
+              if (active) pageFocus.focused(entry.id, event.target);
+            }}
             hidden={!active}
             inert={!active}
             style={{ height: "100%" }}
