@@ -1,7 +1,9 @@
-import { useEffect, useState, type CSSProperties } from "react";
+import { useEffect, useRef, useState, type CSSProperties } from "react";
 import { debugLog, errorText } from "../platform/debug_log/debug_log";
 import { defaultMediaCache } from "../platform/media_cache/default_media_cache";
 import type { MediaCache } from "../platform/media_cache/media_cache";
+import { afterOnScreenPictures, onScreenPictureStarted } from "../platform/media_cache/picture_priority";
+import { useOnScreenPage } from "./pager";
 
 /** The quiet colour of a picture's place while it is on its way, or when it cannot be had. */
 export const PICTURE_PLACEHOLDER = "#f0f0f0";
@@ -23,7 +25,7 @@ type Drawn = { status: "loading" | "failed" } | { status: "ready"; address: stri
  * `data-src` names the picture's address in both states.
  */
 export function NetworkImage({ src, alt, className, style, media = defaultMediaCache() }: NetworkImageProps) {
-  const drawn = useDrawnAddress(src, media);
+  const drawn = useDrawnAddress(src, media, useMayFetch());
   if (drawn.status === "ready") {
     return (
       <img
@@ -57,12 +59,41 @@ export function NetworkImage({ src, alt, className, style, media = defaultMediaC
   );
 }
 
-/** The address to draw `src` from: the cached file as an object address, made and revoked here. */
-function useDrawnAddress(src: string, media: MediaCache): Drawn {
-  const [state, setState] = useState<{ src: string; drawn: Drawn }>({ src, drawn: { status: "loading" } });
+/**
+ * Whether this picture may be fetched: at once on the page on screen; elsewhere once the
+ * pictures on screen have arrived. Once true it stays so.
+ */
+function useMayFetch(): { may: boolean; onScreen: boolean } {
+  const onScreen = useOnScreenPage();
+  const [afterOthers, setAfterOthers] = useState(false);
   useEffect(() => {
+    if (onScreen) return;
+    let live = true;
+    void afterOnScreenPictures().then(() => {
+      if (live) setAfterOthers(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [onScreen]);
+  const [wasOnScreen, setWasOnScreen] = useState(onScreen);
+  if (onScreen && !wasOnScreen) setWasOnScreen(true);
+  return { may: wasOnScreen || onScreen || afterOthers, onScreen };
+}
+
+/** The address to draw `src` from: the cached file as an object address, made and revoked here. */
+function useDrawnAddress(src: string, media: MediaCache, fetching: { may: boolean; onScreen: boolean }): Drawn {
+  const [state, setState] = useState<{ src: string; drawn: Drawn }>({ src, drawn: { status: "loading" } });
+  const onScreen = useRef(fetching.onScreen);
+  useEffect(() => {
+    onScreen.current = fetching.onScreen;
+  });
+  const may = fetching.may;
+  useEffect(() => {
+    if (!may) return;
     let live = true;
     let objectAddress: string | undefined;
+    const ended = onScreen.current ? onScreenPictureStarted() : () => undefined;
     media
       .fetch(src)
       .then(async (response) => {
@@ -80,11 +111,13 @@ function useDrawnAddress(src: string, media: MediaCache): Drawn {
           debugLog(`Picture ${src}: ${errorText(error)}`);
           if (live) setState({ src, drawn: { status: "failed" } });
         },
-      );
+      )
+      .finally(ended);
     return () => {
       live = false;
+      ended();
       if (objectAddress) URL.revokeObjectURL(objectAddress);
     };
-  }, [src, media]);
+  }, [src, media, may]);
   return state.src === src ? state.drawn : { status: "loading" };
 }

@@ -42,7 +42,7 @@ export function BrandDetailsPage({ id, initialRender }: { id: string; initialRen
       ) : failure ? (
         <ReadFailed message="This brand could not be loaded." onRetry={retry} />
       ) : render ? (
-        <BrandContent key={`${render.numLikes}:${render.isLiked}`} render={render} />
+        <BrandContent render={render} />
       ) : (
         <Loading />
       )}

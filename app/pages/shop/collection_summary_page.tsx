@@ -43,8 +43,7 @@ export function CollectionSummaryPage({ reads, onNew, onPrevious }: CollectionSu
       <List disablePadding sx={{ flex: 1, minHeight: 0, overflow: "hidden", containerType: "size" }}>
         <ContentTile render={render} showLast roomAround="17.5rem" />
         <ListItem disablePadding>
-          {/* Keyed by what it starts from, so that a fresher count or like state replaces a kept one. */}
-          <CollectionActionBar key={`${render.numLikes}:${render.isLiked}`} render={render} onNew={onNew} />
+          <CollectionActionBar render={render} onNew={onNew} />
         </ListItem>
         <TitleTile render={render} />
         <DescriptionTile render={render} />

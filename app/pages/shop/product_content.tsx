@@ -38,8 +38,7 @@ export function ProductContent({ render, onNext, onNew, onPrevious }: ProductCon
       <Box sx={{ width: `min(100%, calc(100cqh - ${ROWS_AROUND_CAROUSEL}))`, mx: "auto" }}>
         <ContentCarousel contents={render.contents} name={render.product.name} />
       </Box>
-      {/* Keyed by what it starts from, so that a fresher count or like state replaces a kept one. */}
-      <ProductActionBar key={`${render.numLikes}:${render.isLiked}`} render={render} onNext={onNext} onNew={onNew} />
+      <ProductActionBar render={render} onNext={onNext} onNew={onNew} />
       <List disablePadding>
         <InfoTile render={render} />
       </List>

@@ -1,4 +1,5 @@
 import type { MediaCache } from "./media_cache";
+import { afterOnScreenPictures } from "./picture_priority";
 
 /** How many files are fetched at once, so that the pictures on screen are not held back. */
 const AT_ONCE = 3;
@@ -14,6 +15,7 @@ export class MediaPrefetch {
   private running = 0;
   private active = false;
   private readonly started = new Set<string>();
+  private waiting = false;
 
   constructor(private readonly media: MediaCache) {}
 
@@ -47,6 +49,16 @@ export class MediaPrefetch {
   }
 
   private pump(): void {
+    if (this.waiting) return;
+    // Behind the pictures on screen, whenever some are on their way.
+    this.waiting = true;
+    void afterOnScreenPictures().then(() => {
+      this.waiting = false;
+      this.fetchSome();
+    });
+  }
+
+  private fetchSome(): void {
     while (this.active && this.running < AT_ONCE) {
       const address = this.next();
       if (address === undefined) return;
