@@ -52,7 +52,6 @@ export function NetworkImage({ src, alt, className, style, media = defaultMediaC
         display: "block",
         width: "100%",
         height: "100%",
-        maxWidth: undefined,
         backgroundColor: PICTURE_PLACEHOLDER,
       }}
     />
