@@ -80,31 +80,63 @@ function useMayFetch(): { may: boolean; onScreen: boolean } {
   return { may: wasOnScreen || onScreen || afterOthers, onScreen };
 }
 
-/** The address to draw `src` from: the cached file as an object address, made and revoked here. */
+/** One drawable address per picture for all the views that show it, kept while any of them is mounted. */
+const drawable = new Map<string, { address: Promise<string>; users: number }>();
+
+/**
+ * The address to draw `src` from, shared with every other view of it: the cached file as an
+ * object address (the address itself for an opaque copy, which cannot be read here and which
+ * the element then asks the worker for). Revoked when its last view lets go.
+ */
+function takeDrawable(src: string, media: MediaCache): { address: Promise<string>; release: () => void } {
+  let entry = drawable.get(src);
+  if (!entry) {
+    const address = media
+      .fetch(src)
+      .then(async (response) => (response.type === "opaque" ? src : URL.createObjectURL(await response.blob())));
+    const made = { address, users: 0 };
+    // A failed fetch is not kept: the next view of the picture tries again.
+    address.catch(() => {
+      if (drawable.get(src) === made) drawable.delete(src);
+    });
+    drawable.set(src, made);
+    entry = made;
+  }
+  const taken = entry;
+  taken.users++;
+  let released = false;
+  const release = () => {
+    if (released) return;
+    released = true;
+    if (--taken.users > 0) return;
+    if (drawable.get(src) === taken) drawable.delete(src);
+    void taken.address.then(
+      (address) => {
+        if (address !== src) URL.revokeObjectURL(address);
+      },
+      () => undefined,
+    );
+  };
+  return { address: taken.address, release };
+}
+
+/** What to draw for `src`; a picture another view already holds is drawn at once, wherever it is. */
 function useDrawnAddress(src: string, media: MediaCache, fetching: { may: boolean; onScreen: boolean }): Drawn {
   const [state, setState] = useState<{ src: string; drawn: Drawn }>({ src, drawn: { status: "loading" } });
   const onScreen = useRef(fetching.onScreen);
   useEffect(() => {
     onScreen.current = fetching.onScreen;
   });
-  const may = fetching.may;
+  const may = fetching.may || drawable.has(src);
   useEffect(() => {
     if (!may) return;
     let live = true;
-    let objectAddress: string | undefined;
     const ended = onScreen.current ? onScreenPictureStarted() : () => undefined;
-    media
-      .fetch(src)
-      .then(async (response) => {
-        // An opaque copy cannot be read here; the element asks for it, and the worker answers it from the cache.
-        if (response.type === "opaque") return src;
-        objectAddress = URL.createObjectURL(await response.blob());
-        return objectAddress;
-      })
+    const { address, release } = takeDrawable(src, media);
+    address
       .then(
-        (address) => {
-          if (live) setState({ src, drawn: { status: "ready", address } });
-          else if (objectAddress) URL.revokeObjectURL(objectAddress);
+        (drawn) => {
+          if (live) setState({ src, drawn: { status: "ready", address: drawn } });
         },
         (error: unknown) => {
           debugLog(`Picture ${src}: ${errorText(error)}`);
@@ -115,7 +147,7 @@ function useDrawnAddress(src: string, media: MediaCache, fetching: { may: boolea
     return () => {
       live = false;
       ended();
-      if (objectAddress) URL.revokeObjectURL(objectAddress);
+      release();
     };
   }, [src, media, may]);
   return state.src === src ? state.drawn : { status: "loading" };
