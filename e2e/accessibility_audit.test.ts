@@ -185,6 +185,18 @@ const SCREENS: { screen: string; open: () => Promise<Page> }[] = [
     },
   },
   {
+    screen: "the report's thanks",
+    open: async () => {
+      const page = await reportChoices();
+      await page.getByRole("menuitem", { name: "Report Product" }).tap();
+      const form = page.getByRole("dialog", { name: "Report product" });
+      await form.getByLabel("Describe the issue.").fill("Another shirt in the picture");
+      await form.getByRole("button", { name: "Report" }).tap();
+      await page.getByRole("alertdialog", { name: "Report sent" }).getByRole("button", { name: "Close" }).waitFor();
+      return page;
+    },
+  },
+  {
     screen: "the web sheet",
     open: async () => {
       const page = await open("/products/p1");
