@@ -1,14 +1,17 @@
 import { useEffect } from "react";
 import { debugLog, errorText } from "../../platform/debug_log/debug_log";
 import type { DialogHost } from "../../platform/dialogs/dialog_host";
+import { hasSeenTutorial } from "./tutorial_seen";
 
 /** Offers the tutorial once the page of `host` has been drawn. */
 export function useTutorialOnOpen(host: DialogHost): void {
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      // The tutorial's code loads here, after the first screen, and shows nothing once it has been seen.
-      import("./show_tutorial")
-        .then(({ showTutorial }) => showTutorial(host))
+      // The tutorial's code loads after the first screen, and only on a device that has not seen it.
+      hasSeenTutorial()
+        .then(async (seen) => {
+          if (!seen) await (await import("./show_tutorial")).showTutorial(host);
+        })
         .catch((error: unknown) => debugLog(`Tutorial: ${errorText(error)}`));
     });
     return () => cancelAnimationFrame(frame);
