@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { seedDemoIfEmpty } from "../tools/admin/demo_seed";
+import { prepareStartData } from "../tools/admin/start_data";
 import { findJava } from "../tools/local_stack/find_java";
 import { freePort } from "../tools/local_stack/free_port";
 import { LocalStack } from "../tools/local_stack/local_stack";
@@ -11,13 +12,16 @@ import { ensureBuiltApp, median } from "./built_app";
 /**
  * Start-up of the whole local stack (Firestore and Auth emulators, hosting of the built app):
  * the time from the start to the first HTTP answer of each part, and until the stack reports
- * itself ready; median of three, on an empty data folder and on one holding the demo catalogue.
+ * itself ready, and until its data is ready as `npm start` readies it (the demo catalogue loaded
+ * into the empty folder; on kept data, the like counters checked against the likes); median of
+ * three, on an empty data folder and on one holding the demo catalogue.
  * Beside it, the floor of starting a process at all: a Node server's first answer and a JVM run.
  */
 const RUNS = 3;
 const POLL_MS = 20;
 
-type Part = "Firestore emulator" | "Auth emulator" | "hosting (index.html)" | "whole stack ready";
+type Part =
+  "Firestore emulator" | "Auth emulator" | "hosting (index.html)" | "whole stack ready" | "data ready (as npm start)";
 
 async function answersAt(url: string, since: number, until: Promise<unknown>): Promise<number> {
   let done = false;
@@ -55,12 +59,15 @@ async function timeOneStart(dataDir: string): Promise<Record<Part, number>> {
     starting,
   ]);
   const ready = performance.now() - since;
+  await prepareStartData(stack.firestoreHost);
+  const dataReady = performance.now() - since;
   await stack.stop();
   return {
     "Firestore emulator": firestore,
     "Auth emulator": auth,
     "hosting (index.html)": hosting,
     "whole stack ready": ready,
+    "data ready (as npm start)": dataReady,
   };
 }
 

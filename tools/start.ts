@@ -1,6 +1,6 @@
 import { networkInterfaces } from "node:os";
 import { join } from "node:path";
-import { seedDemoIfEmpty } from "./admin/demo_seed";
+import { prepareStartData } from "./admin/start_data";
 import { forgetRunningInstance, recordRunningInstance } from "./admin/running_instance";
 import { buildApp } from "./build_app";
 import { lockDataFolder } from "./local_stack/data_folder_lock";
@@ -80,7 +80,12 @@ async function start(): Promise<void> {
   });
   process.on("exit", () => forgetRunningInstance(settings.dataDir));
 
-  if (await seedDemoIfEmpty(stack.firestoreHost)) console.log("Loaded the demo catalogue into the empty store.");
+  const { demoLoaded, recounted } = await prepareStartData(stack.firestoreHost);
+  if (demoLoaded) console.log("Loaded the demo catalogue into the empty store.");
+  if (recounted > 0)
+    console.log(
+      `Rebuilt the like counts of ${recounted} ${recounted === 1 ? "item" : "items"} that disagreed with their likes.`,
+    );
   keepSaving(stack, () => stopping);
 
   console.log(`\nFenwo is running at ${stack.appAddress}`);

@@ -21,15 +21,20 @@ async function isEmpty(store: Firestore): Promise<boolean> {
 export async function seedDemoIfEmpty(firestoreHost: string, now = new Date()): Promise<boolean> {
   const { store, close } = emulatorStore(firestoreHost);
   try {
-    if (!(await isEmpty(store))) return false;
-    const documents = documentsOf(readCatalogueFile(DEMO_CATALOGUE_FILE));
-    const collectionIds = Object.keys(documents)
-      .filter((path) => /^collections\/[^/]+$/.test(path))
-      .map((path) => path.slice("collections/".length))
-      .toSorted();
-    await importCatalogue(store, { documents: { ...documents, ...demoReleases(collectionIds, now) } });
-    return true;
+    return await seedDemoIntoEmpty(store, now);
   } finally {
     await close();
   }
+}
+
+/** As `seedDemoIfEmpty`, on a store already open. */
+export async function seedDemoIntoEmpty(store: Firestore, now = new Date()): Promise<boolean> {
+  if (!(await isEmpty(store))) return false;
+  const documents = documentsOf(readCatalogueFile(DEMO_CATALOGUE_FILE));
+  const collectionIds = Object.keys(documents)
+    .filter((path) => /^collections\/[^/]+$/.test(path))
+    .map((path) => path.slice("collections/".length))
+    .toSorted();
+  await importCatalogue(store, { documents: { ...documents, ...demoReleases(collectionIds, now) } });
+  return true;
 }

@@ -61,3 +61,32 @@ export async function itemsWithLikes(store: Firestore): Promise<string[]> {
   }
   return [...items].toSorted();
 }
+
+/**
+ * The items whose like counter is missing or differs from the number of their likes, as in a data
+ * folder written before there were counters. Two reads of the whole store, whatever its size.
+ */
+export async function itemsWithStaleCounters(store: Firestore): Promise<string[]> {
+  const [likes, counters] = await Promise.all([
+    store.collectionGroup("likes").select().get(),
+    store.collectionGroup("counters").select("count").get(),
+  ]);
+  const counted = new Map<string, number>();
+  for (const like of likes.docs) {
+    const item = likedItemOf(like.ref.path);
+    if (item) counted.set(item, (counted.get(item) ?? 0) + 1);
+  }
+  const stale = new Set(counted.keys());
+  for (const counter of counters.docs) {
+    if (!isLikeCounterPath(counter.ref.path)) continue;
+    const item = counter.ref.parent.parent!.path;
+    if (counter.get("count") === (counted.get(item) ?? 0)) stale.delete(item);
+    else stale.add(item);
+  }
+  return [...stale].toSorted();
+}
+
+/** Rebuilds the counters of the items `itemsWithStaleCounters` finds; resolves to their number. */
+export async function recountStaleLikes(store: Firestore): Promise<number> {
+  return recountLikes(store, await itemsWithStaleCounters(store));
+}

@@ -36,6 +36,15 @@ async function expectNoProcessLeft(dataDir: string): Promise<void> {
   });
 }
 
+/** The like counters of the items of the rebuild test, as the store holds them. */
+function counts(firestoreHost: string): Promise<(number | undefined)[]> {
+  return Promise.all(
+    ["products/p01", "brands/b01", "products/p02", "collections/c01"].map(
+      async (item) => ((await readDocument(firestoreHost, `${item}/counters/likes`)) as { count?: number })?.count,
+    ),
+  );
+}
+
 afterEach(async () => {
   for (const instance of instances) instance.signalGroup("SIGKILL");
   for (const dir of dataDirs) await expectNoProcessLeft(dir);
@@ -107,6 +116,39 @@ describe("npm start", { timeout: 180_000 }, () => {
       expect(await next.exited).toMatchObject({ code: 0 });
     },
   );
+
+  it("rebuilds the like counts of a data folder whose likes have no counter or a wrong one", async () => {
+    const settings = await freeSettings(dataFolder());
+    const older = await LocalStack.start({ dataDir: settings.FENWO_DATA_DIR });
+    const documents: Record<string, object> = {
+      "products/p01": { name: "Shirt" },
+      "products/p01/likes/u1": { user: "u1" },
+      "products/p01/likes/u2": { user: "u2" },
+      "brands/b01/likes/u1": { user: "u1" },
+      "products/p02/counters/likes": { count: 3 },
+      "collections/c01/likes/u1": { user: "u1" },
+      "collections/c01/counters/likes": { count: 1 },
+    };
+    try {
+      for (const [path, data] of Object.entries(documents)) await writeDocument(older.firestoreHost, path, data);
+      await older.saveData();
+    } finally {
+      await older.stop();
+    }
+
+    const first = await npmStart(settings).running();
+    expect(await counts(first.firestoreHost)).toEqual([2, 1, 0, 1]);
+    expect(first.output.stdout).toContain("Rebuilt the like counts of 3 items that disagreed with their likes.");
+    first.signal("SIGTERM");
+    expect(await first.exited).toMatchObject({ code: 0 });
+
+    // Once rebuilt, the counts are left as they are.
+    const next = await npmStart(settings).running();
+    expect(await counts(next.firestoreHost)).toEqual([2, 1, 0, 1]);
+    expect(next.output.stdout).not.toContain("Rebuilt");
+    next.signal("SIGTERM");
+    expect(await next.exited).toMatchObject({ code: 0 });
+  });
 
   it("ends with a non-zero exit when the Firestore emulator dies, naming it, with the accounts saved", async () => {
     const settings = await freeSettings(dataFolder());
