@@ -1,6 +1,6 @@
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
-import { StrictMode } from "react";
+import { startTransition, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { HashRouter } from "react-router";
 import { ErrorBoundary } from "./common/error_boundary";
@@ -48,10 +48,15 @@ export async function main(): Promise<void> {
     .catch((error: unknown) => debugLog(`Device registration: ${errorText(error)}`));
   const container = document.getElementById("root");
   if (!container) throw new Error("The page has no #root element.");
-  createRoot(container).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
+  const root = createRoot(container);
+  // Rendered as a transition, so that the first build of the pages yields to the browser in small
+  // slices rather than holding the main thread in one long task.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    ),
   );
 }
 
