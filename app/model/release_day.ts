@@ -15,3 +15,10 @@ export function daysBefore(dateId: string, days: number): string {
   if (!parts) throw new RangeError(`"${dateId}" is not a date id (yyyy-MM-dd)`);
   return utcDateId(new Date(utcMidnight(parts).getTime() - days * DAY_MS));
 }
+
+/** The moment release day `dateId` ends: 19:00 UTC on the next calendar day. */
+export function releaseDayEnd(dateId: string): Date {
+  const parts = dateIdParts(dateId);
+  if (!parts) throw new RangeError(`"${dateId}" is not a date id (yyyy-MM-dd)`);
+  return new Date(utcMidnight(parts).getTime() + DAY_MS + RELEASE_HOUR_UTC * 60 * 60 * 1000);
+}

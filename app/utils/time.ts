@@ -44,3 +44,10 @@ export function getDateDisplay(date: Date, zone: DateZone = "local", now: Date =
     timeZone: zone === "utc" ? "UTC" : undefined,
   }).format(date);
 }
+
+/** The next local midnight after `now`, when what `getDateDisplay` says of a date may change. */
+export function nextLocalMidnight(now: Date = new Date()): Date {
+  const midnight = new Date(now);
+  midnight.setHours(24, 0, 0, 0);
+  return midnight;
+}

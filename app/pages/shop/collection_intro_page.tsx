@@ -6,7 +6,7 @@ import Fab from "@mui/material/Fab";
 import List from "@mui/material/List";
 import ListItem from "@mui/material/ListItem";
 import Typography from "@mui/material/Typography";
-import type { ReactNode } from "react";
+import { useRef, type ReactNode } from "react";
 import { CollectionAvatar } from "../../common/collection_avatar";
 import { ComplianceButton } from "../report/compliance_button";
 import { usePageName, useSettledPage } from "../../common/pager";
@@ -16,6 +16,7 @@ import type { ProductRecords } from "../../model/render/product_records";
 import { GREY } from "../../theme/theme";
 import { getDateDisplay } from "../../utils/time";
 import type { CollectionReads } from "./collection_reads";
+import { useKeepFirstScreen } from "./keep_first_screen";
 import { PreviousButton } from "./previous_button";
 import { useCollectionView } from "./use_collection_view";
 
@@ -33,12 +34,15 @@ export function CollectionIntroPage({ reads, date, onNew, onNext, onPreviousColl
   const { collection, products } = useCollectionView(reads);
   useSettledPage(true);
   usePageName(collection.status === "ready" ? collection.value.name : undefined);
+  const page = useRef<HTMLDivElement>(null);
+  const ready = collection.status === "ready" && products.status === "ready";
+  useKeepFirstScreen(page, ready);
   // The collection's page shows its pager only once both are read.
-  if (collection.status !== "ready" || products.status !== "ready") return null;
+  if (!ready) return null;
   const { collectionId } = reads;
   const render = { collection: collection.value, products: products.value };
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
+    <Box ref={page} sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
       <List disablePadding sx={{ flex: 1, minHeight: 0, overflow: "hidden", containerType: "size" }}>
         {date && <DateTile date={date} collectionId={collectionId} onPreviousCollection={onPreviousCollection} />}
         <ContentTile render={render} showLast={false} roomAround="12.5rem" />

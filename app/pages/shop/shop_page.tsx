@@ -1,9 +1,11 @@
 import Box from "@mui/material/Box";
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { IntroSkeleton } from "../../common/intro_skeleton";
 import { Pager, type PagerController } from "../../common/pager";
 import { ReadFailed } from "../../common/read_failed";
+import { releaseDayEnd } from "../../model/release_day";
 import { CollectionPage, ShopSessionContext } from "./collection_page";
+import { FirstScreenContext } from "./keep_first_screen";
 import { ShopSession } from "./shop_session";
 
 const NEW_MS = 500;
@@ -19,6 +21,7 @@ export function ShopPage() {
   const { loader } = session;
   const state = useSyncExternalStore(loader.subscribe, loader.getState);
   const pagerController = useRef<PagerController>(null);
+  const dayEnd = useMemo(() => releaseDayEnd(session.currentDay), [session]);
 
   useEffect(() => session.claim(), [session]);
 
@@ -46,12 +49,15 @@ export function ShopPage() {
           direction="vertical"
           pageCount={collectionIds.length}
           renderPage={(index) => (
-            <CollectionPage
-              collectionId={collectionIds[index]}
-              date={collectionDates[index]}
-              onNew={onNew}
-              onPreviousCollection={index > 0 ? onPreviousCollection : undefined}
-            />
+            // The first collection's intro is what the next open draws before the app runs.
+            <FirstScreenContext.Provider value={index === 0 ? dayEnd : undefined}>
+              <CollectionPage
+                collectionId={collectionIds[index]}
+                date={collectionDates[index]}
+                onNew={onNew}
+                onPreviousCollection={index > 0 ? onPreviousCollection : undefined}
+              />
+            </FirstScreenContext.Provider>
           )}
           label="Collections"
           // Earlier releases load as the user nears the end, so the count so far is no total.

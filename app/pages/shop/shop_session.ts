@@ -15,6 +15,8 @@ import { ReleaseLoader } from "./release_loader";
  */
 export class ShopSession {
   readonly loader: ReleaseLoader;
+  /** The release day the session reads, as the Shop's date id. */
+  readonly currentDay: string;
   private readonly collections = new Map<string, CollectionReads>();
   private readonly kept: KeptReads;
   private readonly deps: { collections: CollectionResources; renders: RenderResources };
@@ -27,6 +29,7 @@ export class ShopSession {
     const db = defaultDatabase();
     const shop = new ShopResources(db);
     const currentDay = shop.getCurrentDate();
+    this.currentDay = currentDay;
     this.kept = keptReads(currentDay);
     this.deps = {
       collections: new CollectionResources(db),

@@ -1,13 +1,16 @@
 import { allOrFirstFailure } from "../../utils/all_or_first_failure";
+import { forgetFirstScreen } from "../first_screen/first_screen_snapshot";
 import { ANSWER_USER_HEADER, FIRESTORE_READS_CACHE_NAME } from "./firestore_reads";
 import { forgetInUserAnswerStores } from "./user_answer_stores";
 
 /**
  * Removes from the device what named `uid`: the kept read answers (its like states and
  * favourites) and what the stores added with `alsoForgetUserAnswers` hold. Every store is
- * cleaned even when another fails; the first failure is then the rejection.
+ * cleaned even when another fails; the first failure is then the rejection. The kept first screen
+ * holds nothing of the user, yet goes too, so that nothing of the session shows after it.
  */
 export async function forgetUserAnswers(uid: string): Promise<void> {
+  forgetFirstScreen();
   await allOrFirstFailure([forgetReadAnswers(uid), ...forgetInUserAnswerStores(uid)]);
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { isDateId } from "../../../app/model/date_id";
-import { currentReleaseDay, daysBefore } from "../../../app/model/release_day";
+import { currentReleaseDay, daysBefore, releaseDayEnd } from "../../../app/model/release_day";
 
 describe("currentReleaseDay", () => {
   it.each([
@@ -11,6 +11,18 @@ describe("currentReleaseDay", () => {
     ["2024-03-01T10:00:00Z", "2024-02-29"],
   ])("at %s is %s", (now, day) => {
     expect(currentReleaseDay(new Date(now))).toBe(day);
+  });
+});
+
+describe("releaseDayEnd", () => {
+  it.each([
+    ["2026-03-10", "2026-03-11T19:00:00.000Z"],
+    ["2026-12-31", "2027-01-01T19:00:00.000Z"],
+    ["2024-02-28", "2024-02-29T19:00:00.000Z"],
+  ])("%s ends at %s, where the next day begins", (day, end) => {
+    expect(releaseDayEnd(day).toISOString()).toBe(end);
+    expect(currentReleaseDay(new Date(releaseDayEnd(day).getTime() - 1))).toBe(day);
+    expect(currentReleaseDay(releaseDayEnd(day))).not.toBe(day);
   });
 });
 

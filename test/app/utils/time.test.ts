@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { getDateDisplay, getDateId, isToday, parseDateId } from "../../../app/utils/time";
+import { getDateDisplay, getDateId, isToday, nextLocalMidnight, parseDateId } from "../../../app/utils/time";
 
 const originalZone = process.env.TZ;
 afterEach(() => {
@@ -50,5 +50,17 @@ describe("isToday and getDateDisplay", () => {
     const releaseDay = new Date("2026-03-10T00:00:00Z");
     expect(isToday(releaseDay, "utc", new Date("2026-03-10T19:30:00Z"))).toBe(true);
     expect(getDateDisplay(releaseDay, "utc", new Date("2026-03-11T19:30:00Z"))).toBe("March 10");
+  });
+});
+
+describe("nextLocalMidnight", () => {
+  it.each([
+    { now: new Date(2026, 2, 10, 12, 0), next: new Date(2026, 2, 11) },
+    { now: new Date(2026, 2, 10), next: new Date(2026, 2, 11) },
+    { now: new Date(2026, 11, 31, 23, 59, 59, 999), next: new Date(2027, 0, 1) },
+  ])('after $now is $next, the first moment today\'s date no longer shows as "Today"', ({ now, next }) => {
+    expect(nextLocalMidnight(now)).toEqual(next);
+    expect(getDateDisplay(now, "local", new Date(nextLocalMidnight(now).getTime() - 1))).toBe("Today");
+    expect(getDateDisplay(now, "local", nextLocalMidnight(now))).not.toBe("Today");
   });
 });

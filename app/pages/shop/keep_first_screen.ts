@@ -1,0 +1,43 @@
+import { createContext, useContext, useEffect, type RefObject } from "react";
+import { useOnScreenPage } from "../../common/pager";
+import { keepFirstScreen } from "../../platform/first_screen/first_screen_snapshot";
+import { usePageActive } from "../../platform/navigation/navigation";
+import { nextLocalMidnight } from "../../utils/time";
+
+/** Around the Shop's first collection: the end of the release day it belongs to. */
+export const FirstScreenContext = createContext<Date | undefined>(undefined);
+
+/**
+ * Keeps the Shop's first screen on the device while the intro page in `page` shows it with its
+ * content, and again as each of its pictures arrives, so that the next open can draw it at once.
+ */
+export function useKeepFirstScreen(page: RefObject<HTMLElement | null>, ready: boolean): void {
+  const until = useContext(FirstScreenContext);
+  const pageActive = usePageActive();
+  const onScreen = useOnScreenPage();
+  const active = pageActive && onScreen;
+  useEffect(() => {
+    const element = page.current;
+    const root = document.getElementById("root");
+    if (!until || !active || !ready || !element || !root) return;
+    let pending: number | undefined;
+    // Off the busy moment of drawing; the idle callback is missing in some browsers.
+    const later = window.requestIdleCallback ?? ((work: () => void) => window.setTimeout(work, 200));
+    const cancel = window.cancelIdleCallback ?? window.clearTimeout;
+    const keep = () => {
+      if (pending !== undefined) return;
+      pending = later(() => {
+        pending = undefined;
+        // The date row may say "Today", which holds until the device's next midnight.
+        const midnight = nextLocalMidnight();
+        keepFirstScreen(root, element, midnight < until ? midnight : until);
+      });
+    };
+    keep();
+    element.addEventListener("load", keep, true);
+    return () => {
+      element.removeEventListener("load", keep, true);
+      if (pending !== undefined) cancel(pending);
+    };
+  }, [page, until, active, ready]);
+}

@@ -1,0 +1,117 @@
+/**
+ * A copy of the Shop's first screen as it was last seen, kept on the device so that the next
+ * open draws it before the app's code has run: index.html's inline script puts `html` into the
+ * root element while `Date.now()` is before `until`, and the app's first render replaces it.
+ * It must hold nothing of a particular user.
+ */
+export interface FirstScreenSnapshot {
+  /** Milliseconds since the epoch at which it stops being valid. */
+  until: number;
+  /** The markup with its styles, made inert and hidden from assistive technology. */
+  html: string;
+}
+
+/** The key index.html's inline script reads. */
+export const FIRST_SCREEN_KEY = "fenwo-first-screen";
+
+/**
+ * Keeps what `root` shows now, when `shown` (the page that must be on screen) is on screen,
+ * valid until `until`. Only what lies inside the viewport is kept, with only the style rules its
+ * classes use; pictures keep their own addresses, which the service worker answers from its cache.
+ */
+export function keepFirstScreen(root: HTMLElement, shown: HTMLElement, until: Date): void {
+  if (!onScreen(shown)) return;
+  const copy = visibleCopy(root);
+  for (const image of copy.querySelectorAll("img[data-src]"))
+    image.setAttribute("src", image.getAttribute("data-src")!);
+  const html =
+    `<div inert aria-hidden="true" style="display:contents"><style>${usedRules(copy)}</style>` +
+    `${copy.innerHTML}</div>`;
+  const snapshot: FirstScreenSnapshot = { until: until.getTime(), html };
+  try {
+    localStorage.setItem(FIRST_SCREEN_KEY, JSON.stringify(snapshot));
+  } catch {
+    // A full or refused store only costs the next open its head start.
+  }
+}
+
+/** Removes the kept first screen, if any. */
+export function forgetFirstScreen(): void {
+  try {
+    localStorage.removeItem(FIRST_SCREEN_KEY);
+  } catch {
+    // Storage refused: nothing could have been kept either.
+  }
+}
+
+function onScreen(element: Element): boolean {
+  const box = element.getBoundingClientRect();
+  return (
+    element.checkVisibility() &&
+    box.width > 0 &&
+    box.left < innerWidth &&
+    box.right > 0 &&
+    box.top < innerHeight &&
+    box.bottom > 0
+  );
+}
+
+/** A copy of `element` without the descendants that are hidden or wholly outside the viewport. */
+function visibleCopy(element: Element): Element {
+  const copy = element.cloneNode(false) as Element;
+  for (const child of element.childNodes) {
+    // A drawing's parts (a gradient's stops) have no boxes of their own: it is kept whole.
+    if (child instanceof SVGElement) copy.append(child.cloneNode(true));
+    else if (child instanceof Element) {
+      if (!child.checkVisibility()) continue;
+      const box = child.getBoundingClientRect();
+      const sized = box.width > 0 && box.height > 0;
+      // A box of no size may still hold positioned content that shows.
+      if (sized && (box.right <= 0 || box.left >= innerWidth || box.bottom <= 0 || box.top >= innerHeight)) continue;
+      copy.append(visibleCopy(child));
+    } else if (child.nodeType === Node.TEXT_NODE) {
+      copy.append(child.cloneNode());
+    }
+  }
+  return copy;
+}
+
+/** States a picture that nobody can press or point at never takes. */
+const INTERACTIVE = /:(hover|focus|focus-visible|focus-within|active)\b/;
+
+/**
+ * The text of the style rules `markup` may use: those of its selectors whose class names all
+ * appear in it, and those that name no class (the page's base styles); no animations, since the
+ * copy stands still.
+ */
+function usedRules(markup: Element): string {
+  const used = new Set<string>();
+  for (const element of [markup, ...markup.querySelectorAll("[class]")]) {
+    for (const name of element.classList) used.add(name);
+  }
+  const keep = (rule: CSSRule): string => {
+    if (rule instanceof CSSStyleRule) {
+      const wanted = rule.selectorText
+        .split(",")
+        .some(
+          (selector) =>
+            !INTERACTIVE.test(selector) &&
+            [...selector.matchAll(/\.(-?[_a-zA-Z][\w-]*)/g)].every(([, name]) => used.has(name!)),
+        );
+      return wanted ? rule.cssText : "";
+    }
+    if (rule instanceof CSSGroupingRule) {
+      const inner = [...rule.cssRules].map(keep).join("");
+      return inner ? `${rule.cssText.slice(0, rule.cssText.indexOf("{"))}{${inner}}` : "";
+    }
+    return rule instanceof CSSKeyframesRule ? "" : rule.cssText;
+  };
+  // A style can be inserted more than once.
+  const texts = new Set<string>();
+  for (const sheet of document.styleSheets) {
+    // Sheets from the page's own <link> elements load with the page anyway.
+    if (!(sheet.ownerNode instanceof HTMLStyleElement)) continue;
+    for (const rule of sheet.cssRules) texts.add(keep(rule));
+  }
+  return [...texts].join("");
+}

@@ -1,0 +1,114 @@
+import type { BrowserContext, Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
+import type { CatalogueFile } from "../tools/admin/catalogue_file";
+import { currentReleaseDay } from "../app/model/release_day";
+import { journey } from "./support/journey";
+
+const app = journey();
+const NAME = "Harbour Linen";
+
+function catalogue(): CatalogueFile {
+  return {
+    documents: {
+      "brands/b1": { name: "Atelier Nord", description: "", photoUrl: "/media/brand-01.svg", managementType: "fenwo" },
+      "products/p1": { brandId: "b1", name: "Fjord Shirt", description: "", price: 59, buyLink: "/" },
+      "products/p1/contents/m1": { type: "image", url: "/media/p01-1.svg", index: 0 },
+      "products/p2": { brandId: "b1", name: "Dock Trousers", description: "", price: 89, buyLink: "/" },
+      "products/p2/contents/m1": { type: "image", url: "/media/p02-1.svg", index: 0 },
+      "collections/c1": {
+        name: NAME,
+        description: "Light cloth for the quay.",
+        lastUpdated: { $timestamp: "2026-01-01T10:00:00Z" },
+        xBrands: true,
+        brandId: null,
+        products: ["p1", "p2"],
+      },
+      [`releases/${currentReleaseDay(new Date())}`]: { collections: ["c1"] },
+    },
+  };
+}
+
+beforeAll(() => app.stack.loadCatalogue(catalogue()));
+
+/** Holds back the app's own scripts until the returned function is called. */
+async function holdScripts(context: BrowserContext): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await context.route(/\/assets\/.*\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Opens the Shop and waits until its intro, with its pictures, has been kept for the next open. */
+async function openAndKeep(context: BrowserContext): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(app.stack.url);
+  await page.getByRole("heading", { name: NAME }).waitFor();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem("fenwo-first-screen")?.includes("<img") ?? false))
+    .toBe(true);
+  await page.close();
+}
+
+const nameBox = (page: Page) => page.getByText(NAME, { exact: true }).boundingBox();
+
+/** Notes in `window.nameWatch` "seen" once a frame shows the name, then "gone" if a later frame does not. */
+async function watchName(context: BrowserContext): Promise<void> {
+  await context.addInitScript((name) => {
+    let seen = false;
+    const look = () => {
+      const shown = [...document.querySelectorAll("h2")].some(
+        (element) => element.textContent === name && element.checkVisibility(),
+      );
+      if (shown && !seen) Object.assign(window, { nameWatch: "seen" });
+      if (!shown && seen) Object.assign(window, { nameWatch: "gone" });
+      seen ||= shown;
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }, NAME);
+}
+
+describe("the kept first screen", () => {
+  it("draws the last-seen intro before the app's scripts arrive, then the app takes over in place", async () => {
+    const context = await app.newPhone({ pastTutorial: true, serviceWorkers: "block" });
+    await openAndKeep(context);
+    await watchName(context);
+    const release = await holdScripts(context);
+    const page = await context.newPage();
+    await page.goto(app.stack.url, { waitUntil: "commit" });
+
+    await page.getByText(NAME, { exact: true }).waitFor();
+    // A picture only, hidden from assistive technology, and with nothing to press.
+    expect(await page.getByRole("heading", { name: NAME }).count()).toBe(0);
+    expect(await page.getByRole("button", { name: "Browse" }).count()).toBe(0);
+    const before = await nameBox(page);
+
+    release();
+    await page.getByRole("heading", { name: NAME }).waitFor();
+    // Replaced in place: not moved, and not gone for a single frame.
+    expect(await nameBox(page)).toEqual(before);
+    expect(await page.evaluate(() => (window as { nameWatch?: string }).nameWatch)).toBe("seen");
+    await page.getByRole("button", { name: "Browse" }).click();
+    await page.getByText("Fjord Shirt", { exact: true }).waitFor();
+  });
+
+  it("is not drawn once the release day it showed is over", async () => {
+    const context = await app.newPhone({ pastTutorial: true, serviceWorkers: "block" });
+    await openAndKeep(context);
+    // The device's clock moves past the kept day's end.
+    await context.addInitScript(() => {
+      const later = Date.now() + 2 * 24 * 60 * 60 * 1000;
+      Date.now = () => later;
+    });
+    const release = await holdScripts(context);
+    const page = await context.newPage();
+    await page.goto(app.stack.url, { waitUntil: "commit" });
+    // Parsed, so the inline script has run; the app's own scripts are still held back.
+    await page.waitForFunction(() => document.readyState !== "loading");
+    expect(await page.locator("#root").innerHTML()).toBe("");
+    release();
+  });
+});
