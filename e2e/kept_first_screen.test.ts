@@ -95,17 +95,25 @@ describe("the kept first screen", () => {
     await page.getByText("Fjord Shirt", { exact: true }).waitFor();
   });
 
-  it("is not drawn once the release day it showed is over", async () => {
+  it.each([
+    {
+      case: "once the release day it showed is over",
+      // The device's clock moves past the kept day's end.
+      prepare: (context: BrowserContext) =>
+        context.addInitScript(() => {
+          const later = Date.now() + 2 * 24 * 60 * 60 * 1000;
+          Date.now = () => later;
+        }),
+      location: "",
+    },
+    { case: "when the app opens on another page", prepare: async () => undefined, location: "#/products/p1" },
+  ])("is not drawn $case", async ({ prepare, location }) => {
     const context = await app.newPhone({ pastTutorial: true, serviceWorkers: "block" });
     await openAndKeep(context);
-    // The device's clock moves past the kept day's end.
-    await context.addInitScript(() => {
-      const later = Date.now() + 2 * 24 * 60 * 60 * 1000;
-      Date.now = () => later;
-    });
+    await prepare(context);
     const release = await holdScripts(context);
     const page = await context.newPage();
-    await page.goto(app.stack.url, { waitUntil: "commit" });
+    await page.goto(app.stack.url + location, { waitUntil: "commit" });
     // Parsed, so the inline script has run; the app's own scripts are still held back.
     await page.waitForFunction(() => document.readyState !== "loading");
     expect(await page.locator("#root").innerHTML()).toBe("");
