@@ -4,6 +4,7 @@ import { startTransition, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { HashRouter } from "react-router";
 import { ErrorBoundary } from "./common/error_boundary";
+import { loadSwiperModule } from "./common/swiper_module";
 import { LikeRefusedSnackbar } from "./pages/shop/like_refused_snackbar";
 import { PageStack } from "./platform/navigation/page_stack";
 import { initializeBackend, loadAuth } from "./platform/backend/backend";
@@ -36,6 +37,8 @@ export async function main(): Promise<void> {
   // The Shop's first release and collection are asked for at once, beside the sign-in's restore;
   // they need no user.
   if (opensOnShop()) startShopEarly();
+  // The pagers' swipe engine is kept out of the first script and asked for beside those reads.
+  loadSwiperModule().catch((error: unknown) => debugLog(`Swipe engine: ${errorText(error)}`));
   // Registration waits for the permission answer, since a push token exists only while
   // notifications are permitted. The root does not: a browser's prompt can stay unanswered for
   // as long as the user ignores it, and the app must not stay blank meanwhile.

@@ -12,11 +12,11 @@ import {
 } from "react";
 import type { Swiper as SwiperClass } from "swiper";
 import Box from "@mui/material/Box";
-import { Swiper, SwiperSlide } from "swiper/react";
 import "swiper/css";
 import { usePageActive } from "../platform/navigation/navigation";
 import { PageHeadingContext } from "./page_heading";
 import { usePrefersReducedMotion } from "./reduced_motion";
+import { useSwiperModule } from "./swiper_module";
 import { visuallyHidden } from "./visually_hidden";
 
 /** How long a swipe's or a key's turn slides, unless the user asked for less motion. */
@@ -113,7 +113,10 @@ function isNear(index: number, page: number): boolean {
   return Math.abs(index - page) <= 1;
 }
 
-/** A full-size pager that snaps to whole pages and moves by drags, keys and its controller. */
+/**
+ * A full-size pager that snaps to whole pages and moves by drags, keys and its controller. Until
+ * the swipe engine's code is there it keeps its place empty.
+ */
 export function Pager(props: PagerProps) {
   const {
     direction,
@@ -140,6 +143,7 @@ export function Pager(props: PagerProps) {
   const [names, setNames] = useState<ReadonlyMap<number, string>>(() => new Map());
   const turned = useRef(false);
   const [announced, setAnnounced] = useState<number | undefined>(undefined);
+  const swiperModule = useSwiperModule();
 
   useEffect(() => {
     onPageChangeRef.current = onPageChange;
@@ -249,6 +253,8 @@ export function Pager(props: PagerProps) {
 
   const built = (index: number) => buildAll || index === view.page || (pageSettled && isNear(index, view.page));
 
+  if (!swiperModule) return <Box className={className} sx={{ width: "100%", height: "100%" }} />;
+  const { Swiper, SwiperSlide } = swiperModule;
   return (
     <>
       <Swiper

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore
 import { IntroSkeleton } from "../../common/intro_skeleton";
 import { Pager, type PagerController } from "../../common/pager";
 import { ReadFailed } from "../../common/read_failed";
+import { useSwiperModule } from "../../common/swiper_module";
 import { releaseDayEnd } from "../../model/release_day";
 import { CollectionPage, ShopSessionContext } from "./collection_page";
 import { FirstScreenContext } from "./keep_first_screen";
@@ -22,6 +23,7 @@ export function ShopPage() {
   const state = useSyncExternalStore(loader.subscribe, loader.getState);
   const pagerController = useRef<PagerController>(null);
   const dayEnd = useMemo(() => releaseDayEnd(session.currentDay), [session]);
+  const swiperReady = useSwiperModule() !== undefined;
 
   useEffect(() => session.claim(), [session]);
 
@@ -41,6 +43,9 @@ export function ShopPage() {
       return <ReadFailed message="The Shop could not be loaded." onRetry={() => void loader.loadNextRelease()} />;
     return <Box sx={{ height: "100%" }} />;
   }
+  // The pager's swipe engine loads beside the first reads; should it come later, the intro's
+  // shape stays until the pager can show the intro itself.
+  if (!swiperReady) return <IntroSkeleton />;
   return (
     <ShopSessionContext.Provider value={session}>
       <Box sx={{ height: "100%", display: "flex", justifyContent: "center" }}>

@@ -1,7 +1,8 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createRef, useState } from "react";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
+import { loadSwiperModule } from "../../../app/common/swiper_module";
 import { Pager, useSettledPage, type PagerController } from "../../../app/common/pager";
 
 /** A page that has its content at once (or never), with a counter to tell a kept page from a new one. */
@@ -51,6 +52,9 @@ const pageOnScreen = () =>
   screen.getAllByRole("group", { hidden: true }).find((page) => !page.hasAttribute("inert"))?.textContent;
 
 const builtPages = () => screen.queryAllByRole("button", { hidden: true }).map((button) => button.textContent);
+
+// The swipe engine loads apart from the pager; these cases start with it there.
+beforeAll(() => loadSwiperModule());
 
 describe("Pager", () => {
   it.each([

@@ -1,6 +1,7 @@
 import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
+import { loadSwiperModule } from "../../../../app/common/swiper_module";
 import { createContent } from "../../../../app/model/content";
 import { ContentCarousel } from "../../../../app/pages/shop/content_carousel";
 
@@ -9,6 +10,9 @@ const contents = (count: number) =>
 
 const dots = () => screen.queryAllByRole("button", { name: /^Show picture/ });
 const currentDots = () => dots().filter((dot) => dot.getAttribute("aria-current") === "true");
+
+// The swipe engine loads apart from the pager; these cases start with it there.
+beforeAll(() => loadSwiperModule());
 
 describe("ContentCarousel", () => {
   it.each([0, 1, 3, 5])("draws one dot and one picture for each of %i items", (count) => {

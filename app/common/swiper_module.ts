@@ -1,0 +1,44 @@
+import { useEffect, useSyncExternalStore } from "react";
+import { debugLog, errorText } from "../platform/debug_log/debug_log";
+
+/** The swipe engine the pagers stand on, with its React components. */
+export type SwiperModule = typeof import("swiper/react");
+
+let loaded: SwiperModule | undefined;
+let loading: Promise<SwiperModule> | undefined;
+const listeners = new Set<() => void>();
+
+/**
+ * Loads the swipe engine's code, once; a failed load is tried again on the next call. Its code
+ * loads apart from the first screen's, beside the first reads, which take longer.
+ */
+export function loadSwiperModule(): Promise<SwiperModule> {
+  loading ??= import("swiper/react").then(
+    (module) => {
+      loaded = module;
+      for (const listener of listeners) listener();
+      return module;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+};
+
+const current = () => loaded;
+
+/** The swipe engine once its code is there, undefined until then; asks for it when missing. */
+export function useSwiperModule(): SwiperModule | undefined {
+  const module = useSyncExternalStore(subscribe, current);
+  useEffect(() => {
+    if (!module) loadSwiperModule().catch((error: unknown) => debugLog(`Swipe engine: ${errorText(error)}`));
+  }, [module]);
+  return module;
+}
