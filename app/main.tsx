@@ -38,7 +38,7 @@ export async function main(): Promise<void> {
   // they need no user.
   if (opensOnShop()) startShopEarly();
   // The pagers' swipe engine is kept out of the first script and asked for beside those reads.
-  loadSwiperModule().catch((error: unknown) => debugLog(`Swipe engine: ${errorText(error)}`));
+  const swiperLoad = loadSwiperModule().catch((error: unknown) => debugLog(`Swipe engine: ${errorText(error)}`));
   // Registration waits for the permission answer, since a push token exists only while
   // notifications are permitted. The root does not: a browser's prompt can stay unanswered for
   // as long as the user ignores it, and the app must not stay blank meanwhile.
@@ -52,6 +52,9 @@ export async function main(): Promise<void> {
   const container = document.getElementById("root");
   if (!container) throw new Error("The page has no #root element.");
   const root = createRoot(container);
+  // On the Shop, the first render waits for the swipe engine, so that a last-seen intro drawn
+  // before the scripts stays until the pager can draw the intro in its place.
+  if (opensOnShop()) await swiperLoad;
   // Rendered as a transition, so that the first build of the pages yields to the browser in small
   // slices rather than holding the main thread in one long task.
   startTransition(() =>
