@@ -3,6 +3,7 @@ import { createReadStream, existsSync, statSync } from "node:fs";
 import { extname, join, sep } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { inlineScript } from "./tools/vite/inline_script";
 
 const DEMO_MEDIA_DIR = join(import.meta.dirname, "demo", "media");
 const MEDIA_TYPES: Record<string, string> = { ".svg": "image/svg+xml", ".webp": "image/webp", ".png": "image/png" };
@@ -39,6 +40,8 @@ export default defineConfig({
   plugins: [
     react(),
     demoMedia(),
+    // Draws the Shop's first screen before the app's code has loaded.
+    inlineScript(join(import.meta.dirname, "app", "platform", "first_screen", "first_screen_script.ts")),
     VitePWA({
       strategies: "injectManifest",
       srcDir: "app",

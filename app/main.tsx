@@ -9,6 +9,8 @@ import { LikeRefusedSnackbar } from "./pages/shop/like_refused_snackbar";
 import { PageStack } from "./platform/navigation/page_stack";
 import { initializeBackend, loadAuth } from "./platform/backend/backend";
 import { debugLog, errorText } from "./platform/debug_log/debug_log";
+import { heldFirstScreenPreview, holdFirstScreenPreview } from "./platform/first_screen/first_screen_handover";
+import { opensOnShop } from "./platform/first_screen/opens_on_shop";
 import { startShopEarly } from "./pages/shop/shop_session";
 import { renderPage } from "./routes";
 import { theme } from "./theme/theme";
@@ -30,6 +32,7 @@ export function MyApp() {
 }
 
 export async function main(): Promise<void> {
+  holdFirstScreenPreview();
   initializeBackend();
   // A sign-in kept from an earlier visit is restored from here on, beside the first screen, which
   // does not wait for it: the reads that ask who is signed in (like states) wait for it themselves.
@@ -53,8 +56,9 @@ export async function main(): Promise<void> {
   if (!container) throw new Error("The page has no #root element.");
   const root = createRoot(container);
   // On the Shop, the first render waits for the swipe engine, so that a last-seen intro drawn
-  // before the scripts stays until the pager can draw the intro in its place.
-  if (opensOnShop()) await swiperLoad;
+  // before the scripts stays until the pager can draw the intro in its place. A preview needs no
+  // wait: the Shop's loading shape shows it.
+  if (opensOnShop() && !heldFirstScreenPreview()) await swiperLoad;
   // Rendered as a transition, so that the first build of the pages yields to the browser in small
   // slices rather than holding the main thread in one long task.
   startTransition(() =>
@@ -67,8 +71,3 @@ export async function main(): Promise<void> {
 }
 
 void main();
-
-/** The app opens on the Shop tab: its location is the root. */
-function opensOnShop(): boolean {
-  return ["", "#", "#/"].includes(window.location.hash);
-}

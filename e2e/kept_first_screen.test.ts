@@ -116,7 +116,37 @@ describe("the kept first screen", () => {
     await page.goto(app.stack.url + location, { waitUntil: "commit" });
     // Parsed, so the inline script has run; the app's own scripts are still held back.
     await page.waitForFunction(() => document.readyState !== "loading");
-    expect(await page.locator("#root").innerHTML()).toBe("");
+    expect(await page.locator("#root").innerHTML()).not.toContain(NAME);
     release();
+  });
+});
+
+describe("the first screen's preview", () => {
+  it("draws the first intro from the network before the app's scripts arrive, then the app takes over in place", async () => {
+    const context = await app.newPhone({ pastTutorial: true, serviceWorkers: "block" });
+    await watchName(context);
+    const release = await holdScripts(context);
+    const page = await context.newPage();
+    await page.goto(app.stack.url, { waitUntil: "commit" });
+
+    await page.getByText(NAME, { exact: true }).waitFor();
+    await page.getByText("Light cloth for the quay.", { exact: true }).waitFor();
+    // The two products' pictures, drawn in their places.
+    await expect
+      .poll(() => page.evaluate(() => [...document.images].filter((image) => image.naturalWidth > 0).length))
+      .toBe(2);
+    // Only "Loading" to assistive technology, and nothing to press yet.
+    await page.getByRole("progressbar", { name: "Loading" }).waitFor();
+    expect(await page.getByRole("heading", { name: NAME }).count()).toBe(0);
+    expect(await page.getByRole("button", { name: "Browse" }).count()).toBe(0);
+    const before = await nameBox(page);
+
+    release();
+    await page.getByRole("heading", { name: NAME }).waitFor();
+    expect(await nameBox(page)).toEqual(before);
+    expect(await page.evaluate(() => (window as { nameWatch?: string }).nameWatch)).toBe("seen");
+    expect(await page.getByRole("progressbar", { name: "Loading" }).count()).toBe(0);
+    await page.getByRole("button", { name: "Browse" }).click();
+    await page.getByText("Fjord Shirt", { exact: true }).waitFor();
   });
 });

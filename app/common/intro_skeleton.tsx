@@ -1,11 +1,24 @@
 import Box from "@mui/material/Box";
 import Skeleton from "@mui/material/Skeleton";
+import { useLayoutEffect, useRef } from "react";
+import { heldFirstScreenPreview } from "../platform/first_screen/first_screen_handover";
 
 /**
  * The shape of a collection's intro page while its records are on their way: the date row, the
- * square thumbnail, the title and the lines of text, where the page will draw them.
+ * square thumbnail, the title and the lines of text, where the page will draw them. On the Shop's
+ * `firstScreen`, the preview the page drew before the app's code loaded stands in for it, so that
+ * what it already shows stays on screen.
  */
-export function IntroSkeleton() {
+export function IntroSkeleton({ firstScreen = false }: { firstScreen?: boolean }) {
+  const preview = firstScreen ? heldFirstScreenPreview() : undefined;
+  const holder = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = holder.current;
+    if (!preview || !element) return;
+    element.append(preview);
+    return () => preview.remove();
+  }, [preview]);
+  if (preview) return <Box ref={holder} sx={{ height: "100%", display: "flex", flexDirection: "column" }} />;
   return (
     <Box
       role="progressbar"

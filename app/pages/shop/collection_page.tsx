@@ -3,6 +3,7 @@ import { IntroSkeleton } from "../../common/intro_skeleton";
 import { useSettledPage } from "../../common/pager";
 import { NoLongerAvailable, ReadFailed } from "../../common/read_failed";
 import { CollectionContent } from "./collection_content";
+import { FirstScreenContext } from "./keep_first_screen";
 import type { CollectionReads } from "./collection_reads";
 import type { ShopSession } from "./shop_session";
 import { useCollectionView } from "./use_collection_view";
@@ -49,11 +50,12 @@ export function CollectionBody({
 }) {
   useEffect(() => reads.want(), [reads]);
   const { collection, products } = useCollectionView(reads);
+  const firstScreen = useContext(FirstScreenContext) !== undefined;
   const failed = collection.status === "failed" ? collection : products.status === "failed" ? products : undefined;
   // With the pager shown, its own first page tells once it has content.
   useSettledPage(failed !== undefined);
   if (failed?.missing) return <NoLongerAvailable what="collection" />;
   if (failed) return <ReadFailed message="This collection could not be loaded." onRetry={() => reads.refresh()} />;
-  if (collection.status !== "ready" || products.status !== "ready") return <IntroSkeleton />;
+  if (collection.status !== "ready" || products.status !== "ready") return <IntroSkeleton firstScreen={firstScreen} />;
   return <CollectionContent reads={reads} date={date} onNew={onNew} onPreviousCollection={onPreviousCollection} />;
 }

@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, type RefObject } from "react";
 import { useOnScreenPage } from "../../common/pager";
+import { dropFirstScreenPreview } from "../../platform/first_screen/first_screen_handover";
 import { keepFirstScreen } from "../../platform/first_screen/first_screen_snapshot";
 import { usePageActive } from "../../platform/navigation/navigation";
 import { nextLocalMidnight } from "../../utils/time";
@@ -10,12 +11,16 @@ export const FirstScreenContext = createContext<Date | undefined>(undefined);
 /**
  * Keeps the Shop's first screen on the device while the intro page in `page` shows it with its
  * content, and again as each of its pictures arrives, so that the next open can draw it at once.
+ * From then on, the page's own preview of it is no longer shown.
  */
 export function useKeepFirstScreen(page: RefObject<HTMLElement | null>, ready: boolean): void {
   const until = useContext(FirstScreenContext);
   const pageActive = usePageActive();
   const onScreen = useOnScreenPage();
   const active = pageActive && onScreen;
+  useEffect(() => {
+    if (until && ready) dropFirstScreenPreview();
+  }, [until, ready]);
   useEffect(() => {
     const element = page.current;
     const root = document.getElementById("root");

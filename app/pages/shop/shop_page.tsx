@@ -38,14 +38,14 @@ export function ShopPage() {
 
   const { collectionIds, collectionDates } = state;
   if (collectionIds.length === 0) {
-    if (!state.hasLoaded || state.isLoading) return <IntroSkeleton />;
+    if (!state.hasLoaded || state.isLoading) return <IntroSkeleton firstScreen />;
     if (state.failed)
       return <ReadFailed message="The Shop could not be loaded." onRetry={() => void loader.loadNextRelease()} />;
     return <Box sx={{ height: "100%" }} />;
   }
   // The pager's swipe engine loads beside the first reads; should it come later, the intro's
   // shape stays until the pager can show the intro itself.
-  if (!swiperReady) return <IntroSkeleton />;
+  if (!swiperReady) return <IntroSkeleton firstScreen />;
   return (
     <ShopSessionContext.Provider value={session}>
       <Box sx={{ height: "100%", display: "flex", justifyContent: "center" }}>

@@ -1,6 +1,6 @@
 /**
  * A copy of the Shop's first screen as it was last seen, kept on the device so that the next
- * open draws it before the app's code has run: index.html's inline script puts `html` into the
+ * open draws it before the app's code has run: the page's inline script puts `html` into the
  * root element while `Date.now()` is before `until`, and the app's first render replaces it.
  * It must hold nothing of a particular user.
  */
@@ -11,7 +11,7 @@ export interface FirstScreenSnapshot {
   html: string;
 }
 
-/** The key index.html's inline script reads. */
+/** The key the page's inline script reads. */
 export const FIRST_SCREEN_KEY = "fenwo-first-screen";
 
 /**
@@ -32,6 +32,19 @@ export function keepFirstScreen(root: HTMLElement, shown: HTMLElement, until: Da
     localStorage.setItem(FIRST_SCREEN_KEY, JSON.stringify(snapshot));
   } catch {
     // A full or refused store only costs the next open its head start.
+  }
+}
+
+/** Draws the kept first screen into `root` while it is valid; whether it did. */
+export function drawKeptFirstScreen(root: HTMLElement, now: number): boolean {
+  try {
+    const kept = JSON.parse(localStorage.getItem(FIRST_SCREEN_KEY) ?? "null") as Partial<FirstScreenSnapshot> | null;
+    if (typeof kept?.until !== "number" || typeof kept.html !== "string" || now >= kept.until) return false;
+    root.innerHTML = kept.html;
+    return true;
+  } catch {
+    // Refused or unreadable storage: nothing kept to draw.
+    return false;
   }
 }
 

@@ -1,0 +1,45 @@
+/** The id of the part of the page's first-screen preview that the app can show as its own. */
+export const FIRST_SCREEN_PREVIEW_ID = "fenwo-first-screen-preview";
+
+let held: HTMLElement | undefined;
+
+/**
+ * Takes hold of the preview of the Shop's first screen that the page's inline script drew, if
+ * any, before the app's first render empties the root element: the Shop's loading shape then
+ * shows it in its place, and it goes on filling in as its reads answer.
+ */
+export function holdFirstScreenPreview(): void {
+  held = document.getElementById(FIRST_SCREEN_PREVIEW_ID) ?? undefined;
+}
+
+/** The preview held, until the Shop's first screen is drawn by the app. */
+export function heldFirstScreenPreview(): HTMLElement | undefined {
+  return held;
+}
+
+/** The app draws the first screen itself from now on. */
+export function dropFirstScreenPreview(): void {
+  held?.remove();
+  held = undefined;
+}
+
+/** Where the preview leaves the downloads of its pictures for the app, which runs in another script. */
+const DOWNLOADS = "fenwoFirstScreenDownloads";
+
+type WithDownloads = typeof globalThis & { [DOWNLOADS]?: Map<string, Promise<Response>> };
+
+/** The preview is downloading the picture at `address` (absolute): the app's media cache can take it over. */
+export function sharePreviewDownload(address: string, download: Promise<Response>): void {
+  const page = globalThis as WithDownloads;
+  (page[DOWNLOADS] ??= new Map()).set(address, download);
+  // Its failure is the app's to report, if it takes it.
+  download.catch(() => undefined);
+}
+
+/** The preview's download of the picture at `address`, once: later asks download it anew. */
+export function takePreviewDownload(address: string): Promise<Response> | undefined {
+  const downloads = (globalThis as WithDownloads)[DOWNLOADS];
+  const download = downloads?.get(address);
+  downloads?.delete(address);
+  return download;
+}

@@ -1,0 +1,90 @@
+import type { BackendOptions } from "../../firebase_options";
+
+/** What the first screen's preview draws of a collection. */
+export interface PreviewCollection {
+  readonly name: string;
+  readonly description: string;
+  readonly products: readonly string[];
+}
+
+/**
+ * The few public documents the preview of the Shop's first screen reads before the app's code
+ * has loaded. Each answers undefined when the document is missing or not of the expected shape;
+ * a failed request rejects.
+ */
+export interface FirstScreenReads {
+  /** The collection ids of the release of day `dateId`. */
+  release(dateId: string): Promise<readonly string[] | undefined>;
+  collection(collectionId: string): Promise<PreviewCollection | undefined>;
+  /** The address of the product's first media item. */
+  firstPicture(productId: string): Promise<string | undefined>;
+}
+
+/** A document's fields as the Firestore REST interface writes them. */
+type RestFields = Record<string, RestValue | undefined>;
+interface RestValue {
+  stringValue?: string;
+  arrayValue?: { values?: RestValue[] };
+}
+
+/**
+ * The reads over Firestore's REST interface, as plain GET requests: a cross-origin GET without
+ * custom headers needs no preflight, so each read costs one round trip, and no SDK has to load.
+ */
+export function restFirstScreenReads(options: BackendOptions, fetcher: typeof fetch = fetch): FirstScreenReads {
+  const documents = documentsAddress(options);
+  const key = options.emulators ? "" : `key=${encodeURIComponent(options.apiKey)}`;
+  const get = async (path: string, query: string[] = []): Promise<unknown> => {
+    const search = [...query, key].filter(Boolean).join("&");
+    const response = await fetcher(`${documents}/${path}${search ? `?${search}` : ""}`);
+    if (response.status === 404) return undefined;
+    if (!response.ok) throw new Error(`Reading ${path} answered ${response.status}`);
+    return response.json();
+  };
+  return {
+    async release(dateId) {
+      return stringsOf(fieldsOf(await get(`releases/${segment(dateId)}`))?.["collections"]);
+    },
+    async collection(collectionId) {
+      const fields = fieldsOf(await get(`collections/${segment(collectionId)}`));
+      const name = fields?.["name"]?.stringValue;
+      const description = fields?.["description"]?.stringValue;
+      const products = stringsOf(fields?.["products"]);
+      if (name === undefined || description === undefined || !products) return undefined;
+      return { name, description, products };
+    },
+    async firstPicture(productId) {
+      const listed = await get(`products/${segment(productId)}/contents`, ["orderBy=index", "pageSize=1"]);
+      const first =
+        isObject(listed) && Array.isArray(listed["documents"]) ? (listed["documents"][0] as unknown) : undefined;
+      return fieldsOf(first)?.["url"]?.stringValue;
+    },
+  };
+}
+
+function documentsAddress(options: BackendOptions): string {
+  const path = `v1/projects/${segment(options.projectId)}/databases/(default)/documents`;
+  const { emulators } = options;
+  // An IPv6 host is written in brackets in an address.
+  if (emulators) {
+    const host = emulators.host.includes(":") ? `[${emulators.host}]` : emulators.host;
+    return `http://${host}:${emulators.firestorePort}/${path}`;
+  }
+  return `https://firestore.googleapis.com/${path}`;
+}
+
+/** An id as one path segment: whatever it holds, it cannot reach another document. */
+const segment = (id: string) => encodeURIComponent(id);
+
+const isObject = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null;
+
+function fieldsOf(document: unknown): RestFields | undefined {
+  const fields = isObject(document) ? document["fields"] : undefined;
+  return isObject(fields) ? (fields as RestFields) : undefined;
+}
+
+function stringsOf(value: RestValue | undefined): string[] | undefined {
+  if (!value?.arrayValue) return undefined;
+  const strings = (value.arrayValue.values ?? []).map((entry) => entry.stringValue);
+  return strings.every((entry) => typeof entry === "string") ? (strings as string[]) : undefined;
+}
