@@ -17,7 +17,11 @@ export interface NetworkImageProps {
   media?: MediaCache;
 }
 
-type Drawn = { status: "loading" | "failed" } | { status: "ready"; address: string };
+type Drawn =
+  | { status: "loading" | "failed" }
+  | { status: "ready"; address: string }
+  /** Drawn from its own address, which the document already shows complete. */
+  | { status: "shown" };
 
 /**
  * A picture from the shared media cache. Until the file is there (and for good when it cannot be
@@ -26,10 +30,10 @@ type Drawn = { status: "loading" | "failed" } | { status: "ready"; address: stri
  */
 export function NetworkImage({ src, alt, className, style, media = defaultMediaCache() }: NetworkImageProps) {
   const drawn = useDrawnAddress(src, media, useMayFetch());
-  if (drawn.status === "ready") {
+  if (drawn.status === "ready" || drawn.status === "shown") {
     return (
       <img
-        src={drawn.address}
+        src={drawn.status === "ready" ? drawn.address : src}
         data-src={src}
         alt={alt}
         className={className}
@@ -120,14 +124,43 @@ function takeDrawable(src: string, media: MediaCache): { address: Promise<string
   return { address: taken.address, release };
 }
 
-/** What to draw for `src`; a picture another view already holds is drawn at once, wherever it is. */
+/**
+ * Whether the document already shows `src` as a complete picture, such as the first screen drawn
+ * before the app's code ran: the browser's image memory then answers an element asking for the
+ * same address at once, without a download or a frame of placeholder.
+ */
+function shownInDocument(src: string): boolean {
+  let address: string;
+  try {
+    address = new URL(src, document.baseURI).href;
+  } catch {
+    return false;
+  }
+  for (const image of document.images) {
+    if (image.complete && image.naturalWidth > 0 && (image.currentSrc || image.src) === address) return true;
+  }
+  return false;
+}
+
+/** The first thing to draw for `src`: the picture itself when the document already shows it. */
+function firstDrawn(src: string): { src: string; drawn: Drawn } {
+  return { src, drawn: shownInDocument(src) ? { status: "shown" } : { status: "loading" } };
+}
+
+/**
+ * What to draw for `src`; a picture another view already holds is drawn at once, wherever it is.
+ * One the document already shows takes nothing from the media cache: it has nothing on its way,
+ * nothing to share and nothing to revoke, and the prefetch still keeps its file on the device.
+ */
 function useDrawnAddress(src: string, media: MediaCache, fetching: { may: boolean; onScreen: boolean }): Drawn {
-  const [state, setState] = useState<{ src: string; drawn: Drawn }>({ src, drawn: { status: "loading" } });
+  const [state, setState] = useState(() => firstDrawn(src));
+  if (state.src !== src) setState(firstDrawn(src));
+  const shown = state.src === src && state.drawn.status === "shown";
   const onScreen = useRef(fetching.onScreen);
   useEffect(() => {
     onScreen.current = fetching.onScreen;
   });
-  const may = fetching.may || drawable.has(src);
+  const may = !shown && (fetching.may || drawable.has(src));
   useEffect(() => {
     if (!may) return;
     let live = true;
