@@ -1,0 +1,110 @@
+import type { BrowserContext, Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
+import type { CatalogueFile } from "../tools/admin/catalogue_file";
+import { currentReleaseDay } from "../app/model/release_day";
+import { journey } from "./support/journey";
+
+const app = journey();
+const NAME = "Harbour Linen";
+
+function catalogue(): CatalogueFile {
+  return {
+    documents: {
+      "brands/b1": { name: "Atelier Nord", description: "", photoUrl: "/media/brand-01.svg", managementType: "fenwo" },
+      "products/p1": { brandId: "b1", name: "Fjord Shirt", description: "", price: 59, buyLink: "/" },
+      "products/p1/contents/m1": { type: "image", url: "/media/p01-1.svg", index: 0 },
+      "products/p2": { brandId: "b1", name: "Dock Trousers", description: "", price: 89, buyLink: "/" },
+      "products/p2/contents/m1": { type: "image", url: "/media/p02-1.svg", index: 0 },
+      "collections/c1": {
+        name: NAME,
+        description: "Light cloth for the quay.",
+        lastUpdated: { $timestamp: "2026-01-01T10:00:00Z" },
+        xBrands: true,
+        brandId: null,
+        products: ["p1", "p2"],
+      },
+      [`releases/${currentReleaseDay(new Date())}`]: { collections: ["c1"] },
+    },
+  };
+}
+
+const THUMBNAILS = ["/media/p01-1.svg", "/media/p02-1.svg"];
+
+beforeAll(() => app.stack.loadCatalogue(catalogue()));
+
+/** Opens the Shop and waits until its intro, with its pictures, has been kept for the next open. */
+async function openAndKeep(context: BrowserContext): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(app.stack.url);
+  await page.getByRole("heading", { name: NAME }).waitFor();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem("fenwo-first-screen")?.includes("<img") ?? false))
+    .toBe(true);
+  await page.close();
+}
+
+/** Notes in `window.placeholders` the address of every picture placeholder the page ever puts in. */
+async function watchPlaceholders(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const seen: string[] = [];
+    Object.assign(window, { placeholders: seen });
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node instanceof Element)
+            for (const element of [node, ...node.querySelectorAll("span[data-src]")])
+              if (element.matches("span[data-src]")) seen.push(element.getAttribute("data-src")!);
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const placeholders = (page: Page) => page.evaluate(() => (window as { placeholders?: string[] }).placeholders);
+
+/** What the app's intro draws each thumbnail from, once every one of them is drawn. */
+async function drawnThumbnails(page: Page): Promise<string[]> {
+  const intro = page.locator("main img[data-src]:not([inert] *)");
+  await expect
+    .poll(() =>
+      intro.evaluateAll(
+        (images, wanted) =>
+          wanted.every((src) =>
+            images.some(
+              (image) => image.getAttribute("data-src") === src && (image as HTMLImageElement).naturalWidth > 0,
+            ),
+          ),
+        THUMBNAILS,
+      ),
+    )
+    .toBe(true);
+  return intro.evaluateAll(
+    (images, wanted) =>
+      wanted.map((src) => images.find((image) => image.getAttribute("data-src") === src)!.getAttribute("src")!),
+    THUMBNAILS,
+  );
+}
+
+describe("pictures the page already shows", () => {
+  it("are drawn in the app's first frame from their own addresses when the kept first screen shows them", async () => {
+    const context = await app.newPhone({ pastTutorial: true, serviceWorkers: "block" });
+    await openAndKeep(context);
+    await watchPlaceholders(context);
+    const page = await context.newPage();
+    await page.goto(app.stack.url);
+    await page.getByRole("heading", { name: NAME }).waitFor();
+
+    expect(await drawnThumbnails(page)).toEqual(THUMBNAILS);
+    // Never a grey box in their places, not even for a frame.
+    expect((await placeholders(page))?.filter((src) => THUMBNAILS.includes(src))).toEqual([]);
+  });
+
+  it("otherwise hold their places, then come from the media cache", async () => {
+    const context = await app.newPhone({ pastTutorial: true, serviceWorkers: "block" });
+    await watchPlaceholders(context);
+    const page = await context.newPage();
+    await page.goto(app.stack.url);
+    await page.getByRole("heading", { name: NAME }).waitFor();
+
+    for (const address of await drawnThumbnails(page)) expect(address).toMatch(/^blob:/);
+    expect(await placeholders(page)).toEqual(expect.arrayContaining(THUMBNAILS));
+  });
+});
