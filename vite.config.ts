@@ -1,9 +1,8 @@
 import react from "@vitejs/plugin-react";
 import { createReadStream, existsSync, statSync } from "node:fs";
 import { extname, join, sep } from "node:path";
-import { defineConfig, type Plugin } from "vite";
+import { build, defineConfig, type Plugin, type Rolldown } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { inlineScript } from "./tools/vite/inline_script";
 
 const DEMO_MEDIA_DIR = join(import.meta.dirname, "demo", "media");
 const MEDIA_TYPES: Record<string, string> = { ".svg": "image/svg+xml", ".webp": "image/webp", ".png": "image/png" };
@@ -34,6 +33,48 @@ function safeDecode(path: string): string {
   } catch {
     return "";
   }
+}
+
+/**
+ * Puts the script built from `entry` (with what it imports) inline at the end of the page's body,
+ * so that it runs as soon as the body is parsed, without waiting for a download of its own.
+ * It is built for the same mode, so it reads the same VITE_* settings as the app.
+ */
+export function inlineScript(entry: string): Plugin {
+  let mode = "production";
+  let built: Promise<string> | undefined;
+  return {
+    name: "fenwo-inline-script",
+    configResolved(config) {
+      mode = config.mode;
+    },
+    // A change to the script's sources shows on the dev server's next page load.
+    handleHotUpdate() {
+      built = undefined;
+    },
+    async transformIndexHtml() {
+      built ??= bundle(entry, mode);
+      return [{ tag: "script", children: await built, injectTo: "body" }];
+    },
+  };
+}
+
+async function bundle(entry: string, mode: string): Promise<string> {
+  const result = await build({
+    configFile: false,
+    mode,
+    logLevel: "warn",
+    build: {
+      write: false,
+      minify: true,
+      lib: { entry, formats: ["iife"], name: "fenwoInlineScript" },
+    },
+  });
+  const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
+  const chunk = outputs.flatMap((output) => output.output).find((file) => file.type === "chunk");
+  if (!chunk) throw new Error(`Building ${entry} gave no script.`);
+  // Inside a <script> element, "</script" would end it early.
+  return chunk.code.replaceAll("</script", "<\\/script");
 }
 
 export default defineConfig({

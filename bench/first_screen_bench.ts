@@ -42,6 +42,8 @@ const LIGHTHOUSE_RUNS = 3;
 
 interface Visit {
   nameMs: number;
+  /** Until the name shows on the app's own page, which a person can use. */
+  usableMs: number;
   lcpMs: number;
   /** Photos that came over the network, not from a cache, while the page was open. */
   photoDownloads: number;
@@ -55,6 +57,8 @@ interface ProfileFigures {
   secondControlled: boolean[];
   /** The scripts that had arrived when the intro of a first open showed. */
   scripts: string[];
+  /** The scripts that had arrived when the app's own intro of a first open showed. */
+  usableScripts: string[];
   swipeMs: number[];
 }
 
@@ -66,7 +70,8 @@ async function visit(throttled: ThrottledPage, address: string, catalogue: Photo
   await throttled.page.goto(address, { waitUntil: "commit" });
   const nameMs = await timeUntilShown(throttled.page, SHOW_TIMEOUT_MS);
   const lcpMs = await largestPaintOnceDrawn(throttled.page, catalogue.intro.thumbnails.length, PICTURES_TIMEOUT_MS);
-  return { nameMs, lcpMs, photoDownloads: photoDownloads(throttled) };
+  const usableMs = await timeUntilShown(throttled.page, SHOW_TIMEOUT_MS, true);
+  return { nameMs, usableMs, lcpMs, photoDownloads: photoDownloads(throttled) };
 }
 
 async function inContext<T>(browser: Browser, name: string, work: (context: BrowserContext) => Promise<T>): Promise<T> {
@@ -86,7 +91,15 @@ async function measureProfile(
   catalogue: PhotoCatalogue,
   withSwipe: boolean,
 ): Promise<ProfileFigures> {
-  const figures: ProfileFigures = { floor: [], first: [], second: [], secondControlled: [], scripts: [], swipeMs: [] };
+  const figures: ProfileFigures = {
+    floor: [],
+    first: [],
+    second: [],
+    secondControlled: [],
+    scripts: [],
+    usableScripts: [],
+    swipeMs: [],
+  };
   // Alternated, so that a slow moment of the machine weighs on all alike.
   for (let run = 0; run < RUNS; run++) {
     figures.floor.push(
@@ -98,6 +111,7 @@ async function measureProfile(
       const first = await ThrottledPage.open(context, profile, origin);
       const opened = await visit(first, `${origin}/`, catalogue);
       figures.scripts = await scriptsArrivedBy(first.page, opened.nameMs);
+      figures.usableScripts = await scriptsArrivedBy(first.page, opened.usableMs);
       // What the first open still fetches (the service worker's install, the other photos) is
       // left to finish, as it would while the user looks at the app, before it is closed.
       await first.quiet(QUIET_MS, SETTLE_TIMEOUT_MS);
@@ -143,6 +157,13 @@ async function gzipBytes(addresses: readonly string[]): Promise<number> {
   return sizes.reduce((sum, size) => sum + size, 0);
 }
 
+/** The page's inline scripts gzipped, which arrive with the page itself. */
+async function inlineScriptGzipBytes(origin: string): Promise<number> {
+  const page = await (await fetch(`${origin}/`)).text();
+  const inline = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, code]) => code ?? "").join("");
+  return inline ? gzipSync(Buffer.from(inline)).length : 0;
+}
+
 const ms = (value: number) => (Number.isNaN(value) ? "not drawn" : `${Math.round(value)} ms`);
 const times = (value: number, floor: number) => `${(value / floor).toFixed(1)}x`;
 const runsOf = (values: number[]) => values.map((value) => Math.round(value)).join(", ");
@@ -161,6 +182,14 @@ function printProfile(profile: PhoneProfile, figures: ProfileFigures, photoCount
     const lcp = median(visits.map((v) => v.lcpMs));
     console.log(
       `  ${label.padEnd(14)}${`${ms(name)} (${times(name, floorName)})`.padEnd(24)}${`${ms(lcp)} (${times(lcp, floorLcp)})`.padEnd(24)}${runsOf(visits.map((v) => v.nameMs))} / ${runsOf(visits.map((v) => v.lcpMs))}`,
+    );
+  }
+  for (const [label, visits] of [
+    ["first open", figures.first],
+    ["second open", figures.second],
+  ] as const) {
+    console.log(
+      `  ${label}: the app's own intro, which can be used, in ${ms(median(visits.map((v) => v.usableMs)))} (runs ${runsOf(visits.map((v) => v.usableMs))})`,
     );
   }
   const controlled = figures.secondControlled.filter(Boolean).length;
@@ -208,11 +237,17 @@ async function main(): Promise<void> {
     printProfile(SLOW_PHONE, slow, catalogue.photoCount);
     const fourG = await measureProfile(browser, FOUR_G, origin, catalogue, true);
     printProfile(FOUR_G, fourG, catalogue.photoCount);
-    const jsGzip = await gzipBytes(fourG.scripts);
+    const inlineGzip = await inlineScriptGzipBytes(origin);
+    const jsGzip = inlineGzip + (await gzipBytes(fourG.scripts));
+    const usableGzip = inlineGzip + (await gzipBytes(fourG.usableScripts));
     console.log(
-      `\nJavaScript before the first intro: ${(jsGzip / 1024).toFixed(1)} KB gzip, ${fourG.scripts.length} scripts`,
+      `\nJavaScript before the first intro: ${(jsGzip / 1024).toFixed(1)} KB gzip, the page's inline script (${(inlineGzip / 1024).toFixed(1)} KB) and ${fourG.scripts.length} scripts`,
     );
     for (const script of fourG.scripts) console.log(`  ${new URL(script).pathname}`);
+    console.log(
+      `JavaScript before the app's own intro: ${(usableGzip / 1024).toFixed(1)} KB gzip, the inline script and ${fourG.usableScripts.length} scripts`,
+    );
+    for (const script of fourG.usableScripts) console.log(`  ${new URL(script).pathname}`);
     await stack.stop();
     stack = undefined;
     await browser.close();
@@ -239,6 +274,8 @@ async function main(): Promise<void> {
       ],
       ["first open, 4G: LCP", ms(median(fourG.first.map((v) => v.lcpMs))), "<= 2500 ms"],
       ["first open, slow phone: name shown", ms(median(slow.first.map((v) => v.nameMs))), "<= 2500 ms"],
+      ["first open, 4G: the app's own intro", ms(median(fourG.first.map((v) => v.usableMs))), "-"],
+      ["first open, slow phone: the app's own intro", ms(median(slow.first.map((v) => v.usableMs))), "-"],
       [
         "second open, slow phone: name shown",
         `${ms(median(slow.second.map((v) => v.nameMs)))} (${times(median(slow.second.map((v) => v.nameMs)), floorSlow)} floor)`,
@@ -252,6 +289,7 @@ async function main(): Promise<void> {
       ["Lighthouse mobile (demo): score", String(score), ">= 90"],
       ["Lighthouse mobile (demo): TBT", ms(tbt), "<= 200 ms"],
       ["JavaScript before the first intro", `${(jsGzip / 1024).toFixed(1)} KB gzip`, "<= 200 KB gzip"],
+      ["JavaScript before the app's own intro", `${(usableGzip / 1024).toFixed(1)} KB gzip`, "-"],
       ["swipe to the next product's photo, 4G", ms(median(fourG.swipeMs)), "<= 100 ms (photo already cached)"],
     ];
     console.log(`\n${"figure".padEnd(40)}${"measured".padEnd(28)}target`);

@@ -15,6 +15,8 @@ export const KEEP_NAMES_SHIM = "globalThis.__name ??= (fn) => fn;";
 interface Probes {
   /** The time of the first frame that showed the name, once it has shown. */
   nameShownAt?: number;
+  /** The same for the app's own page, which a person can use: not a picture hidden from assistive technology. */
+  usableNameShownAt?: number;
   shownElement(text: string): Element | null;
   largestPaint(): { at: number; picture: boolean } | undefined;
   swipe?: Promise<number>;
@@ -64,18 +66,23 @@ export async function prepareContext(context: BrowserContext, name: string): Pro
     };
     Object.assign(window, { benchProbes: probes });
     const look = () => {
-      if (document.body && probes.shownElement(shownName)) probes.nameShownAt = performance.now();
+      const shown = document.body ? probes.shownElement(shownName) : null;
+      if (shown) probes.nameShownAt ??= performance.now();
+      if (shown && !shown.closest("[aria-hidden='true']")) probes.usableNameShownAt = performance.now();
       else requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
   }, name);
 }
 
-/** The time of the first frame that showed the name. */
-export async function timeUntilShown(page: Page, timeoutMs: number): Promise<number> {
+/** The time of the first frame that showed the name; `usable`: on the app's own page. */
+export async function timeUntilShown(page: Page, timeoutMs: number, usable = false): Promise<number> {
   const shown = await page.waitForFunction(
-    () => (window as ProbedWindow).benchProbes!.nameShownAt ?? false,
-    undefined,
+    (own) => {
+      const probes = (window as ProbedWindow).benchProbes!;
+      return (own ? probes.usableNameShownAt : probes.nameShownAt) ?? false;
+    },
+    usable,
     {
       polling: 50,
       timeout: timeoutMs,
