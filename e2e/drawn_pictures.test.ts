@@ -32,6 +32,17 @@ const THUMBNAILS = ["/media/p01-1.svg", "/media/p02-1.svg"];
 
 beforeAll(() => app.stack.loadCatalogue(catalogue()));
 
+/** Holds back the app's own scripts until the returned function is called. */
+async function holdScripts(context: BrowserContext): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await context.route(/\/assets\/.*\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
 /** Opens the Shop and waits until its intro, with its pictures, has been kept for the next open. */
 async function openAndKeep(context: BrowserContext): Promise<void> {
   const page = await context.newPage();
@@ -97,14 +108,38 @@ describe("pictures the page already shows", () => {
     expect((await placeholders(page))?.filter((src) => THUMBNAILS.includes(src))).toEqual([]);
   });
 
+  it("are drawn in the app's first frame from the first screen preview's own copies", async () => {
+    const context = await app.newPhone({ pastTutorial: true, serviceWorkers: "block" });
+    await watchPlaceholders(context);
+    const release = await holdScripts(context);
+    const page = await context.newPage();
+    await page.goto(app.stack.url, { waitUntil: "commit" });
+    // The preview, drawn before the app's code, has drawn both thumbnails.
+    await expect
+      .poll(() => page.evaluate(() => [...document.images].filter((image) => image.naturalWidth > 0).length))
+      .toBe(THUMBNAILS.length);
+
+    const previewed = await page.evaluate(
+      (wanted) => wanted.map((src) => document.querySelector(`img[data-src="${src}"]`)?.getAttribute("src")),
+      THUMBNAILS,
+    );
+
+    release();
+    await page.getByRole("heading", { name: NAME }).waitFor();
+    expect(await drawnThumbnails(page)).toEqual(previewed);
+    expect((await placeholders(page))?.filter((src) => THUMBNAILS.includes(src))).toEqual([]);
+  });
+
   it("otherwise hold their places, then come from the media cache", async () => {
     const context = await app.newPhone({ pastTutorial: true, serviceWorkers: "block" });
     await watchPlaceholders(context);
     const page = await context.newPage();
-    await page.goto(app.stack.url);
-    await page.getByRole("heading", { name: NAME }).waitFor();
+    // Away from the Shop nothing is drawn before the app's code.
+    await page.goto(`${app.stack.url}#/products/p1`);
+    const photo = page.locator('main img[data-src="/media/p01-1.svg"]').first();
+    await expect.poll(() => photo.evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
 
-    for (const address of await drawnThumbnails(page)) expect(address).toMatch(/^blob:/);
-    expect(await placeholders(page)).toEqual(expect.arrayContaining(THUMBNAILS));
+    expect(await photo.getAttribute("src")).toMatch(/^blob:/);
+    expect(await placeholders(page)).toContain("/media/p01-1.svg");
   });
 });

@@ -20,8 +20,8 @@ export interface NetworkImageProps {
 type Drawn =
   | { status: "loading" | "failed" }
   | { status: "ready"; address: string }
-  /** Drawn from its own address, which the document already shows complete. */
-  | { status: "shown" };
+  /** Drawn from an address the document already shows it complete from. */
+  | { status: "shown"; address: string };
 
 /**
  * A picture from the shared media cache. Until the file is there (and for good when it cannot be
@@ -33,7 +33,7 @@ export function NetworkImage({ src, alt, className, style, media = defaultMediaC
   if (drawn.status === "ready" || drawn.status === "shown") {
     return (
       <img
-        src={drawn.status === "ready" ? drawn.address : src}
+        src={drawn.address}
         data-src={src}
         alt={alt}
         className={className}
@@ -87,6 +87,9 @@ function useMayFetch(): { may: boolean; onScreen: boolean } {
 /** One drawable address per picture for all the views that show it, kept while any of them is mounted. */
 const drawable = new Map<string, { address: Promise<string>; users: number }>();
 
+/** The object addresses in `drawable`, until they are revoked. */
+const madeHere = new Set<string>();
+
 /**
  * The address to draw `src` from, shared with every other view of it: the cached file as an
  * object address (the address itself for an opaque copy, which cannot be read here and which
@@ -95,9 +98,12 @@ const drawable = new Map<string, { address: Promise<string>; users: number }>();
 function takeDrawable(src: string, media: MediaCache): { address: Promise<string>; release: () => void } {
   let entry = drawable.get(src);
   if (!entry) {
-    const address = media
-      .fetch(src)
-      .then(async (response) => (response.type === "opaque" ? src : URL.createObjectURL(await response.blob())));
+    const address = media.fetch(src).then(async (response) => {
+      if (response.type === "opaque") return src;
+      const object = URL.createObjectURL(await response.blob());
+      madeHere.add(object);
+      return object;
+    });
     const made = { address, users: 0 };
     // A failed fetch is not kept: the next view of the picture tries again.
     address.catch(() => {
@@ -116,7 +122,9 @@ function takeDrawable(src: string, media: MediaCache): { address: Promise<string
     if (drawable.get(src) === taken) drawable.delete(src);
     void taken.address.then(
       (address) => {
-        if (address !== src) URL.revokeObjectURL(address);
+        if (address === src) return;
+        madeHere.delete(address);
+        URL.revokeObjectURL(address);
       },
       () => undefined,
     );
@@ -124,27 +132,40 @@ function takeDrawable(src: string, media: MediaCache): { address: Promise<string
   return { address: taken.address, release };
 }
 
-/**
- * Whether the document already shows `src` as a complete picture, such as the first screen drawn
- * before the app's code ran: the browser's image memory then answers an element asking for the
- * same address at once, without a download or a frame of placeholder.
- */
-function shownInDocument(src: string): boolean {
-  let address: string;
+function absolute(address: string): string | undefined {
   try {
-    address = new URL(src, document.baseURI).href;
+    return new URL(address, document.baseURI).href;
   } catch {
-    return false;
+    return undefined;
   }
+}
+
+/**
+ * The address the document already shows `src` complete from, if any, such as the first screen
+ * drawn before the app's code ran: the browser's image memory then answers an element asking for
+ * the same address at once, without a download or a frame of placeholder. That is the picture's
+ * own address, or an object address another script of the page made for the picture it names in
+ * `data-src` (the first screen's preview), which lives as long as the page. The object addresses
+ * made here are left out: they are revoked once their own views let go.
+ */
+function shownInDocument(src: string): string | undefined {
+  const address = absolute(src);
+  if (address === undefined) return undefined;
   for (const image of document.images) {
-    if (image.complete && image.naturalWidth > 0 && (image.currentSrc || image.src) === address) return true;
+    if (!image.complete || image.naturalWidth === 0) continue;
+    const shown = image.currentSrc || image.src;
+    if (shown === address) return src;
+    const named = image.dataset["src"];
+    if (shown.startsWith("blob:") && !madeHere.has(shown) && named !== undefined && absolute(named) === address)
+      return shown;
   }
-  return false;
+  return undefined;
 }
 
 /** The first thing to draw for `src`: the picture itself when the document already shows it. */
 function firstDrawn(src: string): { src: string; drawn: Drawn } {
-  return { src, drawn: shownInDocument(src) ? { status: "shown" } : { status: "loading" } };
+  const shown = shownInDocument(src);
+  return { src, drawn: shown === undefined ? { status: "loading" } : { status: "shown", address: shown } };
 }
 
 /**
