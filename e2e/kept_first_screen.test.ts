@@ -116,7 +116,12 @@ describe("the kept first screen", () => {
     await page.goto(app.stack.url + location, { waitUntil: "commit" });
     // Parsed, so the inline script has run; the app's own scripts are still held back.
     await page.waitForFunction(() => document.readyState !== "loading");
-    expect(await page.locator("#root").innerHTML()).not.toContain(NAME);
+    const kept = await page.evaluate(
+      () => JSON.parse(localStorage.getItem("fenwo-first-screen") ?? "{}") as { html: string },
+    );
+    // The preview of the current release may be there instead.
+    expect(kept.html).toContain(NAME);
+    expect(await page.locator("#root").innerHTML()).not.toContain(kept.html);
     release();
   });
 });

@@ -12,7 +12,6 @@ import {
 } from "react";
 import type { Swiper as SwiperClass } from "swiper";
 import Box from "@mui/material/Box";
-import "swiper/css";
 import { usePageActive } from "../platform/navigation/navigation";
 import { PageHeadingContext } from "./page_heading";
 import { usePrefersReducedMotion } from "./reduced_motion";

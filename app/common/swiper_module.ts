@@ -9,12 +9,13 @@ let loading: Promise<SwiperModule> | undefined;
 const listeners = new Set<() => void>();
 
 /**
- * Loads the swipe engine's code, once; a failed load is tried again on the next call. Its code
- * loads apart from the first screen's, beside the first reads, which take longer.
+ * Loads the swipe engine's code and styles, once; a failed load is tried again on the next call.
+ * They load apart from the first screen's, beside the first reads, which take longer: a style
+ * sheet in the page's head would hold back its first paint and its inline script.
  */
 export function loadSwiperModule(): Promise<SwiperModule> {
-  loading ??= import("swiper/react").then(
-    (module) => {
+  loading ??= Promise.all([import("swiper/react"), import("swiper/css")]).then(
+    ([module]) => {
       loaded = module;
       for (const listener of listeners) listener();
       return module;

@@ -30,16 +30,19 @@ type WithDownloads = typeof globalThis & { [DOWNLOADS]?: Map<string, Promise<Res
 
 /** The preview is downloading the picture at `address` (absolute): the app's media cache can take it over. */
 export function sharePreviewDownload(address: string, download: Promise<Response>): void {
-  const page = globalThis as WithDownloads;
-  (page[DOWNLOADS] ??= new Map()).set(address, download);
-  // Its failure is the app's to report, if it takes it.
-  download.catch(() => undefined);
+  const downloads = ((globalThis as WithDownloads)[DOWNLOADS] ??= new Map());
+  downloads.set(address, download);
+  // A failed download is not kept: the app's next ask tries again.
+  download.catch(() => {
+    if (downloads.get(address) === download) downloads.delete(address);
+  });
 }
 
-/** The preview's download of the picture at `address`, once: later asks download it anew. */
-export function takePreviewDownload(address: string): Promise<Response> | undefined {
-  const downloads = (globalThis as WithDownloads)[DOWNLOADS];
-  const download = downloads?.get(address);
-  downloads?.delete(address);
-  return download;
+/**
+ * The preview's download of the picture at `address`, for as long as the page lives: made before
+ * the service worker controlled the page, it is kept by neither the worker nor, always, the
+ * browser's cache, and asking again would download it again. There are at most four.
+ */
+export function previewDownload(address: string): Promise<Response> | undefined {
+  return (globalThis as WithDownloads)[DOWNLOADS]?.get(address);
 }

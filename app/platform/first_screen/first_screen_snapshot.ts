@@ -121,10 +121,18 @@ function usedRules(markup: Element): string {
   };
   // A style can be inserted more than once.
   const texts = new Set<string>();
+  // Linked sheets too: those the app loads with its code are not there before it runs.
   for (const sheet of document.styleSheets) {
-    // Sheets from the page's own <link> elements load with the page anyway.
-    if (!(sheet.ownerNode instanceof HTMLStyleElement)) continue;
-    for (const rule of sheet.cssRules) texts.add(keep(rule));
+    for (const rule of readableRules(sheet)) texts.add(keep(rule));
   }
   return [...texts].join("");
+}
+
+/** A sheet's rules; none for a sheet from another host, which the page may not read. */
+function readableRules(sheet: CSSStyleSheet): CSSRuleList | [] {
+  try {
+    return sheet.cssRules;
+  } catch {
+    return [];
+  }
 }

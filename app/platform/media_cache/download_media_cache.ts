@@ -1,4 +1,4 @@
-import { takePreviewDownload } from "../first_screen/first_screen_handover";
+import { previewDownload } from "../first_screen/first_screen_handover";
 import { InFlight } from "./in_flight";
 import type { MediaCache } from "./media_cache";
 import { downloadMedia, resolveMediaAddress } from "./media_download";
@@ -15,7 +15,7 @@ export class DownloadMediaCache implements MediaCache {
   async fetch(url: string): Promise<Response> {
     const address = resolveMediaAddress(url);
     // The first screen's preview may have started this download before the app's code ran.
-    const download = () => takePreviewDownload(address) ?? downloadMedia(address);
+    const download = () => previewDownload(address) ?? downloadMedia(address);
     return (await this.inFlight.run(address, download)).clone();
   }
 }
