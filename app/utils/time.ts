@@ -35,26 +35,14 @@ export function isToday(date: Date, zone: DateZone = "local", now: Date = new Da
   return getDateId(date, zone) === getDateId(now, "local");
 }
 
-// Made once per zone: making a formatter costs far more than using one, on every page drawn.
-const dayFormats = new Map<DateZone, Intl.DateTimeFormat>();
-
-function dayFormat(zone: DateZone): Intl.DateTimeFormat {
-  let format = dayFormats.get(zone);
-  if (!format) {
-    format = new Intl.DateTimeFormat(LOCALE, {
-      month: "long",
-      day: "numeric",
-      timeZone: zone === "utc" ? "UTC" : undefined,
-    });
-    dayFormats.set(zone, format);
-  }
-  return format;
-}
-
 /** "Today", or the month's full name and the day, e.g. "March 9". */
 export function getDateDisplay(date: Date, zone: DateZone = "local", now: Date = new Date()): string {
   if (isToday(date, zone, now)) return "Today";
-  return dayFormat(zone).format(date);
+  return new Intl.DateTimeFormat(LOCALE, {
+    month: "long",
+    day: "numeric",
+    timeZone: zone === "utc" ? "UTC" : undefined,
+  }).format(date);
 }
 
 /** The next local midnight after `now`, when what `getDateDisplay` says of a date may change. */
