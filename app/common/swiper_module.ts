@@ -1,5 +1,6 @@
-import { useEffect, useSyncExternalStore } from "react";
+import { useEffect } from "react";
 import { debugLog, errorText } from "../platform/debug_log/debug_log";
+import { useStoreInTransition } from "./use_store_in_transition";
 
 /** The swipe engine the pagers stand on, with its React components. */
 export type SwiperModule = typeof import("swiper/react");
@@ -37,7 +38,7 @@ const current = () => loaded;
 
 /** The swipe engine once its code is there, undefined until then; asks for it when missing. */
 export function useSwiperModule(): SwiperModule | undefined {
-  const module = useSyncExternalStore(subscribe, current);
+  const module = useStoreInTransition(subscribe, current);
   useEffect(() => {
     if (!module) loadSwiperModule().catch((error: unknown) => debugLog(`Swipe engine: ${errorText(error)}`));
   }, [module]);

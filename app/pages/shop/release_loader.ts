@@ -51,7 +51,7 @@ const INITIAL: ShopPageState = {
 /**
  * The Shop tab's list of collections, growing one release at a time into the past. One read runs
  * at a time; calls while it runs, or after the end was found, do nothing. Each change makes a new
- * state, so a view can follow it with `useSyncExternalStore`.
+ * state, so a view can follow it as an external store.
  */
 export class ReleaseLoader {
   private state = INITIAL;

@@ -1,9 +1,10 @@
 import Box from "@mui/material/Box";
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { IntroSkeleton } from "../../common/intro_skeleton";
 import { Pager, type PagerController } from "../../common/pager";
 import { ReadFailed } from "../../common/read_failed";
 import { useSwiperModule } from "../../common/swiper_module";
+import { useStoreInTransition } from "../../common/use_store_in_transition";
 import { releaseDayEnd } from "../../model/release_day";
 import { CollectionPage, ShopSessionContext } from "./collection_page";
 import { FirstScreenContext } from "./keep_first_screen";
@@ -20,7 +21,7 @@ const NEW_MS = 500;
 export function ShopPage() {
   const [session] = useState(() => ShopSession.forNewShop());
   const { loader } = session;
-  const state = useSyncExternalStore(loader.subscribe, loader.getState);
+  const state = useStoreInTransition(loader.subscribe, loader.getState);
   const pagerController = useRef<PagerController>(null);
   const dayEnd = useMemo(() => releaseDayEnd(session.currentDay), [session]);
   const swiperReady = useSwiperModule() !== undefined;
