@@ -198,6 +198,45 @@ describe("the first screen", () => {
     await page.getByRole("button", { name: "Try again" }).click();
     await firstIntro(page).getByRole("heading", { name: "Collection C1" }).waitFor();
   });
+
+  it.each([
+    {
+      way: "on Try again",
+      cut: async () => undefined,
+      again: (page: Page) => page.getByRole("button", { name: "Try again" }).click(),
+    },
+    {
+      way: "once back online",
+      cut: (page: Page) => page.context().setOffline(true),
+      again: (page: Page) => page.context().setOffline(false),
+    },
+  ])(
+    "says the Shop could not be loaded when the swipe engine's code cannot be, and loads it $way",
+    async ({ cut, again }) => {
+      photosHeld.release();
+      const context = await app.newPhone({ pastTutorial: true, serviceWorkers: "block" });
+      const asked = hold();
+      const cutOff = hold();
+      let requests = 0;
+      await context.route(/\/assets\/swiper-react-[^/]*\.js$/, async (route) => {
+        if (++requests > 1) return route.continue();
+        asked.release();
+        await cutOff.promise;
+        return route.abort("internetdisconnected");
+      });
+      const page = await context.newPage();
+      await page.goto(app.stack.url);
+      // A first visit: the engine's code is on its way when the network goes.
+      await asked.promise;
+      await cut(page);
+      cutOff.release();
+      await page.getByText("The Shop could not be loaded.").waitFor();
+
+      await again(page);
+      await firstIntro(page).getByRole("heading", { name: "Collection C1" }).waitFor();
+      expect(requests).toBe(2);
+    },
+  );
 });
 
 describe("failures of the stand-alone pages", () => {

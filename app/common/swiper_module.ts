@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import { isOnline } from "../platform/connectivity/connectivity";
 import { debugLog, errorText } from "../platform/debug_log/debug_log";
 import { useStoreInTransition } from "./use_store_in_transition";
 
@@ -7,7 +8,13 @@ export type SwiperModule = typeof import("swiper/react");
 
 let loaded: SwiperModule | undefined;
 let loading: Promise<SwiperModule> | undefined;
+/** Whether the last load failed, with none started since. */
+let failed = false;
 const listeners = new Set<() => void>();
+
+function changed(): void {
+  for (const listener of listeners) listener();
+}
 
 /**
  * Loads the swipe engine's code and styles, once; a failed load is tried again on the next call.
@@ -15,18 +22,41 @@ const listeners = new Set<() => void>();
  * sheet in the page's head would hold back its first paint and its inline script.
  */
 export function loadSwiperModule(): Promise<SwiperModule> {
-  loading ??= Promise.all([import("swiper/react"), import("swiper/css")]).then(
+  if (loading) return loading;
+  loading = Promise.all([import("swiper/react"), import("swiper/css")]).then(
     ([module]) => {
       loaded = module;
-      for (const listener of listeners) listener();
+      changed();
       return module;
     },
     (error: unknown) => {
       loading = undefined;
+      failed = true;
+      changed();
       throw error;
     },
   );
+  if (failed) {
+    failed = false;
+    changed();
+  }
   return loading;
+}
+
+function logFailure(error: unknown): void {
+  debugLog(`Swipe engine: ${errorText(error)}`);
+}
+
+/**
+ * Asks for the swipe engine again after its load failed. A browser may keep a module's failed
+ * load for the page's life, answering every later ask with the same failure: when the new attempt
+ * fails too while the device is online, the page is opened again, which loads the code anew.
+ */
+export function loadSwiperModuleAgain(): void {
+  loadSwiperModule().catch((error: unknown) => {
+    logFailure(error);
+    if (isOnline()) location.reload();
+  });
 }
 
 const subscribe = (listener: () => void) => {
@@ -35,12 +65,18 @@ const subscribe = (listener: () => void) => {
 };
 
 const current = () => loaded;
+const currentlyFailed = () => failed;
+
+/** True while the swipe engine's last load has failed and no other has started. */
+export function useSwiperModuleFailed(): boolean {
+  return useStoreInTransition(subscribe, currentlyFailed);
+}
 
 /** The swipe engine once its code is there, undefined until then; asks for it when missing. */
 export function useSwiperModule(): SwiperModule | undefined {
   const module = useStoreInTransition(subscribe, current);
   useEffect(() => {
-    if (!module) loadSwiperModule().catch((error: unknown) => debugLog(`Swipe engine: ${errorText(error)}`));
+    if (!module) loadSwiperModule().catch(logFailure);
   }, [module]);
   return module;
 }

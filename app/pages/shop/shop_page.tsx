@@ -3,8 +3,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { IntroSkeleton } from "../../common/intro_skeleton";
 import { Pager, type PagerController } from "../../common/pager";
 import { ReadFailed } from "../../common/read_failed";
-import { useSwiperModule } from "../../common/swiper_module";
+import { loadSwiperModuleAgain, useSwiperModule, useSwiperModuleFailed } from "../../common/swiper_module";
 import { useStoreInTransition } from "../../common/use_store_in_transition";
+import { onReconnect } from "../../platform/connectivity/connectivity";
 import { releaseDayEnd } from "../../model/release_day";
 import { CollectionPage, ShopSessionContext } from "./collection_page";
 import { FirstScreenContext } from "./keep_first_screen";
@@ -25,8 +26,10 @@ export function ShopPage() {
   const pagerController = useRef<PagerController>(null);
   const dayEnd = useMemo(() => releaseDayEnd(session.currentDay), [session]);
   const swiperReady = useSwiperModule() !== undefined;
+  const swiperFailed = useSwiperModuleFailed();
 
   useEffect(() => session.claim(), [session]);
+  useEffect(() => (swiperFailed ? onReconnect(loadSwiperModuleAgain) : undefined), [swiperFailed]);
 
   const onNew = useCallback(() => pagerController.current?.next(NEW_MS), []);
   const onPreviousCollection = useCallback(() => pagerController.current?.previous(NEW_MS), []);
@@ -45,8 +48,12 @@ export function ShopPage() {
     return <Box sx={{ height: "100%" }} />;
   }
   // The pager's swipe engine loads beside the first reads; should it come later, the intro's
-  // shape stays until the pager can show the intro itself.
-  if (!swiperReady) return <IntroSkeleton firstScreen />;
+  // shape stays until the pager can show the intro itself. Without it the Shop cannot be shown:
+  // when its load fails, the Shop says so, and loads it again on reconnecting.
+  if (!swiperReady) {
+    if (swiperFailed) return <ReadFailed message="The Shop could not be loaded." onRetry={loadSwiperModuleAgain} />;
+    return <IntroSkeleton firstScreen />;
+  }
   return (
     <ShopSessionContext.Provider value={session}>
       <Box sx={{ height: "100%", display: "flex", justifyContent: "center" }}>
