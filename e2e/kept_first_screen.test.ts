@@ -49,6 +49,8 @@ async function openAndKeep(context: BrowserContext): Promise<void> {
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem("fenwo-first-screen")?.includes("<img") ?? false))
     .toBe(true);
+  // Whatever keeping it asked for has come.
+  await page.waitForLoadState("networkidle");
   await page.close();
 }
 
@@ -127,6 +129,20 @@ describe("the kept first screen", () => {
 });
 
 describe("the first screen's preview", () => {
+  it("downloads each thumbnail once, for the preview, the app and the copy kept for the next open alike", async () => {
+    const context = await app.newPhone({ pastTutorial: true, serviceWorkers: "block" });
+    const requests = new Map<string, number>();
+    // Routed requests skip the browser's cache: each one the page makes reaches here.
+    await context.route(/\/media\//, (route) => {
+      const path = new URL(route.request().url()).pathname;
+      requests.set(path, (requests.get(path) ?? 0) + 1);
+      return route.continue();
+    });
+    await openAndKeep(context);
+    expect(requests.get("/media/p01-1.svg")).toBe(1);
+    expect(requests.get("/media/p02-1.svg")).toBe(1);
+  });
+
   it("draws the first intro from the network before the app's scripts arrive, then the app takes over in place", async () => {
     const context = await app.newPhone({ pastTutorial: true, serviceWorkers: "block" });
     await watchName(context);

@@ -21,7 +21,8 @@ export const FIRST_SCREEN_KEY = "fenwo-first-screen";
  */
 export function keepFirstScreen(root: HTMLElement, shown: HTMLElement, until: Date): void {
   if (!onScreen(shown)) return;
-  const copy = visibleCopy(root);
+  // Copied into a document without a window, where pictures given an address do not load.
+  const copy = visibleCopy(root, document.implementation.createHTMLDocument(""));
   for (const image of copy.querySelectorAll("img[data-src]"))
     image.setAttribute("src", image.getAttribute("data-src")!);
   const html =
@@ -70,20 +71,20 @@ function onScreen(element: Element): boolean {
 }
 
 /** A copy of `element` without the descendants that are hidden or wholly outside the viewport. */
-function visibleCopy(element: Element): Element {
-  const copy = element.cloneNode(false) as Element;
+function visibleCopy(element: Element, into: Document): Element {
+  const copy = into.importNode(element, false);
   for (const child of element.childNodes) {
     // A drawing's parts (a gradient's stops) have no boxes of their own: it is kept whole.
-    if (child instanceof SVGElement) copy.append(child.cloneNode(true));
+    if (child instanceof SVGElement) copy.append(into.importNode(child, true));
     else if (child instanceof Element) {
       if (!child.checkVisibility()) continue;
       const box = child.getBoundingClientRect();
       const sized = box.width > 0 && box.height > 0;
       // A box of no size may still hold positioned content that shows.
       if (sized && (box.right <= 0 || box.left >= innerWidth || box.bottom <= 0 || box.top >= innerHeight)) continue;
-      copy.append(visibleCopy(child));
+      copy.append(visibleCopy(child, into));
     } else if (child.nodeType === Node.TEXT_NODE) {
-      copy.append(child.cloneNode());
+      copy.append(into.importNode(child));
     }
   }
   return copy;
