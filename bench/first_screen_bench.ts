@@ -274,8 +274,8 @@ async function main(): Promise<void> {
       ],
       ["first open, 4G: LCP", ms(median(fourG.first.map((v) => v.lcpMs))), "<= 2500 ms"],
       ["first open, slow phone: name shown", ms(median(slow.first.map((v) => v.nameMs))), "<= 2500 ms"],
-      ["first open, 4G: the app's own intro", ms(median(fourG.first.map((v) => v.usableMs))), "-"],
-      ["first open, slow phone: the app's own intro", ms(median(slow.first.map((v) => v.usableMs))), "-"],
+      ["first open, 4G: usable intro", ms(median(fourG.first.map((v) => v.usableMs))), "-"],
+      ["first open, slow phone: usable intro", ms(median(slow.first.map((v) => v.usableMs))), "-"],
       [
         "second open, slow phone: name shown",
         `${ms(median(slow.second.map((v) => v.nameMs)))} (${times(median(slow.second.map((v) => v.nameMs)), floorSlow)} floor)`,
@@ -289,7 +289,7 @@ async function main(): Promise<void> {
       ["Lighthouse mobile (demo): score", String(score), ">= 90"],
       ["Lighthouse mobile (demo): TBT", ms(tbt), "<= 200 ms"],
       ["JavaScript before the first intro", `${(jsGzip / 1024).toFixed(1)} KB gzip`, "<= 200 KB gzip"],
-      ["JavaScript before the app's own intro", `${(usableGzip / 1024).toFixed(1)} KB gzip`, "-"],
+      ["JavaScript before the usable intro", `${(usableGzip / 1024).toFixed(1)} KB gzip`, "-"],
       ["swipe to the next product's photo, 4G", ms(median(fourG.swipeMs)), "<= 100 ms (photo already cached)"],
     ];
     console.log(`\n${"figure".padEnd(40)}${"measured".padEnd(28)}target`);
