@@ -1,58 +1,11 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
-import type { CatalogueFile } from "../tools/admin/catalogue_file";
-import { currentReleaseDay } from "../app/model/release_day";
+import { firstScreenCatalogue, holdScripts, NAME, openAndKeep, THUMBNAILS } from "./support/first_screen_journey";
 import { journey } from "./support/journey";
 
 const app = journey();
-const NAME = "Harbour Linen";
 
-function catalogue(): CatalogueFile {
-  return {
-    documents: {
-      "brands/b1": { name: "Atelier Nord", description: "", photoUrl: "/media/brand-01.svg", managementType: "fenwo" },
-      "products/p1": { brandId: "b1", name: "Fjord Shirt", description: "", price: 59, buyLink: "/" },
-      "products/p1/contents/m1": { type: "image", url: "/media/p01-1.svg", index: 0 },
-      "products/p2": { brandId: "b1", name: "Dock Trousers", description: "", price: 89, buyLink: "/" },
-      "products/p2/contents/m1": { type: "image", url: "/media/p02-1.svg", index: 0 },
-      "collections/c1": {
-        name: NAME,
-        description: "Light cloth for the quay.",
-        lastUpdated: { $timestamp: "2026-01-01T10:00:00Z" },
-        xBrands: true,
-        brandId: null,
-        products: ["p1", "p2"],
-      },
-      [`releases/${currentReleaseDay(new Date())}`]: { collections: ["c1"] },
-    },
-  };
-}
-
-const THUMBNAILS = ["/media/p01-1.svg", "/media/p02-1.svg"];
-
-beforeAll(() => app.stack.loadCatalogue(catalogue()));
-
-/** Holds back the app's own scripts until the returned function is called. */
-async function holdScripts(context: BrowserContext): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await context.route(/\/assets\/.*\.js$/, async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
-
-/** Opens the Shop and waits until its intro, with its pictures, has been kept for the next open. */
-async function openAndKeep(context: BrowserContext): Promise<void> {
-  const page = await context.newPage();
-  await page.goto(app.stack.url);
-  await page.getByRole("heading", { name: NAME }).waitFor();
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem("fenwo-first-screen")?.includes("<img") ?? false))
-    .toBe(true);
-  await page.close();
-}
+beforeAll(() => app.stack.loadCatalogue(firstScreenCatalogue()));
 
 /** Notes in `window.placeholders` the address of every picture placeholder the page ever puts in. */
 async function watchPlaceholders(context: BrowserContext): Promise<void> {
@@ -97,7 +50,7 @@ async function drawnThumbnails(page: Page): Promise<string[]> {
 describe("pictures the page already shows", () => {
   it("are drawn in the app's first frame from their own addresses when the kept first screen shows them", async () => {
     const context = await app.newPhone({ pastTutorial: true, serviceWorkers: "block" });
-    await openAndKeep(context);
+    await openAndKeep(context, app.stack.url);
     await watchPlaceholders(context);
     const page = await context.newPage();
     await page.goto(app.stack.url);

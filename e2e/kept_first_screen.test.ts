@@ -1,58 +1,11 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
-import type { CatalogueFile } from "../tools/admin/catalogue_file";
-import { currentReleaseDay } from "../app/model/release_day";
+import { firstScreenCatalogue, holdScripts, NAME, openAndKeep } from "./support/first_screen_journey";
 import { journey } from "./support/journey";
 
 const app = journey();
-const NAME = "Harbour Linen";
 
-function catalogue(): CatalogueFile {
-  return {
-    documents: {
-      "brands/b1": { name: "Atelier Nord", description: "", photoUrl: "/media/brand-01.svg", managementType: "fenwo" },
-      "products/p1": { brandId: "b1", name: "Fjord Shirt", description: "", price: 59, buyLink: "/" },
-      "products/p1/contents/m1": { type: "image", url: "/media/p01-1.svg", index: 0 },
-      "products/p2": { brandId: "b1", name: "Dock Trousers", description: "", price: 89, buyLink: "/" },
-      "products/p2/contents/m1": { type: "image", url: "/media/p02-1.svg", index: 0 },
-      "collections/c1": {
-        name: NAME,
-        description: "Light cloth for the quay.",
-        lastUpdated: { $timestamp: "2026-01-01T10:00:00Z" },
-        xBrands: true,
-        brandId: null,
-        products: ["p1", "p2"],
-      },
-      [`releases/${currentReleaseDay(new Date())}`]: { collections: ["c1"] },
-    },
-  };
-}
-
-beforeAll(() => app.stack.loadCatalogue(catalogue()));
-
-/** Holds back the app's own scripts until the returned function is called. */
-async function holdScripts(context: BrowserContext): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await context.route(/\/assets\/.*\.js$/, async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
-
-/** Opens the Shop and waits until its intro, with its pictures, has been kept for the next open. */
-async function openAndKeep(context: BrowserContext): Promise<void> {
-  const page = await context.newPage();
-  await page.goto(app.stack.url);
-  await page.getByRole("heading", { name: NAME }).waitFor();
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem("fenwo-first-screen")?.includes("<img") ?? false))
-    .toBe(true);
-  // Whatever keeping it asked for has come.
-  await page.waitForLoadState("networkidle");
-  await page.close();
-}
+beforeAll(() => app.stack.loadCatalogue(firstScreenCatalogue()));
 
 const nameBox = (page: Page) => page.getByText(NAME, { exact: true }).boundingBox();
 
@@ -73,10 +26,22 @@ async function watchName(context: BrowserContext): Promise<void> {
   }, NAME);
 }
 
+/** Lets the app's scripts through: the app takes the drawn intro over in place, and it works. */
+async function expectTakenOverInPlace(page: Page, release: () => void): Promise<void> {
+  const before = await nameBox(page);
+  release();
+  await page.getByRole("heading", { name: NAME }).waitFor();
+  // Replaced in place: not moved, and not gone for a single frame.
+  expect(await nameBox(page)).toEqual(before);
+  expect(await page.evaluate(() => (window as { nameWatch?: string }).nameWatch)).toBe("seen");
+  await page.getByRole("button", { name: "Browse" }).click();
+  await page.getByText("Fjord Shirt", { exact: true }).waitFor();
+}
+
 describe("the kept first screen", () => {
   it("draws the last-seen intro before the app's scripts arrive, then the app takes over in place", async () => {
     const context = await app.newPhone({ pastTutorial: true, serviceWorkers: "block" });
-    await openAndKeep(context);
+    await openAndKeep(context, app.stack.url);
     await watchName(context);
     const release = await holdScripts(context);
     const page = await context.newPage();
@@ -86,15 +51,7 @@ describe("the kept first screen", () => {
     // A picture only, hidden from assistive technology, and with nothing to press.
     expect(await page.getByRole("heading", { name: NAME }).count()).toBe(0);
     expect(await page.getByRole("button", { name: "Browse" }).count()).toBe(0);
-    const before = await nameBox(page);
-
-    release();
-    await page.getByRole("heading", { name: NAME }).waitFor();
-    // Replaced in place: not moved, and not gone for a single frame.
-    expect(await nameBox(page)).toEqual(before);
-    expect(await page.evaluate(() => (window as { nameWatch?: string }).nameWatch)).toBe("seen");
-    await page.getByRole("button", { name: "Browse" }).click();
-    await page.getByText("Fjord Shirt", { exact: true }).waitFor();
+    await expectTakenOverInPlace(page, release);
   });
 
   it.each([
@@ -111,7 +68,7 @@ describe("the kept first screen", () => {
     { case: "when the app opens on another page", prepare: async () => undefined, location: "#/products/p1" },
   ])("is not drawn $case", async ({ prepare, location }) => {
     const context = await app.newPhone({ pastTutorial: true, serviceWorkers: "block" });
-    await openAndKeep(context);
+    await openAndKeep(context, app.stack.url);
     await prepare(context);
     const release = await holdScripts(context);
     const page = await context.newPage();
@@ -138,7 +95,7 @@ describe("the first screen's preview", () => {
       requests.set(path, (requests.get(path) ?? 0) + 1);
       return route.continue();
     });
-    await openAndKeep(context);
+    await openAndKeep(context, app.stack.url);
     expect(requests.get("/media/p01-1.svg")).toBe(1);
     expect(requests.get("/media/p02-1.svg")).toBe(1);
   });
@@ -160,14 +117,7 @@ describe("the first screen's preview", () => {
     await page.getByRole("progressbar", { name: "Loading" }).waitFor();
     expect(await page.getByRole("heading", { name: NAME }).count()).toBe(0);
     expect(await page.getByRole("button", { name: "Browse" }).count()).toBe(0);
-    const before = await nameBox(page);
-
-    release();
-    await page.getByRole("heading", { name: NAME }).waitFor();
-    expect(await nameBox(page)).toEqual(before);
-    expect(await page.evaluate(() => (window as { nameWatch?: string }).nameWatch)).toBe("seen");
+    await expectTakenOverInPlace(page, release);
     expect(await page.getByRole("progressbar", { name: "Loading" }).count()).toBe(0);
-    await page.getByRole("button", { name: "Browse" }).click();
-    await page.getByText("Fjord Shirt", { exact: true }).waitFor();
   });
 });
