@@ -1,6 +1,13 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
-import { firstScreenCatalogue, holdScripts, NAME, openAndKeep, THUMBNAILS } from "./support/first_screen_journey";
+import {
+  drawnPictureCount,
+  firstScreenCatalogue,
+  holdScripts,
+  NAME,
+  openAndKeep,
+  THUMBNAILS,
+} from "./support/first_screen_journey";
 import { journey } from "./support/journey";
 
 const app = journey();
@@ -68,9 +75,7 @@ describe("pictures the page already shows", () => {
     const page = await context.newPage();
     await page.goto(app.stack.url, { waitUntil: "commit" });
     // The preview, drawn before the app's code, has drawn both thumbnails.
-    await expect
-      .poll(() => page.evaluate(() => [...document.images].filter((image) => image.naturalWidth > 0).length))
-      .toBe(THUMBNAILS.length);
+    await expect.poll(() => drawnPictureCount(page)).toBe(THUMBNAILS.length);
 
     const previewed = await page.evaluate(
       (wanted) => wanted.map((src) => document.querySelector(`img[data-src="${src}"]`)?.getAttribute("src")),

@@ -1,6 +1,12 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
-import { firstScreenCatalogue, holdScripts, NAME, openAndKeep } from "./support/first_screen_journey";
+import {
+  drawnPictureCount,
+  firstScreenCatalogue,
+  holdScripts,
+  NAME,
+  openAndKeep,
+} from "./support/first_screen_journey";
 import { journey } from "./support/journey";
 
 const app = journey();
@@ -110,9 +116,7 @@ describe("the first screen's preview", () => {
     await page.getByText(NAME, { exact: true }).waitFor();
     await page.getByText("Light cloth for the quay.", { exact: true }).waitFor();
     // The two products' pictures, drawn in their places.
-    await expect
-      .poll(() => page.evaluate(() => [...document.images].filter((image) => image.naturalWidth > 0).length))
-      .toBe(2);
+    await expect.poll(() => drawnPictureCount(page)).toBe(2);
     // Only "Loading" to assistive technology, and nothing to press yet.
     await page.getByRole("progressbar", { name: "Loading" }).waitFor();
     expect(await page.getByRole("heading", { name: NAME }).count()).toBe(0);

@@ -1,4 +1,4 @@
-import type { BrowserContext } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { expect } from "vitest";
 import { currentReleaseDay } from "../../app/model/release_day";
 import type { CatalogueFile } from "../../tools/admin/catalogue_file";
@@ -53,3 +53,7 @@ export async function openAndKeep(context: BrowserContext, address: string): Pro
   await page.waitForLoadState("networkidle");
   await page.close();
 }
+
+/** How many pictures the page has drawn, wherever they are. */
+export const drawnPictureCount = (page: Page) =>
+  page.evaluate(() => [...document.images].filter((image) => image.naturalWidth > 0).length);
