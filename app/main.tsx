@@ -6,12 +6,12 @@ import { HashRouter } from "react-router";
 import { ErrorBoundary } from "./common/error_boundary";
 import { loadSwiperModule } from "./common/swiper_module";
 import { LikeRefusedSnackbar } from "./pages/shop/like_refused_snackbar";
-import { PageStack } from "./platform/navigation/page_stack";
-import { initializeBackend, loadAuth } from "./platform/backend/backend";
-import { debugLog, errorText } from "./platform/debug_log/debug_log";
+import { PageStack } from "./platform/shell/page_stack";
+import { initializeBackend, loadAuth } from "./platform/firebase/backend";
+import { debugLog, errorText } from "./platform/browser/debug_log";
 import { heldFirstScreenPreview, holdFirstScreenPreview } from "./platform/first_screen/first_screen_handover";
 import { opensOnShop } from "./platform/first_screen/opens_on_shop";
-import { startShopEarly } from "./pages/shop/shop_session";
+import { startShopEarly } from "./state/shop_session";
 import { renderPage } from "./routes";
 import { theme } from "./theme/theme";
 
@@ -46,7 +46,7 @@ export async function main(): Promise<void> {
   // notifications are permitted. The root does not: a browser's prompt can stay unanswered for
   // as long as the user ignores it, and the app must not stay blank meanwhile.
   // Their code, and the messaging registration needs, load apart from the first screen.
-  void import("./platform/notification_permission/notification_permission")
+  void import("./platform/browser/notification_permission")
     .then(({ requestNotificationPermission }) => requestNotificationPermission())
     .catch((error: unknown) => debugLog(`Notification permission: ${errorText(error)}`))
     .then(() => import("./resources/device_registration"))

@@ -1,7 +1,7 @@
 import { lazy, Suspense } from "react";
 import { Route, Routes, useParams, type Location } from "react-router";
 import { Loading } from "./common/loading";
-import { usePageExtra } from "./platform/navigation/navigation";
+import { usePageExtra } from "./platform/shell/navigation";
 import type { Collection } from "./model/collection";
 import type { BrandRender } from "./model/render/brand_render";
 import type { ProductRender } from "./model/render/product_render";

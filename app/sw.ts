@@ -3,10 +3,10 @@ import { clientsClaim } from "workbox-core";
 import { cleanupOutdatedCaches, matchPrecache, precacheAndRoute } from "workbox-precaching";
 import { NavigationRoute, registerRoute } from "workbox-routing";
 import { NetworkFirst } from "workbox-strategies";
-import { isMediaRequest } from "./platform/media_cache/media_requests";
-import { mediaStrategy } from "./platform/media_cache/media_strategy";
-import { firestoreReadStrategy } from "./platform/offline/firestore_read_strategy";
-import { isFirestoreRead } from "./platform/offline/firestore_reads";
+import { isMediaRequest } from "./platform/sw/media_requests";
+import { mediaStrategy } from "./platform/sw/media_strategy";
+import { firestoreReadStrategy } from "./platform/sw/firestore_read_strategy";
+import { isFirestoreRead } from "./platform/sw/firestore_reads";
 
 declare let self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: string; revision: string | null }> };
 

@@ -1,6 +1,6 @@
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import IconButton from "@mui/material/IconButton";
-import { useNavigation } from "../platform/navigation/navigation";
+import { useNavigation } from "../platform/shell/navigation";
 import { GREY } from "../theme/theme";
 
 /** The back control of the stand-alone pages: back to the page below, or to `fallbackPath` when there is none. */

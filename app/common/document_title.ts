@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { usePageActive } from "../platform/navigation/navigation";
+import { usePageActive } from "../platform/shell/navigation";
 
 export const APP_NAME = "Fenwo";
 

@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { Component, type ErrorInfo, type ReactNode } from "react";
-import { debugLog, errorText } from "../platform/debug_log/debug_log";
+import { debugLog, errorText } from "../platform/browser/debug_log";
 
 /**
  * Shows a message and "Reload" in place of its children once rendering them has thrown, so an

@@ -5,7 +5,7 @@ import IconButton from "@mui/material/IconButton";
 import Link from "@mui/material/Link";
 import Typography from "@mui/material/Typography";
 import { showPopover, usePopoverClose } from "./popover";
-import type { DialogHost } from "../platform/dialogs/dialog_host";
+import type { DialogHost } from "../platform/shell/dialog_host";
 import { GREY } from "../theme/theme";
 
 /** The address to load in the frame: http(s) only, relative ones taken against the app's own page. */

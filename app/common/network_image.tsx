@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type CSSProperties } from "react";
-import { debugLog, errorText } from "../platform/debug_log/debug_log";
-import { defaultMediaCache } from "../platform/media_cache/default_media_cache";
-import type { MediaCache } from "../platform/media_cache/media_cache";
-import { afterOnScreenPictures, onScreenPictureStarted } from "../platform/media_cache/picture_priority";
+import { debugLog, errorText } from "../platform/browser/debug_log";
+import { defaultMediaCache } from "../platform/browser/default_media_cache";
+import type { MediaCache } from "../platform/browser/media_cache";
+import { afterOnScreenPictures, onScreenPictureStarted } from "../platform/browser/picture_priority";
 import { useOnScreenPage } from "./pager";
 
 /** The quiet colour of a picture's place while it is on its way, or when it cannot be had. */

@@ -12,7 +12,7 @@ import {
 } from "react";
 import type { Swiper as SwiperClass } from "swiper";
 import Box from "@mui/material/Box";
-import { usePageActive } from "../platform/navigation/navigation";
+import { usePageActive } from "../platform/shell/navigation";
 import { PageHeadingContext } from "./page_heading";
 import { usePrefersReducedMotion } from "./reduced_motion";
 import { useSwiperModule } from "./swiper_module";

@@ -10,8 +10,8 @@ import {
   type PointerEvent,
   type ReactNode,
 } from "react";
-import { useDialogVisible, type CloseDialog, type DialogHost } from "../platform/dialogs/dialog_host";
-import { useKeyboardInset } from "../platform/keyboard_inset/keyboard_inset";
+import { useDialogVisible, type CloseDialog, type DialogHost } from "../platform/shell/dialog_host";
+import { useKeyboardInset } from "../platform/shell/keyboard_inset";
 
 /** Share of the screen height the sheet's panel takes. */
 const PANEL_HEIGHT = "90dvh";

@@ -1,7 +1,7 @@
 import { useEffect } from "react";
-import { isOnline } from "../platform/connectivity/connectivity";
-import { debugLog, errorText } from "../platform/debug_log/debug_log";
-import { useStoreInTransition } from "./use_store_in_transition";
+import { isOnline } from "../platform/browser/connectivity";
+import { debugLog, errorText } from "../platform/browser/debug_log";
+import { useStoreInTransition } from "../state/use_store_in_transition";
 
 /** The swipe engine the pagers stand on, with its React components. */
 export type SwiperModule = typeof import("swiper/react");

@@ -3,7 +3,7 @@ import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { useLocation } from "react-router";
 import { useDocumentTitle } from "../common/document_title";
-import { useNavigation } from "../platform/navigation/navigation";
+import { useNavigation } from "../platform/shell/navigation";
 
 /** Shown for any location that matches no route. */
 export function NotFoundPage() {

@@ -1,7 +1,7 @@
 import type { Auth } from "firebase/auth";
 import { doc, setDoc, type Firestore } from "firebase/firestore/lite";
-import { defaultDatabase, loadAuth, loadedAuth } from "../platform/backend/backend";
-import { debugLog, errorText } from "../platform/debug_log/debug_log";
+import { defaultDatabase, loadAuth, loadedAuth } from "../platform/firebase/backend";
+import { debugLog, errorText } from "../platform/browser/debug_log";
 import type { DeviceResources } from "./device_resources";
 
 export const NO_USER_ERROR = "No user in session";
@@ -9,7 +9,7 @@ export const NO_USER_ERROR = "No user in session";
 /**
  * The account as the resource classes need it: the signed-in user's id, read from the
  * authentication service at each call, and the operations that also write the database (sign-out,
- * account deletion). Screens follow who is signed in through platform/auth.
+ * account deletion). Screens follow who is signed in through platform/firebase/auth_state.
  */
 export class AuthResources {
   constructor(
@@ -54,7 +54,7 @@ export class AuthResources {
     await (this.authHandle ?? (await loadAuth())).signOut();
     // The sign-out itself has succeeded: a store that cannot be cleaned does not undo it.
     if (uid === null) return;
-    await import("../platform/offline/forget_user_answers")
+    await import("../platform/browser/forget_user_answers")
       .then(({ forgetUserAnswers }) => forgetUserAnswers(uid))
       .catch((error: unknown) => debugLog(`Sign-out: ${errorText(error)}`));
   }

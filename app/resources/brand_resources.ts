@@ -2,7 +2,7 @@ import { doc, getDoc, type Firestore } from "firebase/firestore/lite";
 import { webSearchAddress } from "../config";
 import { BrandMapper } from "../mappers/brand_mapper";
 import type { Brand } from "../model/brand";
-import { defaultDatabase } from "../platform/backend/backend";
+import { defaultDatabase } from "../platform/firebase/backend";
 import { LikedItemResources } from "./liked_item_resources";
 
 export class BrandResources extends LikedItemResources {

@@ -1,7 +1,7 @@
 import { doc, getDoc, type Firestore } from "firebase/firestore/lite";
 import { CollectionMapper } from "../mappers/collection_mapper";
 import type { Collection } from "../model/collection";
-import { defaultDatabase } from "../platform/backend/backend";
+import { defaultDatabase } from "../platform/firebase/backend";
 import { LikedItemResources } from "./liked_item_resources";
 
 export class CollectionResources extends LikedItemResources {

@@ -1,7 +1,7 @@
 import { collection, getDocs, orderBy, query, type Firestore } from "firebase/firestore/lite";
 import { ContentMapper } from "../mappers/content_mapper";
 import type { Content } from "../model/content";
-import { defaultDatabase } from "../platform/backend/backend";
+import { defaultDatabase } from "../platform/firebase/backend";
 
 export class ContentResources {
   constructor(private readonly db: Firestore = defaultDatabase()) {}

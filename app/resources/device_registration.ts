@@ -1,4 +1,4 @@
-import { debugLog, errorText } from "../platform/debug_log/debug_log";
+import { debugLog, errorText } from "../platform/browser/debug_log";
 import { defaultDeviceResources } from "./device_resources";
 
 /**

@@ -1,8 +1,8 @@
 import type { Auth } from "firebase/auth";
 import { doc, setDoc, type Firestore } from "firebase/firestore/lite";
-import { defaultDatabase, loadAuth } from "../platform/backend/backend";
-import { defaultMessaging } from "../platform/messaging/default_messaging";
-import type { MessagingService } from "../platform/messaging/messaging_service";
+import { defaultDatabase, loadAuth } from "../platform/firebase/backend";
+import { defaultMessaging } from "../platform/firebase/default_messaging";
+import type { MessagingService } from "../platform/firebase/messaging_service";
 
 export const NO_TOKEN_ERROR = "No token for device thus cannot register.";
 

@@ -1,7 +1,7 @@
 import { doc, getDoc, type Firestore } from "firebase/firestore/lite";
 import { ProductMapper } from "../mappers/product_mapper";
 import type { Product } from "../model/product";
-import { defaultDatabase } from "../platform/backend/backend";
+import { defaultDatabase } from "../platform/firebase/backend";
 import { LikedItemResources } from "./liked_item_resources";
 
 export class ProductResources extends LikedItemResources {

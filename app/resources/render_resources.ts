@@ -3,9 +3,9 @@ import { createBrandRender, type BrandRender } from "../model/render/brand_rende
 import { createCollectionRender, type CollectionRender } from "../model/render/collection_render";
 import { createProductRender, type ProductRender } from "../model/render/product_render";
 import type { ProductRecords } from "../model/render/product_records";
-import { defaultDatabase } from "../platform/backend/backend";
-import { defaultMediaCache } from "../platform/media_cache/default_media_cache";
-import type { MediaCache } from "../platform/media_cache/media_cache";
+import { defaultDatabase } from "../platform/firebase/backend";
+import { defaultMediaCache } from "../platform/browser/default_media_cache";
+import type { MediaCache } from "../platform/browser/media_cache";
 import { allOrFirstFailure } from "../utils/all_or_first_failure";
 import { BrandResources } from "./brand_resources";
 import { CollectionResources } from "./collection_resources";

@@ -1,7 +1,7 @@
 import { doc, setDoc, type Firestore } from "firebase/firestore/lite";
 import type { ReportType } from "../model/report_type";
-import { defaultDatabase } from "../platform/backend/backend";
-import { randomUuid } from "../platform/uuid/random_uuid";
+import { defaultDatabase } from "../platform/firebase/backend";
+import { randomUuid } from "../platform/browser/random_uuid";
 import { AuthResources } from "./auth_resources";
 
 /** Stores reports of brands, collections and products for the people who run the backend; never reads them. */

@@ -14,7 +14,7 @@ import {
 import { ReleaseMapper } from "../mappers/release_mapper";
 import type { Release } from "../model/release";
 import { currentReleaseDay } from "../model/release_day";
-import { defaultDatabase, isOnEmulator } from "../platform/backend/backend";
+import { defaultDatabase, isOnEmulator } from "../platform/firebase/backend";
 
 /** Finds the releases the Shop tab shows: the current day's, then each earlier one. */
 export class ShopResources {

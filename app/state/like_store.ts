@@ -1,8 +1,8 @@
-import { currentUser, settledCurrentUser } from "../platform/auth/auth_state";
-import { isOnline, onReconnect } from "../platform/connectivity/connectivity";
-import { debugLog, errorText } from "../platform/debug_log/debug_log";
-import { alsoForgetUserAnswers } from "../platform/offline/user_answer_stores";
-import { getPreferences, type Preferences } from "../platform/preferences/preferences";
+import { currentUser, settledCurrentUser } from "../platform/firebase/auth_state";
+import { isOnline, onReconnect } from "../platform/browser/connectivity";
+import { debugLog, errorText } from "../platform/browser/debug_log";
+import { alsoForgetUserAnswers } from "../platform/browser/user_answer_stores";
+import { getPreferences, type Preferences } from "../platform/browser/preferences";
 import type { LikedItems } from "../resources/likes";
 import { likeWriter, type LikeWriter } from "./like_writers";
 import { readPendingLikes, writePendingLikes, type PendingLike } from "./pending_likes";

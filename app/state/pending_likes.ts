@@ -1,4 +1,4 @@
-import type { Preferences } from "../platform/preferences/preferences";
+import type { Preferences } from "../platform/browser/preferences";
 import type { LikedItems } from "../resources/likes";
 
 /** A like or unlike pressed and not yet accepted by the database, kept across reloads. */

@@ -1,7 +1,7 @@
 import { createUserWithEmailAndPassword } from "firebase/auth";
 import { emulatorOptions } from "../../app/firebase_options";
-import { defaultDatabase, initializeBackend, loadAuth } from "../../app/platform/backend/backend";
-import { DownloadMediaCache } from "../../app/platform/media_cache/download_media_cache";
+import { defaultDatabase, initializeBackend, loadAuth } from "../../app/platform/firebase/backend";
+import { DownloadMediaCache } from "../../app/platform/browser/download_media_cache";
 import { RenderResources } from "../../app/resources/render_resources";
 
 /** What the benchmark drives from inside the page. */

@@ -21,7 +21,7 @@ import {
 } from "firebase/firestore/lite";
 import * as live from "firebase/firestore";
 import { describe, expect, it } from "vitest";
-import { defaultDatabase, defaultLiveDatabase } from "../../app/platform/backend/backend";
+import { defaultDatabase, defaultLiveDatabase } from "../../app/platform/firebase/backend";
 import { adminDatabase } from "../support/admin_database";
 import { signInNewUser } from "../support/users";
 

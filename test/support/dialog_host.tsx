@@ -1,6 +1,6 @@
 import { render, type RenderResult } from "@testing-library/react";
 import { useEffect } from "react";
-import { DialogHostProvider, useDialogHost, type DialogHost } from "../../app/platform/dialogs/dialog_host";
+import { DialogHostProvider, useDialogHost, type DialogHost } from "../../app/platform/shell/dialog_host";
 
 function HostCatcher({ onHost }: { onHost: (host: DialogHost) => void }) {
   const host = useDialogHost();

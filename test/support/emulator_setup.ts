@@ -1,7 +1,7 @@
 import { signOut } from "firebase/auth";
 import { afterEach, beforeEach } from "vitest";
 import { emulatorOptions } from "../../app/firebase_options";
-import { defaultAuth, initializeBackend, loadAuth } from "../../app/platform/backend/backend";
+import { defaultAuth, initializeBackend, loadAuth } from "../../app/platform/firebase/backend";
 import { clearEmulators, emulatorPorts } from "./emulators";
 
 // The app's own default backend, pointed at this run's emulators.

@@ -1,5 +1,5 @@
 import { createUserWithEmailAndPassword, type User } from "firebase/auth";
-import { defaultAuth } from "../../app/platform/backend/backend";
+import { defaultAuth } from "../../app/platform/firebase/backend";
 
 let counter = 0;
 

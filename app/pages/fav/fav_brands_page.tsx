@@ -4,7 +4,7 @@ import type { BrandRender } from "../../model/render/brand_render";
 import { FavResources } from "../../resources/fav_resources";
 import { FavList } from "./fav_list";
 import { FavRow, LEADING_SIZE } from "./fav_row";
-import { useFavFeed } from "./use_fav_feed";
+import { useFavFeed } from "../../state/use_fav_feed";
 
 /** The liked brands, newest like first, rows 8 apart; each opens the brand's page. */
 export function FavBrandsPage() {

@@ -4,7 +4,7 @@ import type { CollectionRender } from "../../model/render/collection_render";
 import { FavResources } from "../../resources/fav_resources";
 import { FavList } from "./fav_list";
 import { FavRow } from "./fav_row";
-import { useFavFeed } from "./use_fav_feed";
+import { useFavFeed } from "../../state/use_fav_feed";
 
 /** The liked collections, newest like first, rows 8 apart; each opens the collection's page. */
 export function FavCollectionsPage() {

@@ -2,7 +2,7 @@ import List from "@mui/material/List";
 import type { ComponentType } from "react";
 import { Loading } from "../../common/loading";
 import { ReadFailed } from "../../common/read_failed";
-import type { FavFeed } from "./use_fav_feed";
+import type { FavFeed } from "../../state/use_fav_feed";
 
 /** A scrolling list of favourites, one `Row` each, as its feed stands; an empty one shows nothing. */
 export function FavList<T>({

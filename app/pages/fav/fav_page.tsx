@@ -10,7 +10,7 @@ import { Swiper, SwiperSlide } from "swiper/react";
 import "swiper/css";
 import { Loading } from "../../common/loading";
 import { usePrefersReducedMotion } from "../../common/reduced_motion";
-import type { AppUser } from "../../platform/auth/auth_state";
+import type { AppUser } from "../../platform/firebase/auth_state";
 import { FavBrandsPage } from "./fav_brands_page";
 import { FavCollectionsPage } from "./fav_collections_page";
 import { FavProductsPage } from "./fav_products_page";

@@ -3,7 +3,7 @@ import type { ProductRender } from "../../model/render/product_render";
 import { FavResources } from "../../resources/fav_resources";
 import { FavList } from "./fav_list";
 import { FavRow } from "./fav_row";
-import { useFavFeed } from "./use_fav_feed";
+import { useFavFeed } from "../../state/use_fav_feed";
 
 /** The liked products, newest like first, rows touching; each opens the product's page. */
 export function FavProductsPage() {

@@ -3,7 +3,7 @@ import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import type { MouseEvent, ReactNode } from "react";
-import { useNavigation } from "../../platform/navigation/navigation";
+import { useNavigation } from "../../platform/shell/navigation";
 
 export const LEADING_SIZE = 56;
 

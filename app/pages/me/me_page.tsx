@@ -15,10 +15,10 @@ import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import Toolbar from "@mui/material/Toolbar";
 import { Loading } from "../../common/loading";
-import type { AppUser } from "../../platform/auth/auth_state";
-import { debugLog, errorText } from "../../platform/debug_log/debug_log";
-import { HostedDialog, useDialogHost } from "../../platform/dialogs/dialog_host";
-import { useNavigation, type Navigation } from "../../platform/navigation/navigation";
+import type { AppUser } from "../../platform/firebase/auth_state";
+import { debugLog, errorText } from "../../platform/browser/debug_log";
+import { HostedDialog, useDialogHost } from "../../platform/shell/dialog_host";
+import { useNavigation, type Navigation } from "../../platform/shell/navigation";
 import { AuthResources } from "../../resources/auth_resources";
 
 export const DELETE_TITLE = "Are your sure you want to delete your account?";

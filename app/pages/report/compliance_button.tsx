@@ -1,8 +1,8 @@
 import MoreHoriz from "@mui/icons-material/MoreHoriz";
 import IconButton from "@mui/material/IconButton";
 import type { MouseEvent } from "react";
-import { debugLog, errorText } from "../../platform/debug_log/debug_log";
-import { useDialogHost } from "../../platform/dialogs/dialog_host";
+import { debugLog, errorText } from "../../platform/browser/debug_log";
+import { useDialogHost } from "../../platform/shell/dialog_host";
 import type { ComplianceTargets } from "./compliance_dialog";
 
 export type { ComplianceTargets } from "./compliance_dialog";

@@ -2,9 +2,9 @@ import Box from "@mui/material/Box";
 import MenuItem from "@mui/material/MenuItem";
 import MenuList from "@mui/material/MenuList";
 import { ReportType } from "../../model/report_type";
-import { debugLog, errorText } from "../../platform/debug_log/debug_log";
+import { debugLog, errorText } from "../../platform/browser/debug_log";
 import { CloseButton } from "../../common/close_button";
-import { HostedDialog, type DialogHost } from "../../platform/dialogs/dialog_host";
+import { HostedDialog, type DialogHost } from "../../platform/shell/dialog_host";
 
 /** The items a report can name. */
 export interface ComplianceTargets {

@@ -8,8 +8,8 @@ import { useState } from "react";
 import { CloseButton } from "../../common/close_button";
 import { Loading } from "../../common/loading";
 import type { ReportType } from "../../model/report_type";
-import { debugLog, errorText } from "../../platform/debug_log/debug_log";
-import { HostedDialog, type DialogHost } from "../../platform/dialogs/dialog_host";
+import { debugLog, errorText } from "../../platform/browser/debug_log";
+import { HostedDialog, type DialogHost } from "../../platform/shell/dialog_host";
 import { ReportResources } from "../../resources/report_resources";
 
 /** The longest report the backend accepts (its access rules bound the text). */

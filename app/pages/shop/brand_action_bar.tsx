@@ -1,6 +1,6 @@
 import Public from "@mui/icons-material/Public";
 import type { BrandRender } from "../../model/render/brand_render";
-import { useDialogHost } from "../../platform/dialogs/dialog_host";
+import { useDialogHost } from "../../platform/shell/dialog_host";
 import { ActionBarRow, ActionButton } from "./action_button";
 import { showExternalPage } from "../../common/show_external_page";
 import { LikeButton } from "./like_button";

@@ -6,13 +6,13 @@ import { Loading } from "../../common/loading";
 import { NoLongerAvailable, ReadFailed } from "../../common/read_failed";
 import { NetworkImage } from "../../common/network_image";
 import type { BrandRender } from "../../model/render/brand_render";
-import { settledCurrentUser } from "../../platform/auth/auth_state";
-import { defaultDatabase } from "../../platform/backend/backend";
-import { defaultMediaCache } from "../../platform/media_cache/default_media_cache";
+import { settledCurrentUser } from "../../platform/firebase/auth_state";
+import { defaultDatabase } from "../../platform/firebase/backend";
+import { defaultMediaCache } from "../../platform/browser/default_media_cache";
 import { RenderResources } from "../../resources/render_resources";
 import { BrandActionBar } from "./brand_action_bar";
 import { StandAloneFrame } from "./stand_alone_frame";
-import { useLatestRead } from "./use_latest_read";
+import { useLatestRead } from "../../state/use_latest_read";
 
 const AVATAR_RADIUS = 64;
 

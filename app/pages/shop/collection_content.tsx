@@ -1,12 +1,12 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from "react";
 import { Pager, useOnScreenPage, usePageName, type PagerController } from "../../common/pager";
-import { defaultMediaCache } from "../../platform/media_cache/default_media_cache";
-import { MediaPrefetch } from "../../platform/media_cache/media_prefetch";
+import { defaultMediaCache } from "../../platform/browser/default_media_cache";
+import { MediaPrefetch } from "../../platform/browser/media_prefetch";
 import { CollectionIntroPage } from "./collection_intro_page";
-import type { CollectionReads, CollectionView } from "./collection_reads";
+import type { CollectionReads, CollectionView } from "../../state/collection_reads";
 import { CAROUSEL_CLASS } from "./content_carousel";
 import { ProductPage } from "./product_page";
-import { useCollectionView } from "./use_collection_view";
+import { useCollectionView } from "../../state/use_collection_view";
 
 const NEXT_MS = 500;
 const THUMBNAILS = 4;

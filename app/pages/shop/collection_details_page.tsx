@@ -1,16 +1,16 @@
 import { useEffect, useState } from "react";
 import { useDocumentTitle } from "../../common/document_title";
 import type { Collection } from "../../model/collection";
-import { settledCurrentUser } from "../../platform/auth/auth_state";
-import { defaultDatabase } from "../../platform/backend/backend";
-import { onReconnect } from "../../platform/connectivity/connectivity";
-import { defaultMediaCache } from "../../platform/media_cache/default_media_cache";
+import { settledCurrentUser } from "../../platform/firebase/auth_state";
+import { defaultDatabase } from "../../platform/firebase/backend";
+import { onReconnect } from "../../platform/browser/connectivity";
+import { defaultMediaCache } from "../../platform/browser/default_media_cache";
 import { CollectionResources } from "../../resources/collection_resources";
 import { RenderResources } from "../../resources/render_resources";
 import { CollectionBody } from "./collection_page";
-import { CollectionReads } from "./collection_reads";
+import { CollectionReads } from "../../state/collection_reads";
 import { StandAloneFrame } from "./stand_alone_frame";
-import { useCollectionView } from "./use_collection_view";
+import { useCollectionView } from "../../state/use_collection_view";
 
 /**
  * The stand-alone collection page behind "/collections/:id": the collection's pager under the

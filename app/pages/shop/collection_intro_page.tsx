@@ -15,10 +15,10 @@ import type { Collection } from "../../model/collection";
 import type { ProductRecords } from "../../model/render/product_records";
 import { GREY } from "../../theme/theme";
 import { getDateDisplay } from "../../utils/time";
-import type { CollectionReads } from "./collection_reads";
+import type { CollectionReads } from "../../state/collection_reads";
 import { useKeepFirstScreen } from "./keep_first_screen";
 import { PreviousButton } from "./previous_button";
-import { useCollectionView } from "./use_collection_view";
+import { useCollectionView } from "../../state/use_collection_view";
 
 export interface CollectionIntroPageProps {
   reads: CollectionReads;

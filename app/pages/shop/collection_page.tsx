@@ -4,9 +4,9 @@ import { useSettledPage } from "../../common/pager";
 import { NoLongerAvailable, ReadFailed } from "../../common/read_failed";
 import { CollectionContent } from "./collection_content";
 import { FirstScreenContext } from "./keep_first_screen";
-import type { CollectionReads } from "./collection_reads";
-import type { ShopSession } from "./shop_session";
-import { useCollectionView } from "./use_collection_view";
+import type { CollectionReads } from "../../state/collection_reads";
+import type { ShopSession } from "../../state/shop_session";
+import { useCollectionView } from "../../state/use_collection_view";
 
 /** The Shop tab's reads, which its collection pages share. */
 export const ShopSessionContext = createContext<ShopSession | undefined>(undefined);

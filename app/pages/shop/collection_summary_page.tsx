@@ -10,8 +10,8 @@ import { ReadFailed } from "../../common/read_failed";
 import { CollectionActionBar } from "./collection_action_bar";
 import { ContentTile, DescriptionTile, TitleTile } from "./collection_intro_page";
 import { PreviousButton } from "./previous_button";
-import type { CollectionReads } from "./collection_reads";
-import { useCollectionView } from "./use_collection_view";
+import type { CollectionReads } from "../../state/collection_reads";
+import { useCollectionView } from "../../state/use_collection_view";
 
 export interface CollectionSummaryPageProps {
   reads: CollectionReads;

@@ -2,7 +2,7 @@ import { createContext, useContext, useEffect, type RefObject } from "react";
 import { useOnScreenPage } from "../../common/pager";
 import { dropFirstScreenPreview } from "../../platform/first_screen/first_screen_handover";
 import { keepFirstScreen } from "../../platform/first_screen/first_screen_snapshot";
-import { usePageActive } from "../../platform/navigation/navigation";
+import { usePageActive } from "../../platform/shell/navigation";
 import { nextLocalMidnight } from "../../utils/time";
 
 /** Around the Shop's first collection: the end of the release day it belongs to. */

@@ -1,6 +1,6 @@
 import Favorite from "@mui/icons-material/Favorite";
 import FavoriteBorder from "@mui/icons-material/FavoriteBorder";
-import { useDialogHost } from "../../platform/dialogs/dialog_host";
+import { useDialogHost } from "../../platform/shell/dialog_host";
 import { PINK } from "../../theme/theme";
 import { formatCount } from "../../utils/numbers";
 import { authAct } from "../sign-in/auth_act";

@@ -2,7 +2,7 @@ import KeyboardDoubleArrowDown from "@mui/icons-material/KeyboardDoubleArrowDown
 import KeyboardDoubleArrowRight from "@mui/icons-material/KeyboardDoubleArrowRight";
 import { createSvgIcon } from "@mui/material/utils";
 import type { ProductRender } from "../../model/render/product_render";
-import { useDialogHost } from "../../platform/dialogs/dialog_host";
+import { useDialogHost } from "../../platform/shell/dialog_host";
 import { ActionBarRow, ActionButton } from "./action_button";
 import { showExternalPage } from "../../common/show_external_page";
 import { LikeButton } from "./like_button";

@@ -9,7 +9,7 @@ import { ComplianceButton } from "../report/compliance_button";
 import { NetworkImage } from "../../common/network_image";
 import { usePageHeading } from "../../common/page_heading";
 import type { ProductRender } from "../../model/render/product_render";
-import { useNavigation } from "../../platform/navigation/navigation";
+import { useNavigation } from "../../platform/shell/navigation";
 import { ContentCarousel } from "./content_carousel";
 import { PreviousButton } from "./previous_button";
 import { ProductActionBar } from "./product_action_bar";

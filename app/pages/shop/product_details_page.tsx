@@ -2,13 +2,13 @@ import { useDocumentTitle } from "../../common/document_title";
 import { Loading } from "../../common/loading";
 import { NoLongerAvailable, ReadFailed } from "../../common/read_failed";
 import type { ProductRender } from "../../model/render/product_render";
-import { settledCurrentUser } from "../../platform/auth/auth_state";
-import { defaultDatabase } from "../../platform/backend/backend";
-import { defaultMediaCache } from "../../platform/media_cache/default_media_cache";
+import { settledCurrentUser } from "../../platform/firebase/auth_state";
+import { defaultDatabase } from "../../platform/firebase/backend";
+import { defaultMediaCache } from "../../platform/browser/default_media_cache";
 import { RenderResources } from "../../resources/render_resources";
 import { ProductContent } from "./product_content";
 import { StandAloneFrame } from "./stand_alone_frame";
-import { useLatestRead } from "./use_latest_read";
+import { useLatestRead } from "../../state/use_latest_read";
 
 /**
  * The stand-alone product page behind "/products/:id": the handed-over render at once, then the

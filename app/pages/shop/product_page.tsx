@@ -1,9 +1,9 @@
 import { Loading } from "../../common/loading";
 import { usePageName, useSettledPage } from "../../common/pager";
 import { NoLongerAvailable, ReadFailed } from "../../common/read_failed";
-import type { CollectionReads } from "./collection_reads";
+import type { CollectionReads } from "../../state/collection_reads";
 import { ProductContent } from "./product_content";
-import { useCollectionView } from "./use_collection_view";
+import { useCollectionView } from "../../state/use_collection_view";
 
 export interface ProductPageProps {
   reads: CollectionReads;

@@ -1,8 +1,8 @@
 import ShareIcon from "@mui/icons-material/Share";
 import { lazy, Suspense, useState } from "react";
 import { shareBaseAddress } from "../../config";
-import { debugLog, errorText } from "../../platform/debug_log/debug_log";
-import { defaultShareSheet } from "../../platform/share_sheet/share_sheet";
+import { debugLog, errorText } from "../../platform/browser/debug_log";
+import { defaultShareSheet } from "../../platform/browser/share_sheet";
 import { shareLink } from "../../utils/share";
 import { ActionButton } from "./action_button";
 

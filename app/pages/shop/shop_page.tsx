@@ -4,12 +4,12 @@ import { IntroSkeleton } from "../../common/intro_skeleton";
 import { Pager, type PagerController } from "../../common/pager";
 import { ReadFailed } from "../../common/read_failed";
 import { loadSwiperModuleAgain, useSwiperModule, useSwiperModuleFailed } from "../../common/swiper_module";
-import { useStoreInTransition } from "../../common/use_store_in_transition";
-import { onReconnect } from "../../platform/connectivity/connectivity";
+import { useStoreInTransition } from "../../state/use_store_in_transition";
+import { onReconnect } from "../../platform/browser/connectivity";
 import { releaseDayEnd } from "../../model/release_day";
 import { CollectionPage, ShopSessionContext } from "./collection_page";
 import { FirstScreenContext } from "./keep_first_screen";
-import { ShopSession } from "./shop_session";
+import { ShopSession } from "../../state/shop_session";
 
 const NEW_MS = 500;
 

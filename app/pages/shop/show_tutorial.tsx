@@ -1,6 +1,6 @@
 import { lazy, Suspense } from "react";
-import { HostedDialog, type DialogHost } from "../../platform/dialogs/dialog_host";
-import { focusHeadingIfLost } from "../../platform/navigation/page_focus";
+import { HostedDialog, type DialogHost } from "../../platform/shell/dialog_host";
+import { focusHeadingIfLost } from "../../platform/shell/page_focus";
 import { hasSeenTutorial, markTutorialSeen } from "./tutorial_seen";
 
 // Shown once per device, so its code loads only when it is shown.

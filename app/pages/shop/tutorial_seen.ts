@@ -1,4 +1,4 @@
-import { getPreferences } from "../../platform/preferences/preferences";
+import { getPreferences } from "../../platform/browser/preferences";
 
 /** Set once the tutorial has been closed; nothing sets it back. */
 export const HAS_SHOWN_TUTORIAL = "hasShownTutorial";

@@ -1,6 +1,6 @@
 import { useEffect } from "react";
-import { debugLog, errorText } from "../../platform/debug_log/debug_log";
-import type { DialogHost } from "../../platform/dialogs/dialog_host";
+import { debugLog, errorText } from "../../platform/browser/debug_log";
+import type { DialogHost } from "../../platform/shell/dialog_host";
 import { hasSeenTutorial } from "./tutorial_seen";
 
 /** Offers the tutorial once the page of `host` has been drawn. */

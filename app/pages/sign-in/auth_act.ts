@@ -1,5 +1,5 @@
-import { currentUser, settledCurrentUser } from "../../platform/auth/auth_state";
-import type { DialogHost } from "../../platform/dialogs/dialog_host";
+import { currentUser, settledCurrentUser } from "../../platform/firebase/auth_state";
+import type { DialogHost } from "../../platform/shell/dialog_host";
 
 /**
  * Runs `action` for a signed-in user, at once; otherwise asks for sign-in first and runs it only

@@ -3,9 +3,9 @@ import Button from "@mui/material/Button";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { useState, type FormEvent } from "react";
-import { authErrorText } from "../../platform/auth/auth_error_text";
-import { sendPasswordReset } from "../../platform/auth/auth_kit";
-import { useNavigation } from "../../platform/navigation/navigation";
+import { authErrorText } from "../../platform/firebase/auth_error_text";
+import { sendPasswordReset } from "../../platform/firebase/auth_kit";
+import { useNavigation } from "../../platform/shell/navigation";
 import { FormAlert, FormField, showFieldErrors } from "./form_field";
 import { emailError } from "./sign_in_validation";
 

@@ -2,7 +2,7 @@ import { lazy, Suspense, useId, useState } from "react";
 import { CloseButton } from "../../common/close_button";
 import { Loading } from "../../common/loading";
 import { registerThisDevice } from "../../resources/device_registration";
-import { HostedDialog, type CloseDialog, type DialogHost } from "../../platform/dialogs/dialog_host";
+import { HostedDialog, type CloseDialog, type DialogHost } from "../../platform/shell/dialog_host";
 
 const MySignInScreen = lazy(() => import("./my_sign_in_screen").then((module) => ({ default: module.MySignInScreen })));
 

@@ -3,7 +3,7 @@ import Typography from "@mui/material/Typography";
 import type { MouseEvent } from "react";
 import { showPopover } from "../../common/popover";
 import { infoSiteAddress } from "../../config";
-import { useDialogHost } from "../../platform/dialogs/dialog_host";
+import { useDialogHost } from "../../platform/shell/dialog_host";
 import { GREY } from "../../theme/theme";
 import { ExternalPage } from "../../common/external_page";
 

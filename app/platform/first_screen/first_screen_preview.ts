@@ -1,7 +1,7 @@
 import { isWebAddress } from "../../model/addresses";
 import { currentReleaseDay, daysBefore } from "../../model/release_day";
 import { getDateDisplay, parseDateId } from "../../utils/time";
-import { downloadMedia, resolveMediaAddress } from "../media_cache/media_download";
+import { downloadMedia, resolveMediaAddress } from "../browser/media_download";
 import { FIRST_SCREEN_PREVIEW_ID, sharePreviewDownload } from "./first_screen_handover";
 import type { FirstScreenReads } from "./first_screen_reads";
 

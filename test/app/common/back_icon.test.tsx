@@ -4,8 +4,8 @@ import { useEffect } from "react";
 import { MemoryRouter, Route, Routes, type Location } from "react-router";
 import { describe, expect, it } from "vitest";
 import { BackIcon } from "../../../app/common/back_icon";
-import { PageStack } from "../../../app/platform/navigation/page_stack";
-import { useNavigation, type Navigation } from "../../../app/platform/navigation/navigation";
+import { PageStack } from "../../../app/platform/shell/page_stack";
+import { useNavigation, type Navigation } from "../../../app/platform/shell/navigation";
 
 let navigation: Navigation;
 

@@ -1,8 +1,8 @@
 import { act, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { NetworkImage } from "../../../app/common/network_image";
-import type { MediaCache } from "../../../app/platform/media_cache/media_cache";
-import { afterOnScreenPictures } from "../../../app/platform/media_cache/picture_priority";
+import type { MediaCache } from "../../../app/platform/browser/media_cache";
+import { afterOnScreenPictures } from "../../../app/platform/browser/picture_priority";
 
 const SRC = "/media/p1-0.webp";
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { defaultAuth, defaultDatabase } from "../../../app/platform/backend/backend";
-import { LocalMessaging } from "../../../app/platform/messaging/local_messaging";
-import type { MessagingService } from "../../../app/platform/messaging/messaging_service";
+import { defaultAuth, defaultDatabase } from "../../../app/platform/firebase/backend";
+import { LocalMessaging } from "../../../app/platform/firebase/local_messaging";
+import type { MessagingService } from "../../../app/platform/firebase/messaging_service";
 import { AuthResources, NO_USER_ERROR } from "../../../app/resources/auth_resources";
 import { DeviceResources } from "../../../app/resources/device_resources";
 import { storedDocuments } from "../../support/admin_database";

@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { MissingDocumentError } from "../../../app/mappers/mapping_errors";
 import { disableNetwork, enableNetwork } from "firebase/firestore";
-import { defaultDatabase, defaultLiveDatabase } from "../../../app/platform/backend/backend";
-import { OfflineError } from "../../../app/platform/connectivity/connectivity";
-import { DownloadMediaCache } from "../../../app/platform/media_cache/download_media_cache";
+import { defaultDatabase, defaultLiveDatabase } from "../../../app/platform/firebase/backend";
+import { OfflineError } from "../../../app/platform/browser/connectivity";
+import { DownloadMediaCache } from "../../../app/platform/browser/download_media_cache";
 import { FavResources } from "../../../app/resources/fav_resources";
 import { ProductResources } from "../../../app/resources/product_resources";
 import { RenderResources } from "../../../app/resources/render_resources";

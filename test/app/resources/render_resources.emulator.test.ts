@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { MissingDocumentError } from "../../../app/mappers/mapping_errors";
-import { MediaDownloadError } from "../../../app/platform/media_cache/media_download";
-import { DownloadMediaCache } from "../../../app/platform/media_cache/download_media_cache";
-import { defaultDatabase } from "../../../app/platform/backend/backend";
+import { MediaDownloadError } from "../../../app/platform/browser/media_download";
+import { DownloadMediaCache } from "../../../app/platform/browser/download_media_cache";
+import { defaultDatabase } from "../../../app/platform/firebase/backend";
 import { RenderResources } from "../../../app/resources/render_resources";
 import { adminDatabase } from "../../support/admin_database";
 import { catalogue } from "../../support/catalogue_fixtures";

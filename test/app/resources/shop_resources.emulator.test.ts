@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { defaultDatabase } from "../../../app/platform/backend/backend";
+import { defaultDatabase } from "../../../app/platform/firebase/backend";
 import { ShopResources } from "../../../app/resources/shop_resources";
 import { adminDatabase } from "../../support/admin_database";
 import { catalogue } from "../../support/catalogue_fixtures";

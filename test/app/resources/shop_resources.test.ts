@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { defaultDatabase } from "../../../app/platform/backend/backend";
+import { defaultDatabase } from "../../../app/platform/firebase/backend";
 import { ShopResources } from "../../../app/resources/shop_resources";
 
 function shopAt(instant: string): ShopResources {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { getPreferences } from "../../../app/platform/preferences/preferences";
+import { getPreferences } from "../../../app/platform/browser/preferences";
 import { LikeStore } from "../../../app/state/like_store";
 import type { LikeWriter } from "../../../app/state/like_writers";
 import { readPendingLikes } from "../../../app/state/pending_likes";

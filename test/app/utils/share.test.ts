@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { shareBaseAddress } from "../../../app/config";
-import { BrowserShareSheet } from "../../../app/platform/share_sheet/share_sheet";
+import { BrowserShareSheet } from "../../../app/platform/browser/share_sheet";
 import { shareLink } from "../../../app/utils/share";
 
 function navigatorWith(parts: object): Navigator {

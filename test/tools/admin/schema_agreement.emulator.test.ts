@@ -7,7 +7,7 @@ import type { DocumentSnap } from "../../../app/mappers/document_snap";
 import { ArgumentError, FormatError } from "../../../app/mappers/mapping_errors";
 import { ProductMapper } from "../../../app/mappers/product_mapper";
 import { ReleaseMapper } from "../../../app/mappers/release_mapper";
-import { defaultDatabase } from "../../../app/platform/backend/backend";
+import { defaultDatabase } from "../../../app/platform/firebase/backend";
 import { parseDateId } from "../../../app/utils/time";
 import { CatalogueError } from "../../../tools/admin/catalogue_error";
 import { importCatalogue } from "../../../tools/admin/import_catalogue";

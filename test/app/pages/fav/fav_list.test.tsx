@@ -2,8 +2,8 @@ import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { FavList } from "../../../../app/pages/fav/fav_list";
-import { useFavFeed } from "../../../../app/pages/fav/use_fav_feed";
-import { OfflineError } from "../../../../app/platform/connectivity/connectivity";
+import { useFavFeed } from "../../../../app/state/use_fav_feed";
+import { OfflineError } from "../../../../app/platform/browser/connectivity";
 import type { StreamListener } from "../../../../app/utils/stream";
 
 /** A feed the test drives: each opening is one listener, the latest last. */

@@ -3,8 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { MemoryRouter } from "react-router";
 import { describe, expect, it } from "vitest";
 import { DELETE_TEXT, DELETE_TITLE, MePage } from "../../../../app/pages/me/me_page";
-import type { AppUser } from "../../../../app/platform/auth/auth_state";
-import { PageStack } from "../../../../app/platform/navigation/page_stack";
+import type { AppUser } from "../../../../app/platform/firebase/auth_state";
+import { PageStack } from "../../../../app/platform/shell/page_stack";
 
 function renderPage(user: AppUser | null | undefined) {
   render(

@@ -2,7 +2,7 @@ import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { ComplianceButton, type ComplianceTargets } from "../../../../app/pages/report/compliance_button";
-import { DialogHostProvider } from "../../../../app/platform/dialogs/dialog_host";
+import { DialogHostProvider } from "../../../../app/platform/shell/dialog_host";
 
 function renderButton(targets: ComplianceTargets, onRowClick = vi.fn()) {
   render(

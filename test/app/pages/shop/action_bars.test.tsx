@@ -13,7 +13,7 @@ import { BrandActionBar } from "../../../../app/pages/shop/brand_action_bar";
 import { CollectionActionBar } from "../../../../app/pages/shop/collection_action_bar";
 import { ProductActionBar } from "../../../../app/pages/shop/product_action_bar";
 import { LikeRefusedSnackbar } from "../../../../app/pages/shop/like_refused_snackbar";
-import { DialogHostProvider } from "../../../../app/platform/dialogs/dialog_host";
+import { DialogHostProvider } from "../../../../app/platform/shell/dialog_host";
 import { LikeStore } from "../../../../app/state/like_store";
 import { LikeStoreContext } from "../../../../app/state/use_like_store";
 
@@ -25,7 +25,7 @@ const writes = vi.hoisted(() => ({
 }));
 const share = vi.hoisted(() => vi.fn<(address: string) => Promise<string>>());
 
-vi.mock("../../../../app/platform/auth/auth_state", () => {
+vi.mock("../../../../app/platform/firebase/auth_state", () => {
   const user = { uid: "u1", email: "u1@example.com" };
   return { currentUser: () => user, settledCurrentUser: async () => user };
 });
@@ -47,7 +47,7 @@ vi.mock("../../../../app/resources/collection_resources", () => ({
     unlikeCollection = writes.unlike;
   },
 }));
-vi.mock("../../../../app/platform/share_sheet/share_sheet", () => ({
+vi.mock("../../../../app/platform/browser/share_sheet", () => ({
   defaultShareSheet: () => ({ shareAddress: share }),
 }));
 

@@ -2,8 +2,8 @@ import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { MySignInScreen } from "../../../../app/pages/sign-in/my_sign_in_screen";
-import { DialogHostProvider } from "../../../../app/platform/dialogs/dialog_host";
-import { NavigationContext, type Navigation } from "../../../../app/platform/navigation/navigation";
+import { DialogHostProvider } from "../../../../app/platform/shell/dialog_host";
+import { NavigationContext, type Navigation } from "../../../../app/platform/shell/navigation";
 import { authError } from "../../../support/auth_errors";
 
 // The kit's calls to the service stand in here; the sign-in journey in the browser runs them
@@ -13,7 +13,7 @@ const kit = vi.hoisted(() => ({
   register: vi.fn<(email: string, password: string) => Promise<string>>(),
 }));
 
-vi.mock("../../../../app/platform/auth/auth_kit", () => ({ signIn: kit.signIn, register: kit.register }));
+vi.mock("../../../../app/platform/firebase/auth_kit", () => ({ signIn: kit.signIn, register: kit.register }));
 
 function navigationStub(): Navigation {
   return { push: vi.fn(), replace: vi.fn(), pop: vi.fn(), canPop: () => true, go: vi.fn() };
