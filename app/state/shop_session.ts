@@ -1,13 +1,12 @@
-import { settledCurrentUser } from "../platform/firebase/auth_state";
 import { defaultDatabase } from "../platform/firebase/backend";
 import { onReconnect } from "../platform/browser/connectivity";
 import { keptReads, type KeptReads } from "../platform/browser/kept_reads";
-import { defaultMediaCache } from "../platform/browser/default_media_cache";
 import { CollectionResources } from "../resources/collection_resources";
-import { RenderResources } from "../resources/render_resources";
+import type { RenderResources } from "../resources/render_resources";
 import { ShopResources } from "../resources/shop_resources";
 import { CollectionReads } from "./collection_reads";
 import { ReleaseLoader } from "./release_loader";
+import { shopRenderResources } from "./shop_render_resources";
 
 /**
  * The reads of one Shop tab: its releases and one shared read per collection, which every page
@@ -33,7 +32,7 @@ export class ShopSession {
     this.kept = keptReads(currentDay);
     this.deps = {
       collections: new CollectionResources(db),
-      renders: new RenderResources(db, defaultMediaCache(), { awaitMedia: false, userKnown: settledCurrentUser() }),
+      renders: shopRenderResources(db),
     };
     this.loader = new ReleaseLoader((lastReleaseId) => shop.genNextRelease(lastReleaseId), {
       shown: (collectionId) => {

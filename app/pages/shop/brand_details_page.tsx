@@ -6,10 +6,7 @@ import { Loading } from "../../common/loading";
 import { NoLongerAvailable, ReadFailed } from "../../common/read_failed";
 import { NetworkImage } from "../../common/network_image";
 import type { BrandRender } from "../../model/render/brand_render";
-import { settledCurrentUser } from "../../platform/firebase/auth_state";
-import { defaultDatabase } from "../../platform/firebase/backend";
-import { defaultMediaCache } from "../../platform/browser/default_media_cache";
-import { RenderResources } from "../../resources/render_resources";
+import { shopRenderResources } from "../../state/shop_render_resources";
 import { BrandActionBar } from "./brand_action_bar";
 import { StandAloneFrame } from "./stand_alone_frame";
 import { useLatestRead } from "../../state/use_latest_read";
@@ -25,15 +22,7 @@ export function BrandDetailsPage({ id, initialRender }: { id: string; initialRen
     record: render,
     failure,
     retry,
-  } = useLatestRead(
-    `brands/${id}`,
-    () =>
-      new RenderResources(defaultDatabase(), defaultMediaCache(), {
-        awaitMedia: false,
-        userKnown: settledCurrentUser(),
-      }).genBrandRender(id),
-    initialRender,
-  );
+  } = useLatestRead(`brands/${id}`, () => shopRenderResources().genBrandRender(id), initialRender);
   useDocumentTitle(render?.brand.name);
   return (
     <StandAloneFrame>

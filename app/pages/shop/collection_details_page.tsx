@@ -1,12 +1,10 @@
 import { useEffect, useState } from "react";
 import { useDocumentTitle } from "../../common/document_title";
 import type { Collection } from "../../model/collection";
-import { settledCurrentUser } from "../../platform/firebase/auth_state";
 import { defaultDatabase } from "../../platform/firebase/backend";
 import { onReconnect } from "../../platform/browser/connectivity";
-import { defaultMediaCache } from "../../platform/browser/default_media_cache";
 import { CollectionResources } from "../../resources/collection_resources";
-import { RenderResources } from "../../resources/render_resources";
+import { shopRenderResources } from "../../state/shop_render_resources";
 import { CollectionBody } from "./collection_page";
 import { CollectionReads } from "../../state/collection_reads";
 import { StandAloneFrame } from "./stand_alone_frame";
@@ -23,7 +21,7 @@ export function CollectionDetailsPage({ id, initialCollection }: { id: string; i
       id,
       {
         collections: new CollectionResources(db),
-        renders: new RenderResources(db, defaultMediaCache(), { awaitMedia: false, userKnown: settledCurrentUser() }),
+        renders: shopRenderResources(db),
       },
       initialCollection,
     );

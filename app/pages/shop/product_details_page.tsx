@@ -2,10 +2,7 @@ import { useDocumentTitle } from "../../common/document_title";
 import { Loading } from "../../common/loading";
 import { NoLongerAvailable, ReadFailed } from "../../common/read_failed";
 import type { ProductRender } from "../../model/render/product_render";
-import { settledCurrentUser } from "../../platform/firebase/auth_state";
-import { defaultDatabase } from "../../platform/firebase/backend";
-import { defaultMediaCache } from "../../platform/browser/default_media_cache";
-import { RenderResources } from "../../resources/render_resources";
+import { shopRenderResources } from "../../state/shop_render_resources";
 import { ProductContent } from "./product_content";
 import { StandAloneFrame } from "./stand_alone_frame";
 import { useLatestRead } from "../../state/use_latest_read";
@@ -20,15 +17,7 @@ export function ProductDetailsPage({ id, initialRender }: { id: string; initialR
     record: render,
     failure,
     retry,
-  } = useLatestRead(
-    `products/${id}`,
-    () =>
-      new RenderResources(defaultDatabase(), defaultMediaCache(), {
-        awaitMedia: false,
-        userKnown: settledCurrentUser(),
-      }).genProductRender(id),
-    initialRender,
-  );
+  } = useLatestRead(`products/${id}`, () => shopRenderResources().genProductRender(id), initialRender);
   useDocumentTitle(render?.product.name);
   if (failure)
     return (
