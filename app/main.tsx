@@ -42,16 +42,15 @@ export async function main(): Promise<void> {
   if (opensOnShop()) startShopEarly();
   // The pagers' swipe engine is kept out of the first script and asked for beside those reads.
   const swiperLoad = loadSwiperModule().catch((error: unknown) => debugLog(`Swipe engine: ${errorText(error)}`));
-  // Registration waits for the permission answer, since a push token exists only while
-  // notifications are permitted. The root does not: a browser's prompt can stay unanswered for
-  // as long as the user ignores it, and the app must not stay blank meanwhile.
-  // Their code, and the messaging registration needs, load apart from the first screen.
-  void import("./platform/browser/notification_permission")
-    .then(({ requestNotificationPermission }) => requestNotificationPermission())
-    .catch((error: unknown) => debugLog(`Notification permission: ${errorText(error)}`))
-    .then(() => import("./resources/device_registration"))
+  // Nothing asks for the notification permission here: it is asked for from the shopper's tap on
+  // a reminders control. A device that granted it before has a push token to register now.
+  // The registration's code, and what messaging needs, load apart from the first screen.
+  void import("./resources/device_registration")
     .then(({ registerThisDevice }) => registerThisDevice())
     .catch((error: unknown) => debugLog(`Device registration: ${errorText(error)}`));
+  void import("./platform/firebase/default_messaging").then(({ warnWhenRemindersUnconfigured }) =>
+    warnWhenRemindersUnconfigured(),
+  );
   const container = document.getElementById("root");
   if (!container) throw new Error("The page has no #root element.");
   const root = createRoot(container);

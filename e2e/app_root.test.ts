@@ -4,6 +4,7 @@ import type { CatalogueFile } from "../tools/admin/catalogue_file";
 import { currentReleaseDay, daysBefore } from "../app/model/release_day";
 import { expectOnScreen, placeOf } from "./support/gestures";
 import { journey } from "./support/journey";
+import { countNotificationPrompts, notificationPrompts } from "./support/notification_prompt";
 
 const TODAY = ["Morning Coats", "Evening Bags", "Weekend Shoes"];
 const EARLIER = "Last Week's Knits";
@@ -121,41 +122,31 @@ describe("the app root", () => {
     expect(await page.title()).toBe("Shop – Fenwo");
   });
 
-  it.each([
-    [
-      "when the user answers the prompt with no",
-      async (phone: BrowserContext) => {
-        await phone.addInitScript(() => {
-          let answer: NotificationPermission = "default";
-          Object.defineProperty(Notification, "permission", { get: () => answer });
-          Notification.requestPermission = async () => {
-            (window as unknown as { asked: boolean }).asked = true;
-            answer = "denied";
-            return answer;
-          };
-        });
-      },
-      true,
-    ],
-    [
-      "when notifications were blocked before",
-      async () => {
-        const session = await app.browser.newBrowserCDPSession();
-        await session.send("Browser.setPermission", {
-          permission: { name: "notifications" },
-          setting: "denied",
-          origin: new URL(app.stack.url).origin,
-        });
-        await session.detach();
-      },
-      false,
-    ],
-  ])("still starts the app %s", async (_case, denyNotifications, prompted) => {
-    const page = await openPage(denyNotifications);
+  it("asks for no notification permission at start, nor after a reload", async () => {
+    const phone = await app.newPhone({ pastTutorial: true });
+    await countNotificationPrompts(phone);
+    const page = await phone.newPage();
+    await page.goto(app.stack.url);
+    await expectCollectionOnScreen(page, TODAY[0]);
+    for (const tab of ["Shop", "Fav", "Me"]) await page.getByRole("button", { name: tab }).waitFor();
+    await page.reload();
+    await expectCollectionOnScreen(page, TODAY[0]);
+    expect(await notificationPrompts(page)).toBe(0);
+  });
+
+  it("still starts the app when notifications were blocked before", async () => {
+    const page = await openPage(async () => {
+      const session = await app.browser.newBrowserCDPSession();
+      await session.send("Browser.setPermission", {
+        permission: { name: "notifications" },
+        setting: "denied",
+        origin: new URL(app.stack.url).origin,
+      });
+      await session.detach();
+    });
     await page.goto(app.stack.url);
     await expectCollectionOnScreen(page, TODAY[0]);
     for (const tab of ["Shop", "Fav", "Me"]) await page.getByRole("button", { name: tab }).waitFor();
     expect(await page.evaluate(() => Notification.permission)).toBe("denied");
-    expect(await page.evaluate(() => (window as unknown as { asked?: boolean }).asked === true)).toBe(prompted);
   });
 });

@@ -68,7 +68,12 @@ const REPORT_SCHEMA: DocumentSchema = {
   reportedBy: required("textOrNull"),
 };
 
-const DEVICE_SCHEMA: DocumentSchema = { token: required("text"), user: required("textOrNull") };
+const DEVICE_SCHEMA: DocumentSchema = {
+  token: required("text"),
+  user: required("textOrNull"),
+  // Whether the device wants release reminders; records from before reminders have none.
+  reminders: optional("boolean"),
+};
 
 const DELETION_SCHEMA: DocumentSchema = { type: required({ members: ["user"] }), id: required("text") };
 

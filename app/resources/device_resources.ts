@@ -3,13 +3,17 @@ import { doc, setDoc, type Firestore } from "firebase/firestore/lite";
 import { defaultDatabase, loadAuth } from "../platform/firebase/backend";
 import { defaultMessaging } from "../platform/firebase/default_messaging";
 import type { MessagingService } from "../platform/firebase/messaging_service";
+import { getPreferences, type Preferences } from "../platform/browser/preferences";
 
 export const NO_TOKEN_ERROR = "No token for device thus cannot register.";
 
+/** The device's own record of whether it wants release reminders, written with every registration. */
+const REMINDERS_KEY = "releaseReminders";
+
 /**
- * Keeps one `devices/{token}` document naming the user signed in on this device, or null. A new
- * token is written for the user of the latest registration or deregistration, through one
- * refresh listener however often the device registers.
+ * Keeps one `devices/{token}` document naming the user signed in on this device, or null, and
+ * whether the device wants release reminders. A new token is written for the user of the latest
+ * registration or deregistration, through one refresh listener however often the device registers.
  */
 export class DeviceResources {
   // The user a new token is written for; listened for from the first registration on.
@@ -21,7 +25,33 @@ export class DeviceResources {
     private readonly db: Firestore,
     private readonly auth: Auth,
     private readonly messaging: MessagingService = defaultMessaging(),
+    private readonly preferences: Promise<Preferences> = getPreferences(),
   ) {}
+
+  /** Whether this device has asked for release reminders. */
+  async wantsReminders(): Promise<boolean> {
+    return (await this.preferences).getBool(REMINDERS_KEY) === true;
+  }
+
+  /**
+   * Turns release reminders on or off for this device and writes its record for whoever is signed
+   * in. Turning them on needs a token; turning them off without one (the permission has gone)
+   * only keeps the choice. A failed write leaves the choice as it was.
+   */
+  async setReminders(on: boolean): Promise<void> {
+    const token = await this.messaging.getToken();
+    if (!token && on) throw new Error(NO_TOKEN_ERROR);
+    const preferences = await this.preferences;
+    const before = preferences.getBool(REMINDERS_KEY);
+    await preferences.setBool(REMINDERS_KEY, on);
+    if (!token) return;
+    try {
+      await this.registerDeviceToUser(token, this.auth.currentUser?.uid ?? null);
+    } catch (error) {
+      await (before === undefined ? preferences.remove(REMINDERS_KEY) : preferences.setBool(REMINDERS_KEY, before));
+      throw error;
+    }
+  }
 
   /** Writes this device's document for the current user, then keeps it written for every new token. */
   async registerDevice(): Promise<void> {
@@ -40,13 +70,14 @@ export class DeviceResources {
     await this.registerDeviceToUser(token, uid);
   }
 
-  /** Writes the device's document, unless the same token and user were the last written. */
+  /** Writes the device's document with its reminders choice, unless the same was the last written. */
   async registerDeviceToUser(token: string, userId: string | null): Promise<void> {
-    const write = JSON.stringify([token, userId]);
+    const reminders = await this.wantsReminders();
+    const write = JSON.stringify([token, userId, reminders]);
     if (write === this.lastWrite) return;
     this.lastWrite = write;
     try {
-      await setDoc(doc(this.db, "devices", token), { token, user: userId });
+      await setDoc(doc(this.db, "devices", token), { token, user: userId, reminders });
     } catch (error) {
       if (this.lastWrite === write) this.lastWrite = undefined;
       throw error;

@@ -297,6 +297,25 @@ const CASES: Case[] = [
     allowed,
     note,
   })),
+  ...(
+    [
+      [true, true],
+      [false, true],
+      ["yes", false],
+      [null, false],
+    ] as const
+  ).map(([reminders, allowed]): Case => ({
+    caller: "owner",
+    operation: { op: "set", path: "devices/t1", data: { token: "t1", user: OWNER, reminders } },
+    allowed,
+    note: `release reminders ${JSON.stringify(reminders)}`,
+  })),
+  {
+    caller: "anonymous",
+    operation: { op: "set", path: "devices/t0", data: { token: "t0", user: null, reminders: true } },
+    allowed: true,
+    note: "release reminders with nobody signed in",
+  },
   { caller: "owner", operation: { op: "set", path: "devices/t2", data: { token: "t3", user: OWNER } }, allowed: false },
   {
     caller: "owner",

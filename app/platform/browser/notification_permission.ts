@@ -1,6 +1,10 @@
 export type NotificationPermissionAnswer = NotificationPermission | "unsupported";
 
-/** Asks for permission to post notifications; a browser without notifications answers at once. */
+/**
+ * Asks for permission to post notifications; a browser without notifications answers at once.
+ * Call it straight from a tap: Safari grants it only there, and Chromium quiets sites that ask
+ * unprompted. The browser's request is made before this returns, so the tap's gesture holds.
+ */
 export async function requestNotificationPermission(): Promise<NotificationPermissionAnswer> {
   if (typeof Notification === "undefined" || typeof Notification.requestPermission !== "function") {
     return "unsupported";
@@ -9,6 +13,11 @@ export async function requestNotificationPermission(): Promise<NotificationPermi
   return Notification.requestPermission();
 }
 
+/** The answer given so far, without asking. */
+export function notificationPermission(): NotificationPermissionAnswer {
+  return typeof Notification === "undefined" ? "unsupported" : Notification.permission;
+}
+
 export function notificationsPermitted(): boolean {
-  return typeof Notification !== "undefined" && Notification.permission === "granted";
+  return notificationPermission() === "granted";
 }

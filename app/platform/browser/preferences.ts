@@ -41,6 +41,11 @@ function memoryStorage(): Pick<Storage, "getItem" | "setItem" | "removeItem"> {
   };
 }
 
+/** Preferences that last as long as the object: for a device without storage, and for tests. */
+export function memoryPreferences(): Preferences {
+  return new StoragePreferences(memoryStorage());
+}
+
 let instance: Preferences | undefined;
 
 export async function getPreferences(): Promise<Preferences> {

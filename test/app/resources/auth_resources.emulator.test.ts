@@ -35,7 +35,7 @@ describe("AuthResources", () => {
     await account(messaging).deleteAccount();
 
     expect(await storedDocuments("delete")).toEqual({ [user.uid]: { type: "user", id: user.uid } });
-    expect(await storedDocuments("devices")).toEqual({ [token]: { token, user: null } });
+    expect(await storedDocuments("devices")).toEqual({ [token]: { token, user: null, reminders: false } });
     expect(defaultAuth().currentUser).toBeNull();
   });
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { defaultAuth, defaultDatabase } from "../../../app/platform/firebase/backend";
 import { LocalMessaging } from "../../../app/platform/firebase/local_messaging";
 import type { MessagingService } from "../../../app/platform/firebase/messaging_service";
+import { memoryPreferences } from "../../../app/platform/browser/preferences";
 import { AuthResources } from "../../../app/resources/auth_resources";
 import { DeviceResources, NO_TOKEN_ERROR } from "../../../app/resources/device_resources";
 import { adminDatabase, storedDocuments } from "../../support/admin_database";
@@ -9,7 +10,7 @@ import { noToken } from "../../support/messaging";
 import { signInNewUser } from "../../support/users";
 
 function devices(messaging: MessagingService): DeviceResources {
-  return new DeviceResources(defaultDatabase(), defaultAuth(), messaging);
+  return new DeviceResources(defaultDatabase(), defaultAuth(), messaging, Promise.resolve(memoryPreferences()));
 }
 
 /** The local stand-in whose permission the test can take away and give back, as a user would. */
@@ -34,7 +35,7 @@ describe("DeviceResources", () => {
     const messaging = new LocalMessaging(() => true);
     const token = await messaging.getToken();
     await devices(messaging).registerDevice();
-    expect(await storedDocuments("devices")).toEqual({ [token!]: { token, user: null } });
+    expect(await storedDocuments("devices")).toEqual({ [token!]: { token, user: null, reminders: false } });
   });
 
   it("registers the device to the user signed in at the time", async () => {
@@ -42,7 +43,7 @@ describe("DeviceResources", () => {
     const messaging = new LocalMessaging(() => true);
     const token = await messaging.getToken();
     await devices(messaging).registerDevice();
-    expect(await storedDocuments("devices")).toEqual({ [token!]: { token, user: user.uid } });
+    expect(await storedDocuments("devices")).toEqual({ [token!]: { token, user: user.uid, reminders: false } });
   });
 
   it("fails with its own message and writes nothing when the device has no token", async () => {
@@ -60,8 +61,8 @@ describe("DeviceResources", () => {
     const newToken = await messaging.renewToken();
     await expect.poll(async () => Object.keys(await storedDocuments("devices")).length).toBe(2);
     expect(await storedDocuments("devices")).toEqual({
-      [oldToken]: { token: oldToken, user: user.uid },
-      [newToken]: { token: newToken, user: user.uid },
+      [oldToken]: { token: oldToken, user: user.uid, reminders: false },
+      [newToken]: { token: newToken, user: user.uid, reminders: false },
     });
   });
 
@@ -73,7 +74,7 @@ describe("DeviceResources", () => {
     const newToken = await messaging.renewToken();
     await expect
       .poll(async () => (await storedDocuments("devices"))[newToken])
-      .toEqual({ token: newToken, user: null });
+      .toEqual({ token: newToken, user: null, reminders: false });
   });
 
   it("after registrations for nobody, A, then B, writes a refreshed token once, naming B", async () => {
@@ -91,7 +92,7 @@ describe("DeviceResources", () => {
     const written = adminDatabase().collection("devices").doc(newToken);
     await expect.poll(async () => (await written.get()).exists).toBe(true);
     const snapshot = await written.get();
-    expect(snapshot.data()).toEqual({ token: newToken, user: userB.uid });
+    expect(snapshot.data()).toEqual({ token: newToken, user: userB.uid, reminders: false });
     // A second write of other data would have moved the update time past the creation time.
     expect(snapshot.updateTime?.isEqual(snapshot.createTime!)).toBe(true);
   });
@@ -108,7 +109,59 @@ describe("DeviceResources", () => {
       await devices(messaging).deregisterDeviceFromUser();
       const documents = await storedDocuments("devices");
       if (expected === "nothing") expect(documents).toEqual({});
-      else expect(Object.values(documents)).toEqual([{ token: await messaging.getToken(), user: null }]);
+      else
+        expect(Object.values(documents)).toEqual([{ token: await messaging.getToken(), user: null, reminders: false }]);
     },
   );
+
+  describe("release reminders", () => {
+    it("turned on signed out, keep the record's null user, and the next sign-in gives it the user", async () => {
+      const messaging = new LocalMessaging(() => true);
+      const token = (await messaging.getToken())!;
+      const resources = devices(messaging);
+      await resources.setReminders(true);
+      expect(await storedDocuments("devices")).toEqual({ [token]: { token, user: null, reminders: true } });
+
+      const user = await signInNewUser();
+      await resources.registerDevice();
+      expect(await storedDocuments("devices")).toEqual({ [token]: { token, user: user.uid, reminders: true } });
+      expect(await resources.wantsReminders()).toBe(true);
+    });
+
+    it("stay on through a sign-out, and turned off keep the token with reminders off", async () => {
+      const messaging = new LocalMessaging(() => true);
+      const token = (await messaging.getToken())!;
+      const resources = devices(messaging);
+      const user = await signInNewUser();
+      await resources.setReminders(true);
+      expect(await storedDocuments("devices")).toEqual({ [token]: { token, user: user.uid, reminders: true } });
+
+      await new AuthResources(defaultDatabase(), defaultAuth(), resources).signOut();
+      expect(await storedDocuments("devices")).toEqual({ [token]: { token, user: null, reminders: true } });
+
+      await resources.setReminders(false);
+      expect(await storedDocuments("devices")).toEqual({ [token]: { token, user: null, reminders: false } });
+      expect(await resources.wantsReminders()).toBe(false);
+    });
+
+    it("cannot be turned on without a token: nothing is written and the choice stays off", async () => {
+      const resources = devices(noToken);
+      await expect(resources.setReminders(true)).rejects.toThrow(NO_TOKEN_ERROR);
+      expect(await resources.wantsReminders()).toBe(false);
+      expect(await storedDocuments("devices")).toEqual({});
+      // Turning them off needs no token: the permission may have gone since.
+      await resources.setReminders(false);
+      expect(await storedDocuments("devices")).toEqual({});
+    });
+
+    it("keep the earlier choice when the write is refused", async () => {
+      const messaging = new LocalMessaging(() => true);
+      const token = (await messaging.getToken())!;
+      // A record naming another user cannot be rewritten from here.
+      await adminDatabase().doc(`devices/${token}`).set({ token, user: "someone-else", reminders: false });
+      const resources = devices(messaging);
+      await expect(resources.setReminders(true)).rejects.toMatchObject({ code: "permission-denied" });
+      expect(await resources.wantsReminders()).toBe(false);
+    });
+  });
 });

@@ -17,10 +17,12 @@ describe("exportCatalogue", () => {
     const date = new Timestamp(1_796_119_200, 5_000);
     await db.doc("products/gone/likes/u1").set({ user: "u1", type: "products", date });
     await db.doc("devices/t1").set({ token: "t1", user: null });
+    await db.doc("devices/t2").set({ token: "t2", user: "u1", reminders: true });
     const exported = await exportCatalogue(db);
     expect(exported).toEqual({
       documents: {
         "devices/t1": { token: "t1", user: null },
+        "devices/t2": { token: "t2", user: "u1", reminders: true },
         "products/gone/likes/u1": { user: "u1", type: "products", date: { $timestamp: "2026-12-01T10:00:00.000005Z" } },
       },
     });
