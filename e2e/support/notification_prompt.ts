@@ -12,17 +12,17 @@ interface PromptWindow {
  * being left to the browser, which answers nothing in a headless run.
  */
 export async function countNotificationPrompts(phone: BrowserContext, answer?: PromptAnswer): Promise<void> {
-  await phone.addInitScript((answer?: PromptAnswer) => {
+  await phone.addInitScript((tapped?: PromptAnswer) => {
     const counted = window as PromptWindow;
     counted.notificationPrompts = 0;
     const ask = Notification.requestPermission.bind(Notification);
     let given: NotificationPermission | undefined;
-    if (answer) Object.defineProperty(Notification, "permission", { get: () => given ?? "default" });
+    if (tapped) Object.defineProperty(Notification, "permission", { get: () => given ?? "default" });
     Notification.requestPermission = async () => {
       counted.notificationPrompts = (counted.notificationPrompts ?? 0) + 1;
-      if (!answer) return ask();
-      given = answer;
-      return answer;
+      if (!tapped) return ask();
+      given = tapped;
+      return tapped;
     };
   }, answer);
 }
