@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { isOnline } from "../platform/browser/connectivity";
+import { isOnline, onReconnect } from "../platform/browser/connectivity";
 import { debugLog, errorText } from "../platform/browser/debug_log";
 import { useStoreInTransition } from "../state/use_store_in_transition";
 
@@ -10,6 +10,8 @@ let loaded: SwiperModule | undefined;
 let loading: Promise<SwiperModule> | undefined;
 /** Whether the last load failed, with none started since. */
 let failed = false;
+/** Stops the retry that a failed load waits to make when the connection returns. */
+let stopRetryOnReconnect: (() => void) | undefined;
 const listeners = new Set<() => void>();
 
 function changed(): void {
@@ -23,6 +25,8 @@ function changed(): void {
  */
 export function loadSwiperModule(): Promise<SwiperModule> {
   if (loading) return loading;
+  stopRetryOnReconnect?.();
+  stopRetryOnReconnect = undefined;
   loading = Promise.all([import("swiper/react"), import("swiper/css")]).then(
     ([module]) => {
       loaded = module;
@@ -32,6 +36,9 @@ export function loadSwiperModule(): Promise<SwiperModule> {
     (error: unknown) => {
       loading = undefined;
       failed = true;
+      // Registered with the failure itself, so that a connection back at any later moment
+      // retries, whichever view shows the failure and whenever it mounts.
+      stopRetryOnReconnect = onReconnect(loadSwiperModuleAgain);
       changed();
       throw error;
     },
@@ -72,11 +79,16 @@ export function useSwiperModuleFailed(): boolean {
   return useStoreInTransition(subscribe, currentlyFailed);
 }
 
-/** The swipe engine once its code is there, undefined until then; asks for it when missing. */
+/**
+ * The swipe engine once its code is there, undefined until then; asks for it when no load has
+ * been tried. A failed load is not tried again by a view that mounts later: that would take the
+ * failure's message away while the user reads it, and the retry comes from "Try again" or the
+ * connection's return instead.
+ */
 export function useSwiperModule(): SwiperModule | undefined {
   const module = useStoreInTransition(subscribe, current);
   useEffect(() => {
-    if (!module) loadSwiperModule().catch(logFailure);
+    if (!module && !failed) loadSwiperModule().catch(logFailure);
   }, [module]);
   return module;
 }

@@ -5,7 +5,6 @@ import { Pager, type PagerController } from "../../common/pager";
 import { ReadFailed } from "../../common/read_failed";
 import { loadSwiperModuleAgain, useSwiperModule, useSwiperModuleFailed } from "../../common/swiper_module";
 import { useStoreInTransition } from "../../state/use_store_in_transition";
-import { onReconnect } from "../../platform/browser/connectivity";
 import { releaseDayEnd } from "../../model/release_day";
 import { CollectionPage, ShopSessionContext } from "./collection_page";
 import { FirstScreenContext } from "./keep_first_screen";
@@ -29,7 +28,6 @@ export function ShopPage() {
   const swiperFailed = useSwiperModuleFailed();
 
   useEffect(() => session.claim(), [session]);
-  useEffect(() => (swiperFailed ? onReconnect(loadSwiperModuleAgain) : undefined), [swiperFailed]);
 
   const onNew = useCallback(() => pagerController.current?.next(NEW_MS), []);
   const onPreviousCollection = useCallback(() => pagerController.current?.previous(NEW_MS), []);
