@@ -21,6 +21,15 @@ import { visuallyHidden } from "./visually_hidden";
 /** How long a swipe's or a key's turn slides, unless the user asked for less motion. */
 const SLIDE_MS = 300;
 
+/** A drag released past this share of the page turns it, however slow it was. */
+const DRAG_TURNS_AT = 0.25;
+
+/** A drag shorter than this is a flick, which turns the page whatever its length. */
+const FLICK_MS = 300;
+
+/** How far a drag must come back from its furthest point to be taken back rather than flicked. */
+const COME_BACK_PX = 16;
+
 export type PagerCurve = "linear" | "ease-in-out";
 
 /** Moves a pager from code, as its buttons do. */
@@ -263,6 +272,8 @@ export function Pager(props: PagerProps) {
         slidesPerView={1}
         spaceBetween={0}
         resistanceRatio={0}
+        longSwipesRatio={DRAG_TURNS_AT}
+        longSwipesMs={FLICK_MS}
         noSwipingSelector={ignoreDragsFrom}
         role="region"
         aria-label={label}
@@ -272,6 +283,7 @@ export function Pager(props: PagerProps) {
           // Attached once: these handlers reach state only through refs.
           swiper.on("transitionStart", followTransition);
           swiper.on("transitionEnd", endTransition);
+          snapBackDragsTakenBack(swiper);
         }}
         onSetTranslate={follow}
         onSlideChange={follow}
@@ -324,6 +336,30 @@ function PageReporter({
       <PageNameContext.Provider value={reportName}>{children}</PageNameContext.Provider>
     </SettledContext.Provider>
   );
+}
+
+/**
+ * A quick drag turns the page whatever its length, unless the finger came back before letting
+ * go: a drag taken back short of a quarter page then snaps back, as a slow one does.
+ */
+function snapBackDragsTakenBack(swiper: SwiperClass): void {
+  let furthest = 0;
+  swiper.on("touchStart", () => {
+    furthest = 0;
+  });
+  swiper.on("touchMove", () => {
+    furthest = Math.max(furthest, Math.abs(swiper.touches.diff));
+  });
+  swiper.on("touchEnd", () => {
+    const reached = Math.abs(swiper.touches.diff);
+    const takenBack = furthest - reached > COME_BACK_PX && reached < swiper.size * DRAG_TURNS_AT;
+    if (!takenBack) return;
+    // Read by the engine right after this event, for this drag only.
+    swiper.params.shortSwipes = false;
+    setTimeout(() => {
+      if (!swiper.destroyed) swiper.params.shortSwipes = true;
+    });
+  });
 }
 
 /** The page on screen: the wrapper's current offset rounded to a whole page. */

@@ -44,3 +44,41 @@ export async function placeOf(locator: Locator): Promise<Point> {
 export async function expectOnScreen(locator: Locator): Promise<void> {
   await expect.poll(() => placeOf(locator)).toEqual({ x: 0, y: 0 });
 }
+
+/**
+ * A one-finger drag along `path` that lasts `durationMs`, as the finger moves at an even speed:
+ * a move every frame, paced by the clock, since pagers tell a flick from a drag by its time.
+ */
+export async function drag(page: Page, path: readonly Point[], durationMs: number): Promise<void> {
+  const [start, ...rest] = path;
+  if (!start || rest.length === 0) throw new Error("A drag needs a start and at least one more point.");
+  const legs = rest.map((to, index) => ({ from: path[index] ?? start, to }));
+  const lengths = legs.map(({ from, to }) => Math.hypot(to.x - from.x, to.y - from.y));
+  const total = lengths.reduce((sum, length) => sum + length, 0);
+  const at = (share: number): Point => {
+    let left = share * total;
+    for (const [index, leg] of legs.entries()) {
+      const length = lengths[index] ?? 0;
+      if (left <= length || index === legs.length - 1) {
+        const part = length === 0 ? 1 : Math.min(1, left / length);
+        return { x: leg.from.x + (leg.to.x - leg.from.x) * part, y: leg.from.y + (leg.to.y - leg.from.y) * part };
+      }
+      left -= length;
+    }
+    return start;
+  };
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const began = Date.now();
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [start] });
+    for (let frame = 1; ; frame++) {
+      await new Promise((resolve) => setTimeout(resolve, Math.max(0, began + frame * 16 - Date.now())));
+      const share = Math.min(1, (Date.now() - began) / durationMs);
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [at(share)] });
+      if (share === 1) break;
+    }
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
