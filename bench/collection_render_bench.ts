@@ -101,7 +101,7 @@ function countRequests(cdp: CDPSession, media: MediaServer): { take(): Record<st
 
 function median(values: number[]): number {
   const sorted = values.toSorted((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
+  return sorted[Math.floor(sorted.length / 2)];
 }
 
 async function measure(page: Page, requests: { take(): Record<string, number> }, signedIn: boolean): Promise<void> {
@@ -139,7 +139,7 @@ export async function main(): Promise<void> {
     const [host, firestorePort] = stack.firestoreHost.split(":");
     const authPort = Number(stack.authHost.split(":")[1]);
     await page.evaluate((ports) => (window as unknown as { bench: CollectionRenderPage }).bench.connect(ports), {
-      host: host!,
+      host: host,
       firestorePort: Number(firestorePort),
       authPort,
     });

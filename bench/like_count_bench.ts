@@ -45,7 +45,7 @@ function client(firestoreHost: string): { db: Firestore; app: ReturnType<typeof 
   const app = initializeApp({ projectId: DEMO_PROJECT_ID, apiKey: "demo-api-key" }, `bench-${++appCount}`);
   const db = getFirestore(app);
   const [host, port] = firestoreHost.split(":");
-  connectFirestoreEmulator(db, host!, Number(port));
+  connectFirestoreEmulator(db, host, Number(port));
   return { db, app };
 }
 
@@ -84,7 +84,7 @@ async function seed(firestoreHost: string): Promise<void> {
 
 function percentile(values: readonly number[], p: number): number {
   const sorted = values.toSorted((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))]!;
+  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
 }
 
 async function timeReads(read: () => Promise<number>, expected: number): Promise<number> {

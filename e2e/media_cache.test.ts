@@ -105,7 +105,7 @@ describe("pictures on the device", () => {
     const seen = downloads();
 
     const [worker] = app.context.serviceWorkers();
-    await worker!.evaluate((ahead) => {
+    await worker.evaluate((ahead) => {
       const now = Date.now.bind(Date);
       Date.now = () => now() + ahead;
     }, 8 * DAY_MS);
@@ -113,7 +113,7 @@ describe("pictures on the device", () => {
     // only from the worker's own records, so it may still be drawn once.
     await showProduct(await app.context.newPage());
     await showProduct(await app.context.newPage());
-    await expect.poll(() => downloads().map((count, index) => count > seen[index]!)).toEqual([true, true, true]);
+    await expect.poll(() => downloads().map((count, index) => count > seen[index])).toEqual([true, true, true]);
   });
 
   it("keeps no more than 200 pictures, the latest, and no failed download", async () => {

@@ -138,7 +138,7 @@ describe("the first screen", () => {
     const thumbnails = intro.locator("[data-src]");
     expect(await thumbnails.count()).toBe(3);
     expect(await drawnPictures(intro)).toBe(0);
-    const cells = await Promise.all((await thumbnails.all()).map((thumbnail) => thumbnail.locator("..")));
+    const cells = (await thumbnails.all()).map((thumbnail) => thumbnail.locator(".."));
     const laidOut = [name, intro.getByRole("button", { name: "Browse" }), ...cells];
     const before = await boxes(laidOut);
 

@@ -115,6 +115,8 @@ export function describeValue(value: unknown): string {
     return `the text ${JSON.stringify(`${value.slice(0, LONGEST_QUOTE)}…`)} (${value.length} characters)`;
   }
   if (typeof value === "object") return "a map";
+  // Only primitives are left here (numbers, booleans, …): their text form is what the problem shows.
+  // oxlint-disable-next-line typescript/no-base-to-string
   return `the ${typeof value} ${String(value)}`;
 }
 

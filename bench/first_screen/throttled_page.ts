@@ -97,7 +97,7 @@ export class ThrottledPage {
       throttled.track(event.sessionId, JSON.parse(event.message) as NetworkEvent);
     });
     for (const method of TRACKED) {
-      cdp.on(method, (params) => throttled.track("page", { method, params } as NetworkEvent));
+      cdp.on(method, (params) => throttled.track("page", { method, params }));
     }
     // The older, unflattened attachment: its messages come back on this page's own session.
     await cdp.send("Target.setAutoAttach", { autoAttach: true, waitForDebuggerOnStart: true, flatten: false });

@@ -123,7 +123,7 @@ async function readCurrent(store: Firestore, paths: string[]): Promise<Map<strin
 const count = (n: number, noun: string) => `${n.toLocaleString("en")} ${noun}${n === 1 ? "" : "s"}`;
 
 function range(paths: string[]): string {
-  if (paths.length === 1) return paths[0]!;
+  if (paths.length === 1) return paths[0];
   return `${count(paths.length, "document")}, ${paths[0]} to ${paths.at(-1)}`;
 }
 

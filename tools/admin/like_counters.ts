@@ -9,14 +9,14 @@ const PARALLEL = 20;
 export function isLikeCounterPath(path: string): boolean {
   const segments = path.split("/");
   return (
-    segments.length === 4 && LIKED_ITEMS.includes(segments[0]!) && segments[2] === "counters" && segments[3] === "likes"
+    segments.length === 4 && LIKED_ITEMS.includes(segments[0]) && segments[2] === "counters" && segments[3] === "likes"
   );
 }
 
 /** The item a like document at `path` is under (`products/p1` for `products/p1/likes/u1`), if it is one. */
 function likedItemOf(path: string): string | undefined {
   const segments = path.split("/");
-  if (segments.length !== 4 || !LIKED_ITEMS.includes(segments[0]!) || segments[2] !== "likes") return undefined;
+  if (segments.length !== 4 || !LIKED_ITEMS.includes(segments[0]) || segments[2] !== "likes") return undefined;
   return `${segments[0]}/${segments[1]}`;
 }
 

@@ -39,7 +39,11 @@ export function decodeValue(json: unknown, depth = 0, inList = false): StoredVal
     return json;
   }
   if (isPlainObject(json) && TIMESTAMP_KEY in json) return decodeTimestamp(json);
-  if (!Array.isArray(json) && !isPlainObject(json)) throw new ValueError(`${String(json)} has no stored form`);
+  if (!Array.isArray(json) && !isPlainObject(json)) {
+    // What is left is a primitive the format has no stored form for, such as undefined: its text names it.
+    // oxlint-disable-next-line typescript/no-base-to-string
+    throw new ValueError(`${String(json)} has no stored form`);
+  }
   if (depth === MAX_DEPTH) {
     throw new ValueError(`maps and lists nest more than ${MAX_DEPTH} deep, deeper than Firestore stores`);
   }

@@ -166,7 +166,7 @@ async function settleAll<A extends { stop(): Promise<void> }, B extends { stop()
 ): Promise<[A, B]> {
   const [a, b] = await Promise.allSettled(starts);
   if (a.status === "fulfilled" && b.status === "fulfilled") return [a.value, b.value];
-  await Promise.allSettled([a, b].map((r) => (r.status === "fulfilled" ? r.value.stop() : undefined)));
+  await Promise.allSettled([a, b].flatMap((r) => (r.status === "fulfilled" ? [r.value.stop()] : [])));
   throw a.status === "rejected" ? a.reason : (b as PromiseRejectedResult).reason;
 }
 

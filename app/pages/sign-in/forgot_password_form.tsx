@@ -46,7 +46,7 @@ export function ForgotPasswordForm({ email: initialEmail }: { email: string }) {
 
   return (
     <Box component="main" sx={{ p: 3, maxWidth: 480, mx: "auto" }}>
-      <Stack component="form" noValidate onSubmit={submit} spacing={2}>
+      <Stack component="form" noValidate onSubmit={(event) => void submit(event)} spacing={2}>
         <Typography variant="h5" component="h1" sx={{ fontWeight: 700 }}>
           Forgotten password
         </Typography>

@@ -73,7 +73,7 @@ export function MySignInScreen({ onSignedIn, titleId }: { onSignedIn: (uid: stri
   };
 
   return (
-    <Box component="form" noValidate onSubmit={submit} sx={{ p: 3 }}>
+    <Box component="form" noValidate onSubmit={(event) => void submit(event)} sx={{ p: 3 }}>
       <Stack spacing={2}>
         <Typography id={titleId} variant="h5" component="h2" sx={{ fontWeight: 700 }}>
           {texts.title}

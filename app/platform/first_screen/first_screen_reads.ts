@@ -86,5 +86,5 @@ function fieldsOf(document: unknown): RestFields | undefined {
 function stringsOf(value: RestValue | undefined): string[] | undefined {
   if (!value?.arrayValue) return undefined;
   const strings = (value.arrayValue.values ?? []).map((entry) => entry.stringValue);
-  return strings.every((entry) => typeof entry === "string") ? (strings as string[]) : undefined;
+  return strings.every((entry) => typeof entry === "string") ? strings : undefined;
 }

@@ -110,7 +110,7 @@ function usedRules(markup: Element): string {
         .some(
           (selector) =>
             !INTERACTIVE.test(selector) &&
-            [...selector.matchAll(/\.(-?[_a-zA-Z][\w-]*)/g)].every(([, name]) => used.has(name!)),
+            [...selector.matchAll(/\.(-?[_a-zA-Z][\w-]*)/g)].every(([, name]) => used.has(name)),
         );
       return wanted ? rule.cssText : "";
     }

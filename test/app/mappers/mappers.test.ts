@@ -134,7 +134,7 @@ describe("document mappers", () => {
       record: { id: "2026-13-99", collections: ["c2", "c1"] },
     },
   ])("maps $case", ({ path, data, record }) => {
-    const mapped = mappers[path.split("/").at(-2)!]!(snap(path, data));
+    const mapped = mappers[path.split("/").at(-2)!](snap(path, data));
     expect(mapped).toEqual(record);
     expect(Object.isFrozen(mapped)).toBe(true);
   });
@@ -315,7 +315,7 @@ describe("document mappers", () => {
       message: /"collections"/,
     },
   ])("fails on $case", ({ path, data, error, message }) => {
-    const map = () => mappers[path.split("/").at(-2)!]!(snap(path, data));
+    const map = () => mappers[path.split("/").at(-2)!](snap(path, data));
     expect(map).toThrow(error);
     expect(map).toThrow(message);
   });

@@ -78,7 +78,7 @@ describe.each(kinds)("likes of $items", ({ items, operations }) => {
     const user = await signInNewUser();
     const likes = operations();
     await likes.like("item1");
-    const first = (await likeDocuments(items, "item1"))[user.uid]!;
+    const first = (await likeDocuments(items, "item1"))[user.uid];
     await new Promise((resolve) => setTimeout(resolve, 5));
     const beforeSecond = Date.now();
     await likes.like("item1");
@@ -86,7 +86,7 @@ describe.each(kinds)("likes of $items", ({ items, operations }) => {
     const documents = await likeDocuments(items, "item1");
     expect(Object.keys(documents)).toEqual([user.uid]);
     expect(documents[user.uid]).toEqual({ user: user.uid, type: items, date: expect.any(Timestamp) });
-    const second = (documents[user.uid]!.date as Timestamp).toMillis();
+    const second = (documents[user.uid].date as Timestamp).toMillis();
     expect(second).toBeGreaterThan((first.date as Timestamp).toMillis());
     expect(second).toBeGreaterThanOrEqual(beforeSecond);
     expect(await likes.numLikes("item1")).toBe(1);

@@ -59,8 +59,8 @@ describe("RenderResources", () => {
       [0, false],
     ]);
     expect(render.products.map((p) => p.brandRender.brand.id)).toEqual(["b2", "b1", "b2"]);
-    expect(render.products[0]!.brandRender).toMatchObject({ numLikes: 1, isLiked: false });
-    expect(render.products[1]!.contents).toEqual([{ url: server.url("/p1-0.png") }, { url: server.url("/p1-1.png") }]);
+    expect(render.products[0].brandRender).toMatchObject({ numLikes: 1, isLiked: false });
+    expect(render.products[1].contents).toEqual([{ url: server.url("/p1-0.png") }, { url: server.url("/p1-1.png") }]);
     expect(render.products[0]).not.toBe(render.products[2]);
     // Every picture has been fetched before the render is handed over (the service worker keeps
     // them; here, outside a browser, nothing does).
@@ -123,7 +123,7 @@ describe("RenderResources", () => {
 
     const render = await renders().genCollectionRender("c1");
 
-    const product = render.products[0]!;
+    const product = render.products[0];
     expect([render.isLiked, product.isLiked, product.brandRender.isLiked]).toEqual([false, false, false]);
     expect([render.numLikes, product.numLikes, product.brandRender.numLikes]).toEqual([1, 1, 1]);
   });

@@ -23,7 +23,7 @@ describe("the demo catalogue", () => {
     const addresses = Object.values(demo).flatMap((fields) =>
       [fields.photoUrl, fields.url].filter((v) => typeof v === "string"),
     );
-    for (const address of addresses as string[]) {
+    for (const address of addresses) {
       expect(address).toMatch(/^\/media\//);
       const file = join(PROJECT_ROOT, "demo", address);
       expect(existsSync(file), address).toBe(true);

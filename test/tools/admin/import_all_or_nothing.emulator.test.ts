@@ -83,7 +83,7 @@ describe("importCatalogue, all or nothing", () => {
   it("writes a document of exactly Firestore's largest size", async () => {
     // brands/b1 counts 7 + 3 + 16 for its name, 32 more, and its fields: 1,048,576 in all.
     const fields = { ...BRAND, description: "" };
-    const used = 26 + 32 + Object.entries(fields).reduce((sum, [k, v]) => sum + k.length + 1 + String(v).length + 1, 0);
+    const used = 26 + 32 + Object.entries(fields).reduce((sum, [k, v]) => sum + k.length + 1 + v.length + 1, 0);
     const description = "d".repeat(1_048_576 - used);
     await importCatalogue(adminDatabase(), { documents: { "brands/b1": { ...fields, description } } });
     expect((await stored())["brands/b1"]?.description).toHaveLength(description.length);

@@ -44,7 +44,7 @@ const ABSENT = Symbol("absent");
 
 /** The good document at `path` with `field` set to `value`, or taken out. */
 function variant(path: string, field: string, value: JsonValue | typeof ABSENT): Fields {
-  const { [field]: _replaced, ...rest } = GOOD[path]!;
+  const { [field]: _replaced, ...rest } = GOOD[path];
   return value === ABSENT ? rest : { ...rest, [field]: value };
 }
 
@@ -64,7 +64,7 @@ async function appReads(path: string, fields: Fields): Promise<boolean> {
   await adminDatabase().doc(path).set(stored);
   const snap = await getDoc(doc(defaultDatabase(), path));
   try {
-    MAPPERS[path]!(snap);
+    MAPPERS[path](snap);
     return true;
   } catch (error) {
     if (error instanceof TypeError || error instanceof FormatError || error instanceof ArgumentError) return false;
@@ -149,7 +149,7 @@ describe("the import and the app read the same schema", () => {
     ["20261219", false],
   ])("release id %s: accepted %s", async (day, accepted) => {
     const { "releases/2026-12-19": release, ...rest } = GOOD;
-    expect({ imported: await imports({ ...rest, [`releases/${day}`]: release! }) }).toEqual({ imported: accepted });
+    expect({ imported: await imports({ ...rest, [`releases/${day}`]: release }) }).toEqual({ imported: accepted });
     const appParses = (() => {
       try {
         parseDateId(day);

@@ -33,7 +33,7 @@ function Names({ source }: { source: ReturnType<typeof feedSource> }) {
 const shown = () => screen.queryAllByRole("listitem").map((item) => item.textContent);
 
 describe("a favourites list", () => {
-  it.each([
+  it.each<{ case: string; error: Error; message: string }>([
     { case: "offline", error: new OfflineError("Favourite names"), message: "You're offline" },
     { case: "a failed read", error: new Error("unavailable"), message: "Your favourites could not be loaded." },
   ])("after $case says so, and 'Try again' opens the feed anew", async ({ error, message }) => {

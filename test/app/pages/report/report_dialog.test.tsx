@@ -28,7 +28,7 @@ async function renderDialog(send: SendReport, onClose = vi.fn(), onDone = vi.fn(
 async function thank(field: HTMLElement, calls: ReturnType<typeof controlledSender>["calls"]): Promise<void> {
   await userEvent.type(field, "x");
   await userEvent.click(reportButton()!);
-  calls[0]!.resolve();
+  calls[0].resolve();
   await screen.findByText(THANK_YOU_TEXT);
 }
 
@@ -62,7 +62,7 @@ describe("ReportDialog", () => {
     expect(reportButton()).toBeNull();
     expect(screen.getByRole("progressbar")).toBeTruthy();
 
-    calls[0]!.resolve();
+    calls[0].resolve();
     expect(await screen.findByText(THANK_YOU_TEXT)).toBeTruthy();
     expect(screen.queryByRole("textbox")).toBeNull();
     expect(screen.getAllByRole("button").map((button) => button.getAttribute("aria-label"))).toEqual(["Close"]);
@@ -78,13 +78,13 @@ describe("ReportDialog", () => {
     const { field } = await renderDialog(send);
     await userEvent.type(field, "fake brand");
     await userEvent.click(reportButton()!);
-    calls[0]!.reject(new Error("unavailable"));
+    calls[0].reject(new Error("unavailable"));
 
     expect((await screen.findByRole("alert")).textContent).toBe(SEND_FAILED_TEXT);
-    expect((screen.getByRole("textbox") as HTMLTextAreaElement).value).toBe("fake brand");
+    expect(screen.getByRole<HTMLTextAreaElement>("textbox").value).toBe("fake brand");
     await userEvent.click(reportButton()!);
     expect(send).toHaveBeenCalledTimes(2);
-    calls[1]!.resolve();
+    calls[1].resolve();
     expect(await screen.findByText(THANK_YOU_TEXT)).toBeTruthy();
   });
 

@@ -285,9 +285,9 @@ describe("the like button", () => {
         <BrandActionBar render={brandRender()} />
       </>,
     );
-    await userEvent.click(hearts()[0]!);
+    await userEvent.click(hearts()[0]);
     await waitFor(() => expect(writes.like).toHaveBeenCalledTimes(1));
-    await userEvent.click(hearts()[1]!);
+    await userEvent.click(hearts()[1]);
     await waitFor(() => expect(writes.like.mock.calls.map(([id]) => id).toSorted()).toEqual(["b1", "p1", "p1"]));
     expect(hearts().map((button) => button.getAttribute("aria-pressed"))).toEqual(["true", "true"]);
   });
@@ -321,13 +321,13 @@ describe("the like button", () => {
         ["true", "6"],
       ]),
     );
-    await userEvent.click(hearts()[1]!);
+    await userEvent.click(hearts()[1]);
     expect(shown()).toEqual([
       ["false", "5"],
       ["false", "5"],
       ["false", "0"],
     ]);
-    await userEvent.click(hearts()[0]!);
+    await userEvent.click(hearts()[0]);
     expect(shown()).toEqual([
       ["true", "6"],
       ["true", "6"],
