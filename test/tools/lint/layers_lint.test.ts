@@ -79,12 +79,13 @@ async function lint(files: Record<string, string>): Promise<Map<string, string[]
   const problems = new Map<string, string[]>();
   for (const line of result.stdout.split("\n")) {
     const match = /^([^:]+):\d+:\d+: (.*)$/.exec(line);
-    if (match) problems.set(match[1]!, [...(problems.get(match[1]!) ?? []), match[2]!]);
+    if (match) problems.set(match[1], [...(problems.get(match[1]) ?? []), match[2]]);
   }
   return problems;
 }
 
 const roots: string[] = [];
+const probeOf = (file: string, index: number) => file.replace(/probe\.ts$/, `probe_${index}.ts`);
 afterAll(() => {
   for (const root of roots) rmSync(root, { recursive: true, force: true });
 });
@@ -94,7 +95,6 @@ describe("npm run lint", () => {
 
   describe("refuses each import across the layers", () => {
     let problems: Map<string, string[]>;
-    const probeOf = (file: string, index: number) => file.replace(/probe\.ts$/, `probe_${index}.ts`);
     beforeAll(async () => {
       // Every probe in one tree, each in a file of its own, linted in one run.
       const files: Record<string, string> = { ...stubs };
