@@ -7,6 +7,7 @@ import { prepareStartData } from "../tools/admin/start_data";
 import { findJava } from "../tools/local_stack/find_java";
 import { freePort } from "../tools/local_stack/free_port";
 import { LocalStack } from "../tools/local_stack/local_stack";
+import { isUnusedDataFolder } from "../tools/local_stack/saved_data";
 import { ensureBuiltApp, median } from "./built_app";
 
 /**
@@ -44,6 +45,7 @@ async function timeOneStart(dataDir: string): Promise<Record<Part, number>> {
     hub: await freePort(),
     hosting: await freePort(),
   };
+  const fresh = isUnusedDataFolder(dataDir);
   const since = performance.now();
   const starting = LocalStack.start({
     firestorePort: ports.firestore,
@@ -59,7 +61,7 @@ async function timeOneStart(dataDir: string): Promise<Record<Part, number>> {
     starting,
   ]);
   const ready = performance.now() - since;
-  await prepareStartData(stack.firestoreHost);
+  await prepareStartData(stack.firestoreHost, fresh);
   const dataReady = performance.now() - since;
   await stack.stop();
   return {

@@ -8,6 +8,7 @@ import { connectableHost } from "./local_stack/firestore_emulator";
 import { registerInstance } from "./local_stack/instance_registry";
 import { LocalStack } from "./local_stack/local_stack";
 import { checkPortsFree, PortTakenError, type PortSetting } from "./local_stack/port_check";
+import { checkDataFolder, isUnusedDataFolder } from "./local_stack/saved_data";
 import { readStackSettings } from "./local_stack/settings";
 
 /** How often the data is saved while running: what a kill -9 or a power cut can lose at most. */
@@ -24,7 +25,10 @@ async function start(): Promise<void> {
     { port: settings.hubPort, setting: "FIREBASE_HUB_PORT" },
   ];
   // One instance per data folder: two would each overwrite the other's saves.
-  process.on("exit", lockDataFolder(settings.dataDir, address));
+  process.on("exit", lockDataFolder(settings.dataDir, { address }));
+  // Before the build: a damaged save is told at once, and never taken for an empty store.
+  checkDataFolder(settings.dataDir);
+  const freshFolder = isUnusedDataFolder(settings.dataDir);
   await checkPortsFree(settings.host, ports);
   process.on("exit", registerInstance({ address, dataDir: settings.dataDir, ports: ports.map((p) => p.port) }));
 
@@ -80,7 +84,7 @@ async function start(): Promise<void> {
   });
   process.on("exit", () => forgetRunningInstance(settings.dataDir));
 
-  const { demoLoaded, recounted } = await prepareStartData(stack.firestoreHost);
+  const { demoLoaded, recounted } = await prepareStartData(stack.firestoreHost, freshFolder);
   if (demoLoaded) console.log("Loaded the demo catalogue into the empty store.");
   if (recounted > 0)
     console.log(

@@ -7,16 +7,18 @@ import { itemsWithLikes, recountLikes } from "./like_counters";
 import { openAdminTarget } from "./admin_target";
 import { parseAdminCommand, UsageError, USAGE, type AdminCommand } from "./admin_command";
 import { publishRelease } from "./publish_release";
+import { restoreSaves } from "./restore_saves";
+import { readStackSettings } from "../local_stack/settings";
 
 /** `npm run admin -- …`: the operator's import, export and publish. Progress goes to stderr, an export without FILE to stdout. */
-async function admin(command: Exclude<AdminCommand, { name: "help" }>): Promise<void> {
+async function admin(command: Exclude<AdminCommand, { name: "help" | "restore" }>): Promise<void> {
   // Read the import's file and open the export's before connecting, so a missing, broken or
   // unwritable file fails at once.
   const catalogue = command.name === "import" ? readCatalogueFile(command.file) : undefined;
   const exportFile = command.name === "export" && command.file ? openExportFile(command.file) : undefined;
   let target;
   try {
-    target = await openAdminTarget(command.projectId);
+    target = await openAdminTarget(command.projectId, command.name);
   } catch (error) {
     exportFile?.abandon();
     throw error;
@@ -67,6 +69,14 @@ async function main(args: string[]): Promise<number> {
     const command = parseAdminCommand(args);
     if (command.name === "help") {
       console.log(USAGE);
+      return 0;
+    }
+    if (command.name === "restore") {
+      const dataDir = readStackSettings().dataDir;
+      const restored = restoreSaves(dataDir);
+      console.error(
+        restored.length > 0 ? restored.join("\n") : `Nothing to restore: the saves in ${dataDir} are whole.`,
+      );
       return 0;
     }
     await admin(command);

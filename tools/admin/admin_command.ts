@@ -5,6 +5,7 @@ export type AdminCommand =
   | { name: "export"; file?: string; projectId?: string }
   | { name: "publish"; dateId: string; collectionIds: string[]; projectId?: string }
   | { name: "recount"; projectId?: string }
+  | { name: "restore" }
   | { name: "help" };
 
 export const USAGE = `Usage: npm run admin -- COMMAND [--project ID]
@@ -14,6 +15,7 @@ Commands:
   export [FILE]          write every document to FILE, or to standard output
   publish DATE ID…       write releases/DATE (yyyy-MM-dd) listing collections ID…
   recount                set every item's like counter to the number of its likes
+  restore                put back the save kept before a damaged one in FENWO_DATA_DIR
 
 Works on the local emulators (the running npm start, found through FENWO_DATA_DIR) unless
 --project names a real Firebase project, reached with the Google application default credentials.`;
@@ -54,6 +56,10 @@ export function parseAdminCommand(args: string[]): AdminCommand {
     case "recount":
       if (rest.length > 0) throw new UsageError("recount takes no arguments.");
       return { name, projectId };
+    case "restore":
+      if (rest.length > 0) throw new UsageError("restore takes no arguments.");
+      if (projectId !== undefined) throw new UsageError("restore works on the local data folder only, not --project.");
+      return { name };
     case undefined:
       throw new UsageError("No command given.");
     default:

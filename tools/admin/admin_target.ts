@@ -1,9 +1,10 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
-import { liveLockHolder } from "../local_stack/data_folder_lock";
+import { liveLockHolder, lockDataFolder } from "../local_stack/data_folder_lock";
 import { FirestoreEmulator } from "../local_stack/firestore_emulator";
 import { freePort } from "../local_stack/free_port";
 import { PROJECT_ROOT } from "../local_stack/local_stack";
+import { FIRESTORE_PART, checkDataFolder } from "../local_stack/saved_data";
 import { DEMO_PROJECT_ID, readStackSettings } from "../local_stack/settings";
 import { emulatorStore, projectStore, type AdminStore } from "./admin_store";
 import { readRunningInstance, RUNNING_INSTANCE_FILE } from "./running_instance";
@@ -25,6 +26,7 @@ export interface AdminTarget extends AdminStore {
  */
 export async function openAdminTarget(
   projectId: string | undefined,
+  command: string,
   env: NodeJS.ProcessEnv = process.env,
 ): Promise<AdminTarget> {
   if (projectId) return withFinish(projectStore(projectId), `Firebase project ${projectId}`);
@@ -62,24 +64,37 @@ export async function openAdminTarget(
     return withFinish(emulatorStore(configured), `the Firestore emulator at ${configured}`);
   }
   const starting = liveLockHolder(settings.dataDir);
-  if (starting) {
+  if (starting?.address !== undefined) {
     throw new Error(
       `Fenwo is starting on ${settings.dataDir} (process ${starting.pid}). Nothing was written: try again once it runs.`,
     );
   }
-  return openDataFolder(settings.dataDir);
+  return openDataFolder(settings.dataDir, command);
 }
 
-/** No emulator runs: start one on the data folder for this command and save what it wrote. */
-async function openDataFolder(dataDir: string): Promise<AdminTarget> {
+/**
+ * No emulator runs: take the data folder's lock, as `npm start` does, so that no instance starts
+ * on the folder before this command's change is saved; then start an emulator on it for this
+ * command and save what it wrote.
+ */
+async function openDataFolder(dataDir: string, command: string): Promise<AdminTarget> {
   const firestoreDir = join(dataDir, "firestore");
-  const emulator = await FirestoreEmulator.start({
-    host: "127.0.0.1",
-    port: await freePort(),
-    projectId: DEMO_PROJECT_ID,
-    rulesFile: join(PROJECT_ROOT, "firebase", "firestore.rules"),
-    seedDir: firestoreDir,
-  });
+  const unlock = lockDataFolder(dataDir, { command });
+  process.on("exit", unlock);
+  let emulator: FirestoreEmulator;
+  try {
+    checkDataFolder(dataDir, [FIRESTORE_PART]);
+    emulator = await FirestoreEmulator.start({
+      host: "127.0.0.1",
+      port: await freePort(),
+      projectId: DEMO_PROJECT_ID,
+      rulesFile: join(PROJECT_ROOT, "firebase", "firestore.rules"),
+      seedDir: firestoreDir,
+    });
+  } catch (error) {
+    unlock();
+    throw error;
+  }
   const host = `127.0.0.1:${emulator.port}`;
   const admin = emulatorStore(host);
   return {
@@ -91,6 +106,7 @@ async function openDataFolder(dataDir: string): Promise<AdminTarget> {
         if (changed) await emulator.exportTo(firestoreDir);
       } finally {
         await emulator.stop();
+        unlock();
       }
     },
   };

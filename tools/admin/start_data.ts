@@ -10,15 +10,15 @@ export interface StartData {
 }
 
 /**
- * Readies the store of a starting stack: an empty store gets the demo catalogue (whose import
- * writes its counters); kept data gets its like counters rebuilt where they disagree with the
+ * Readies the store of a starting stack: the empty store of a data folder never used before
+ * (`freshFolder`) gets the demo catalogue (whose import writes its counters); kept data gets its like counters rebuilt where they disagree with the
  * likes, as in data saved before there were counters. One client for both, so that only the first
  * read pays for the connection.
  */
-export async function prepareStartData(firestoreHost: string): Promise<StartData> {
+export async function prepareStartData(firestoreHost: string, freshFolder: boolean): Promise<StartData> {
   const { store, close } = emulatorStore(firestoreHost);
   try {
-    if (await seedDemoIntoEmpty(store)) return { demoLoaded: true, recounted: 0 };
+    if (freshFolder && (await seedDemoIntoEmpty(store))) return { demoLoaded: true, recounted: 0 };
     return { demoLoaded: false, recounted: await recountStaleLikes(store) };
   } finally {
     await close();

@@ -9,9 +9,14 @@ export interface LockHolder {
   pid: number;
   /** When that process started (see processStartTime), so a reused pid is not taken for it. */
   startTime?: string;
-  /** The app's address of that instance. */
-  address: string;
+  /** The app's address, when an `npm start` holds it. */
+  address?: string;
+  /** The operator command, when `npm run admin` holds it: "import". */
+  command?: string;
 }
+
+/** Who takes the lock: an `npm start` serving at `address`, or an operator `command`. */
+export type LockTaker = { address: string } | { command: string };
 
 /** Another live instance works on the data folder. */
 export class DataFolderInUseError extends Error {
@@ -20,20 +25,24 @@ export class DataFolderInUseError extends Error {
     readonly holder: LockHolder,
   ) {
     super(
-      `Fenwo is already running on the data folder ${dataDir} (FENWO_DATA_DIR), at ${holder.address} ` +
-        `(process ${holder.pid}). Open that one, stop it first, or set FENWO_DATA_DIR to another folder.`,
+      holder.address === undefined
+        ? `npm run admin -- ${holder.command ?? "…"} (process ${holder.pid}) is working on the data folder ` +
+            `${dataDir} (FENWO_DATA_DIR). Wait for it to finish, or set FENWO_DATA_DIR to another folder.`
+        : `Fenwo is already running on the data folder ${dataDir} (FENWO_DATA_DIR), at ${holder.address} ` +
+            `(process ${holder.pid}). Open that one, stop it first, or set FENWO_DATA_DIR to another folder.`,
     );
   }
 }
 
 /**
- * Makes this process the one instance working on `dataDir`. A lock whose process has ended is
+ * Makes this process the one instance working on `dataDir`, whether it is an `npm start` or an
+ * operator command working on the folder's saves without one. A lock whose process has ended is
  * taken over; a live one makes it throw DataFolderInUseError. Returns the function that lets it go.
  */
-export function lockDataFolder(dataDir: string, address: string): () => void {
+export function lockDataFolder(dataDir: string, taker: LockTaker): () => void {
   mkdirSync(dataDir, { recursive: true });
   const file = join(dataDir, LOCK_FILE);
-  const mine: LockHolder = { pid: process.pid, startTime: processStartTime(process.pid), address };
+  const mine: LockHolder = { pid: process.pid, startTime: processStartTime(process.pid), ...taker };
   // Written whole beside it, then linked into place: the link fails if the lock exists, so of two
   // starts at once only one gets it, and no one ever reads a half-written lock.
   const draft = `${file}.${process.pid}`;
@@ -67,7 +76,8 @@ export function liveLockHolder(dataDir: string): LockHolder | undefined {
 function readLockHolder(dataDir: string): LockHolder | undefined {
   try {
     const holder = JSON.parse(readFileSync(join(dataDir, LOCK_FILE), "utf8")) as Partial<LockHolder>;
-    if (typeof holder.pid !== "number" || typeof holder.address !== "string") return undefined;
+    if (typeof holder.pid !== "number" || (typeof holder.address !== "string" && typeof holder.command !== "string"))
+      return undefined;
     return holder as LockHolder;
   } catch {
     // Missing, or not a lock of ours: no one holds it.

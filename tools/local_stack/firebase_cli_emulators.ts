@@ -4,6 +4,7 @@ import { dirname, join, relative, resolve } from "node:path";
 import { clearAuthAccounts } from "./clear_emulators";
 import { ManagedProcess } from "./managed_process";
 import { recoverFolder, replaceFolder } from "./replace_folder";
+import { AUTH_PART, checkSave, writeSaveManifest } from "./saved_data";
 import { waitUntilAnswers } from "./wait_until_answers";
 import { connectableHost } from "./firestore_emulator";
 import { freePort } from "./free_port";
@@ -48,7 +49,10 @@ export class FirebaseCliEmulators {
       "--config",
       configFile,
     ];
-    if (options.seedDir) recoverFolder(resolve(options.seedDir));
+    if (options.seedDir) {
+      recoverFolder(resolve(options.seedDir));
+      checkSave(resolve(options.seedDir), AUTH_PART);
+    }
     if (options.seedDir && existsSync(join(options.seedDir, METADATA_FILE))) {
       args.push("--import", resolve(options.seedDir));
     }
@@ -122,6 +126,7 @@ export class FirebaseCliEmulators {
       body: JSON.stringify({ path: staging, initiatedBy: "fenwo", targets: ["auth"] }),
     });
     if (!response.ok) throw new Error(`Auth export failed: ${response.status} ${await response.text()}`);
+    writeSaveManifest(staging);
     replaceFolder(staging, target);
   }
 

@@ -6,6 +6,7 @@ import { findJava } from "./find_java";
 import { ManagedProcess } from "./managed_process";
 import { PortTakenError } from "./port_check";
 import { recoverFolder, replaceFolder } from "./replace_folder";
+import { DamagedSaveError, FIRESTORE_PART, checkSave, writeSaveManifest } from "./saved_data";
 
 export const EXPORT_NAME = "firestore_export";
 
@@ -42,7 +43,10 @@ export class FirestoreEmulator {
       `--project_id=${options.projectId}`,
       "--single_project_mode=true",
     ];
-    if (options.seedDir) recoverFolder(resolve(options.seedDir));
+    if (options.seedDir) {
+      recoverFolder(resolve(options.seedDir));
+      checkSave(resolve(options.seedDir), FIRESTORE_PART);
+    }
     const seed = options.seedDir ? exportMetadataFile(options.seedDir) : undefined;
     if (seed && existsSync(seed)) args.push(`--seed_from_export=${seed}`);
     const process = new ManagedProcess({ name: "Firestore emulator", command: java, args, logFile: options.logFile });
@@ -50,6 +54,16 @@ export class FirestoreEmulator {
       // Taken since it was checked, or not checked at all: one line, not the JVM's stack trace.
       if (process.output.includes("java.net.BindException")) {
         throw new PortTakenError(`Port ${options.port} is in use by another program.`);
+      }
+      // A save it cannot read: one line naming it, not the JVM's stack trace.
+      const unreadable =
+        /ExportImportUtil|LevelDBLog/.test(process.output) && /Exception: ([^\n]*)/.exec(process.output);
+      if (seed && unreadable) {
+        throw new DamagedSaveError(
+          resolve(options.seedDir!),
+          `the Firestore emulator cannot read it (${unreadable[1].trim() || "unreadable export"})`,
+          FIRESTORE_PART.holds,
+        );
       }
       throw error;
     });
@@ -90,6 +104,7 @@ export class FirestoreEmulator {
       }),
     });
     if (!response.ok) throw new Error(`Firestore export failed: ${response.status} ${await response.text()}`);
+    writeSaveManifest(staging);
     replaceFolder(staging, target);
   }
 

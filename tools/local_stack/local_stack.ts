@@ -5,6 +5,7 @@ import { FirebaseCliEmulators } from "./firebase_cli_emulators";
 import { FirestoreEmulator, connectableHost } from "./firestore_emulator";
 import { freePort } from "./free_port";
 import { DEMO_PROJECT_ID } from "./settings";
+import { checkDataFolder, DamagedSaveError } from "./saved_data";
 import { prepareSiteFolder } from "./site_folder";
 
 export const PROJECT_ROOT = resolve(import.meta.dirname, "..", "..");
@@ -43,13 +44,15 @@ export class LocalStack {
   static async start(options: LocalStackOptions = {}): Promise<LocalStack> {
     const choosesPorts =
       !options.firestorePort || !options.authPort || !options.hubPort || (options.hosting && !options.hosting.port);
+    // Before anything starts: a damaged save must not be taken for an empty store.
+    if (options.dataDir) checkDataFolder(options.dataDir);
     // A free port can be taken by another process between our probe and the emulator's bind;
     // with ports of our own choosing, start again on fresh ones.
     for (let attempt = 1; ; attempt++) {
       try {
         return await LocalStack.startOnce(options);
       } catch (error) {
-        if (!choosesPorts || attempt >= 3) throw error;
+        if (!choosesPorts || attempt >= 3 || error instanceof DamagedSaveError) throw error;
       }
     }
   }
