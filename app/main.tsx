@@ -4,8 +4,9 @@ import { startTransition, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { HashRouter } from "react-router";
 import { ErrorBoundary } from "./common/error_boundary";
+import { MessageBar } from "./common/message_bar";
 import { loadSwiperModule } from "./common/swiper_module";
-import { LikeRefusedSnackbar } from "./pages/shop/like_refused_snackbar";
+import { LikeRefusedMessage } from "./pages/shop/like_refused_message";
 import { PageStack } from "./platform/shell/page_stack";
 import { initializeBackend, loadAuth } from "./platform/firebase/backend";
 import { debugLog, errorText } from "./platform/browser/debug_log";
@@ -24,7 +25,8 @@ export function MyApp() {
         <HashRouter>
           <PageStack renderPage={renderPage} />
           {/* Also starts the like store, which sends the likes kept from an earlier visit. */}
-          <LikeRefusedSnackbar />
+          <LikeRefusedMessage />
+          <MessageBar />
         </HashRouter>
       </ErrorBoundary>
     </ThemeProvider>

@@ -12,7 +12,8 @@ import { createProductRender, type ProductRender } from "../../../../app/model/r
 import { BrandActionBar } from "../../../../app/pages/shop/brand_action_bar";
 import { CollectionActionBar } from "../../../../app/pages/shop/collection_action_bar";
 import { ProductActionBar } from "../../../../app/pages/shop/product_action_bar";
-import { LikeRefusedSnackbar } from "../../../../app/pages/shop/like_refused_snackbar";
+import { MessageBar } from "../../../../app/common/message_bar";
+import { LikeRefusedMessage } from "../../../../app/pages/shop/like_refused_message";
 import { DialogHostProvider } from "../../../../app/platform/shell/dialog_host";
 import { LikeStore } from "../../../../app/state/like_store";
 import { LikeStoreContext } from "../../../../app/state/use_like_store";
@@ -95,7 +96,8 @@ function Page({ children }: { children: ReactNode }) {
   return (
     <LikeStoreContext.Provider value={store}>
       <DialogHostProvider visible>{children}</DialogHostProvider>
-      <LikeRefusedSnackbar />
+      <LikeRefusedMessage />
+      <MessageBar />
     </LikeStoreContext.Provider>
   );
 }
