@@ -22,3 +22,8 @@ export function releaseDayEnd(dateId: string): Date {
   if (!parts) throw new RangeError(`"${dateId}" is not a date id (yyyy-MM-dd)`);
   return new Date(utcMidnight(parts).getTime() + DAY_MS + RELEASE_HOUR_UTC * 60 * 60 * 1000);
 }
+
+/** When the next release opens after `now`: the end of the release day current at `now`. */
+export function nextReleaseOpening(now: Date): Date {
+  return releaseDayEnd(currentReleaseDay(now));
+}

@@ -43,6 +43,8 @@ export function LayoutPage() {
   const user = useAuthUser();
   // Tabs are built on their first visit and then kept, so their code loads only when needed.
   const [visited, setVisited] = useState<readonly boolean[]>([true, false, false]);
+  // Counts the taps on "Shop" while the Shop shows: each one takes it back to its start.
+  const [shopHomeRequest, setShopHomeRequest] = useState(0);
 
   useTutorialOnOpen(host);
   useDocumentTitle(TABS[selectedIndex]?.name);
@@ -52,6 +54,10 @@ export function LayoutPage() {
   };
 
   const onItemTapped = (index: number) => {
+    if (index === 0 && selectedIndex === 0) {
+      setShopHomeRequest((count) => count + 1);
+      return;
+    }
     if (!TABS[index]?.needsUser) {
       changeTabs(index);
       return;
@@ -59,7 +65,11 @@ export function LayoutPage() {
     void authAct(host, () => changeTabs(index));
   };
 
-  const pages = [<ShopPage key="shop" />, <FavPage key="fav" user={user} />, <MePage key="me" user={user} />];
+  const pages = [
+    <ShopPage key="shop" homeRequest={shopHomeRequest} />,
+    <FavPage key="fav" user={user} />,
+    <MePage key="me" user={user} />,
+  ];
 
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", backgroundColor: "#ffffff" }}>

@@ -1,4 +1,5 @@
 import { dateIdParts, formatDateId } from "../model/date_id";
+import { currentReleaseDay, daysBefore } from "../model/release_day";
 
 /** Which calendar a date-time's fields are read in: the device's zone or UTC. */
 export type DateZone = "local" | "utc";
@@ -35,9 +36,16 @@ export function isToday(date: Date, zone: DateZone = "local", now: Date = new Da
   return getDateId(date, zone) === getDateId(now, "local");
 }
 
-/** "Today", or the month's full name and the day, e.g. "March 9". */
+/**
+ * What a release's day is called: "Today" for the release day current at `now` (which begins at
+ * 19:00 UTC, wherever the device is), "Yesterday" for the one before, or else the month's full
+ * name and the day, e.g. "March 9". `date` is read in `zone`.
+ */
 export function getDateDisplay(date: Date, zone: DateZone = "local", now: Date = new Date()): string {
-  if (isToday(date, zone, now)) return "Today";
+  const day = getDateId(date, zone);
+  const today = currentReleaseDay(now);
+  if (day === today) return "Today";
+  if (day === daysBefore(today, 1)) return "Yesterday";
   return new Intl.DateTimeFormat(LOCALE, {
     month: "long",
     day: "numeric",
@@ -45,9 +53,22 @@ export function getDateDisplay(date: Date, zone: DateZone = "local", now: Date =
   }).format(date);
 }
 
-/** The next local midnight after `now`, when what `getDateDisplay` says of a date may change. */
-export function nextLocalMidnight(now: Date = new Date()): Date {
-  const midnight = new Date(now);
-  midnight.setHours(24, 0, 0, 0);
-  return midnight;
+const MINUTE_MS = 60 * 1000;
+
+/** The time of day of `date` on the device's clock, e.g. "8:00 PM". */
+export function formatClockTime(date: Date): string {
+  return new Intl.DateTimeFormat(LOCALE, { hour: "numeric", minute: "2-digit" }).format(date);
+}
+
+/**
+ * How long until something, in whole minutes passed over: "4 h 12 min", "2 h", "12 min", or
+ * "less than a minute".
+ */
+export function formatTimeLeft(ms: number): string {
+  const minutes = Math.floor(ms / MINUTE_MS);
+  if (minutes < 1) return "less than a minute";
+  const hours = Math.floor(minutes / 60);
+  const rest = minutes % 60;
+  if (hours === 0) return `${rest} min`;
+  return rest === 0 ? `${hours} h` : `${hours} h ${rest} min`;
 }

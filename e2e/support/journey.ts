@@ -9,6 +9,8 @@ export interface PhoneOptions {
   pastTutorial?: boolean;
   /** "block" keeps the service worker out, so that the test's routes see every request of the page. */
   serviceWorkers?: "allow" | "block";
+  /** The phone's time zone, such as "Asia/Kolkata"; the machine's by default. */
+  timezoneId?: string;
 }
 
 /** What a journey file drives: its own whole local stack and Chromium, and the phones its tests use. */

@@ -38,7 +38,7 @@ export function launchChromium(): Promise<Browser> {
 /** A phone-sized page with touch, as the app is meant to be used. */
 export function newPhoneContext(
   browser: Browser,
-  options: { permissions?: string[]; serviceWorkers?: "allow" | "block" } = {},
+  options: { permissions?: string[]; serviceWorkers?: "allow" | "block"; timezoneId?: string } = {},
 ): Promise<BrowserContext> {
   return browser.newContext({
     serviceWorkers: options.serviceWorkers ?? "allow",
@@ -48,5 +48,6 @@ export function newPhoneContext(
     hasTouch: true,
     locale: "en-US",
     permissions: options.permissions ?? [],
+    timezoneId: options.timezoneId,
   });
 }

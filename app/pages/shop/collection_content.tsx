@@ -5,6 +5,7 @@ import { MediaPrefetch } from "../../platform/browser/media_prefetch";
 import { CollectionIntroPage } from "./collection_intro_page";
 import type { CollectionReads, CollectionView } from "../../state/collection_reads";
 import { CAROUSEL_CLASS } from "./content_carousel";
+import { useOnCollectionHomeRequest } from "./home_request";
 import { ProductPage } from "./product_page";
 import { useCollectionView } from "../../state/use_collection_view";
 
@@ -32,6 +33,7 @@ export function CollectionContent({ reads, date, onNew, onPreviousCollection }: 
   const pagerController = useRef<PagerController>(null);
   const onNext = useCallback(() => pagerController.current?.next(NEXT_MS), []);
   const onPrevious = useCallback(() => pagerController.current?.previous(NEXT_MS), []);
+  useOnCollectionHomeRequest(useCallback(() => pagerController.current?.animateTo(0, NEXT_MS, "ease-in-out"), []));
   const view = useCollectionView(reads);
   const prefetch = usePrefetch(view);
   const collection = view.collection.status === "ready" ? view.collection.value : undefined;

@@ -16,6 +16,7 @@ import type { ProductRecords } from "../../model/render/product_records";
 import { GREY } from "../../theme/theme";
 import { getDateDisplay } from "../../utils/time";
 import type { CollectionReads } from "../../state/collection_reads";
+import { useStartsEarlierDay } from "./day_start";
 import { useKeepFirstScreen } from "./keep_first_screen";
 import { PreviousButton } from "./previous_button";
 import { useCollectionView } from "../../state/use_collection_view";
@@ -36,6 +37,7 @@ export function CollectionIntroPage({ reads, date, onNew, onNext, onPreviousColl
   usePageName(collection.status === "ready" ? collection.value.name : undefined);
   const page = useRef<HTMLDivElement>(null);
   const ready = collection.status === "ready" && products.status === "ready";
+  const earlierDay = useStartsEarlierDay() && date !== undefined;
   useKeepFirstScreen(page, ready);
   // The collection's page shows its pager only once both are read.
   if (!ready) return null;
@@ -44,8 +46,9 @@ export function CollectionIntroPage({ reads, date, onNew, onNext, onPreviousColl
   return (
     <Box ref={page} sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
       <List disablePadding sx={{ flex: 1, minHeight: 0, overflow: "hidden", containerType: "size" }}>
+        {earlierDay ? <EarlierDayTile /> : null}
         {date && <DateTile date={date} collectionId={collectionId} onPreviousCollection={onPreviousCollection} />}
-        <ContentTile render={render} showLast={false} roomAround="12.5rem" />
+        <ContentTile render={render} showLast={false} roomAround={earlierDay ? "14.5rem" : "12.5rem"} />
         <TitleTile render={render} />
         <DescriptionTile render={render} />
       </List>
@@ -55,6 +58,28 @@ export function CollectionIntroPage({ reads, date, onNew, onNext, onPreviousColl
       </Box>
       <Box sx={{ height: 16, flexShrink: 0 }} />
     </Box>
+  );
+}
+
+/** Marks where the feed passes into an earlier day: a short heading between two rules. */
+function EarlierDayTile() {
+  const rule = { content: '""', flex: 1, borderTop: `1px solid ${GREY}` };
+  return (
+    <ListItem
+      sx={{
+        gap: 1.5,
+        pb: 0,
+        color: GREY,
+        fontSize: "0.875rem",
+        fontWeight: 700,
+        textTransform: "uppercase",
+        letterSpacing: "0.08em",
+        "&::before": rule,
+        "&::after": rule,
+      }}
+    >
+      Earlier release
+    </ListItem>
   );
 }
 

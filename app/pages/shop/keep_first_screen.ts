@@ -3,7 +3,6 @@ import { useOnScreenPage } from "../../common/pager";
 import { dropFirstScreenPreview } from "../../platform/first_screen/first_screen_handover";
 import { keepFirstScreen } from "../../platform/first_screen/first_screen_snapshot";
 import { usePageActive } from "../../platform/shell/navigation";
-import { nextLocalMidnight } from "../../utils/time";
 
 /** Around the Shop's first collection: the end of the release day it belongs to. */
 export const FirstScreenContext = createContext<Date | undefined>(undefined);
@@ -33,9 +32,8 @@ export function useKeepFirstScreen(page: RefObject<HTMLElement | null>, ready: b
       if (pending !== undefined) return;
       pending = later(() => {
         pending = undefined;
-        // The date row may say "Today", which holds until the device's next midnight.
-        const midnight = nextLocalMidnight();
-        keepFirstScreen(root, element, midnight < until ? midnight : until);
+        // What the date row says ("Today") holds until the release day ends.
+        keepFirstScreen(root, element, until);
       });
     };
     keep();

@@ -7,6 +7,9 @@ import { loadSwiperModuleAgain, useSwiperModule, useSwiperModuleFailed } from ".
 import { useStoreInTransition } from "../../state/use_store_in_transition";
 import { releaseDayEnd } from "../../model/release_day";
 import { CollectionPage, ShopSessionContext } from "./collection_page";
+import { EarlierDayStartContext } from "./day_start";
+import { EndPage } from "./end_page";
+import { HomeRequestContext, useOnHomeRequest } from "./home_request";
 import { FirstScreenContext } from "./keep_first_screen";
 import { ShopSession } from "../../state/shop_session";
 
@@ -14,11 +17,12 @@ const NEW_MS = 500;
 
 /**
  * The Shop tab: a vertical pager with one page per collection, from the current release down
- * into earlier ones. The next release is read when the user reaches one of the last two pages.
- * While the first release loads it shows the intro page's shape; if it cannot be read, a message
- * and "Try again".
+ * into earlier ones, and a last page once the oldest is there. The next release is read when the
+ * user reaches one of the last two pages. While the first release loads it shows the intro page's
+ * shape; if it cannot be read, a message and "Try again". Each change of `homeRequest` goes back
+ * to the first collection's intro.
  */
-export function ShopPage() {
+export function ShopPage({ homeRequest = 0 }: { homeRequest?: number }) {
   const [session] = useState(() => ShopSession.forNewShop());
   const { loader } = session;
   const state = useStoreInTransition(loader.subscribe, loader.getState);
@@ -31,6 +35,13 @@ export function ShopPage() {
 
   const onNew = useCallback(() => pagerController.current?.next(NEW_MS), []);
   const onPreviousCollection = useCallback(() => pagerController.current?.previous(NEW_MS), []);
+  // The first collection's own pager turns back to its intro on the same request.
+  const [firstCollectionHome, setFirstCollectionHome] = useState(0);
+  const goHome = useCallback(() => {
+    pagerController.current?.animateTo(0, NEW_MS, "ease-in-out");
+    setFirstCollectionHome((count) => count + 1);
+  }, []);
+  useOnHomeRequest(homeRequest, goHome);
   const onPageChange = useCallback(
     (index: number) => {
       if (index >= loader.getState().collectionIds.length - 2) void loader.loadNextRelease();
@@ -38,7 +49,7 @@ export function ShopPage() {
     [loader],
   );
 
-  const { collectionIds, collectionDates } = state;
+  const { collectionIds, collectionDates, reachedEnd } = state;
   if (collectionIds.length === 0) {
     if (!state.hasLoaded || state.isLoading) return <IntroSkeleton firstScreen />;
     if (state.failed)
@@ -58,21 +69,29 @@ export function ShopPage() {
         <Pager
           ref={pagerController}
           direction="vertical"
-          pageCount={collectionIds.length}
-          renderPage={(index) => (
-            // The first collection's intro is what the next open draws before the app runs.
-            <FirstScreenContext.Provider value={index === 0 ? dayEnd : undefined}>
-              <CollectionPage
-                collectionId={collectionIds[index]}
-                date={collectionDates[index]}
-                onNew={onNew}
-                onPreviousCollection={index > 0 ? onPreviousCollection : undefined}
-              />
-            </FirstScreenContext.Provider>
-          )}
+          pageCount={collectionIds.length + (reachedEnd ? 1 : 0)}
+          renderPage={(index) =>
+            index === collectionIds.length ? (
+              <EndPage onToday={goHome} />
+            ) : (
+              // The first collection's intro is what the next open draws before the app runs.
+              <FirstScreenContext.Provider value={index === 0 ? dayEnd : undefined}>
+                <HomeRequestContext.Provider value={index === 0 ? firstCollectionHome : 0}>
+                  <EarlierDayStartContext.Provider value={startsEarlierDay(collectionDates, index)}>
+                    <CollectionPage
+                      collectionId={collectionIds[index]}
+                      date={collectionDates[index]}
+                      onNew={onNew}
+                      onPreviousCollection={index > 0 ? onPreviousCollection : undefined}
+                    />
+                  </EarlierDayStartContext.Provider>
+                </HomeRequestContext.Provider>
+              </FirstScreenContext.Provider>
+            )
+          }
           label="Collections"
           // Earlier releases load as the user nears the end, so the count so far is no total.
-          pageLabel={(index) => `Collection ${index + 1}`}
+          pageLabel={(index) => (index === collectionIds.length ? "End of the Shop" : `Collection ${index + 1}`)}
           onPageChange={onPageChange}
           keyboard
           focusFollows
@@ -80,4 +99,9 @@ export function ShopPage() {
       </Box>
     </ShopSessionContext.Provider>
   );
+}
+
+/** Whether the collection at `index` is the first of a release after the first one. */
+function startsEarlierDay(dates: readonly Date[], index: number): boolean {
+  return index > 0 && dates[index]?.getTime() !== dates[index - 1]?.getTime();
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { isDateId } from "../../../app/model/date_id";
-import { currentReleaseDay, daysBefore, releaseDayEnd } from "../../../app/model/release_day";
+import { currentReleaseDay, daysBefore, nextReleaseOpening, releaseDayEnd } from "../../../app/model/release_day";
 
 describe("currentReleaseDay", () => {
   it.each([
@@ -23,6 +23,17 @@ describe("releaseDayEnd", () => {
     expect(releaseDayEnd(day).toISOString()).toBe(end);
     expect(currentReleaseDay(new Date(releaseDayEnd(day).getTime() - 1))).toBe(day);
     expect(currentReleaseDay(releaseDayEnd(day))).not.toBe(day);
+  });
+});
+
+describe("nextReleaseOpening", () => {
+  it.each([
+    ["2026-03-10T14:48:00Z", "2026-03-10T19:00:00.000Z"],
+    ["2026-03-10T18:59:59.999Z", "2026-03-10T19:00:00.000Z"],
+    ["2026-03-10T19:00:00Z", "2026-03-11T19:00:00.000Z"],
+    ["2026-12-31T23:00:00Z", "2027-01-01T19:00:00.000Z"],
+  ])("after %s is %s", (now, opening) => {
+    expect(nextReleaseOpening(new Date(now)).toISOString()).toBe(opening);
   });
 });
 

@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { getDateDisplay, getDateId, isToday, nextLocalMidnight, parseDateId } from "../../../app/utils/time";
+import {
+  formatClockTime,
+  formatTimeLeft,
+  getDateDisplay,
+  getDateId,
+  isToday,
+  parseDateId,
+} from "../../../app/utils/time";
 
 const originalZone = process.env.TZ;
 afterEach(() => {
@@ -30,37 +37,66 @@ describe("date ids", () => {
   });
 });
 
-describe("isToday and getDateDisplay", () => {
+describe("isToday", () => {
   const now = new Date(2026, 2, 10, 12, 0);
 
   it.each([
-    { case: "today at 23:59", date: new Date(2026, 2, 10, 23, 59), today: true, display: "Today" },
-    { case: "today at midnight", date: new Date(2026, 2, 10), today: true, display: "Today" },
-    { case: "yesterday", date: new Date(2026, 2, 9), today: false, display: "March 9" },
-    { case: "the same day a year earlier", date: new Date(2025, 2, 10), today: false, display: "March 10" },
-    { case: "a day in December", date: new Date(2025, 11, 31), today: false, display: "December 31" },
-  ])("gives $display for $case", ({ date, today, display }) => {
+    { case: "today at 23:59", date: new Date(2026, 2, 10, 23, 59), today: true },
+    { case: "today at midnight", date: new Date(2026, 2, 10), today: true },
+    { case: "yesterday", date: new Date(2026, 2, 9), today: false },
+    { case: "the same day a year earlier", date: new Date(2025, 2, 10), today: false },
+  ])("is $today for $case", ({ date, today }) => {
     expect(isToday(date, "local", now)).toBe(today);
-    expect(getDateDisplay(date, "local", now)).toBe(display);
-  });
-
-  it("reads a UTC date in UTC but compares with the device's local day", () => {
-    process.env.TZ = "America/Los_Angeles";
-    // 19:30 UTC on 10 March is still 10 March in Los Angeles (11:30).
-    const releaseDay = new Date("2026-03-10T00:00:00Z");
-    expect(isToday(releaseDay, "utc", new Date("2026-03-10T19:30:00Z"))).toBe(true);
-    expect(getDateDisplay(releaseDay, "utc", new Date("2026-03-11T19:30:00Z"))).toBe("March 10");
   });
 });
 
-describe("nextLocalMidnight", () => {
+describe("getDateDisplay", () => {
+  // The release day turns at 19:00 UTC: at 12:00 UTC on 10 March the current release is 9 March's.
   it.each([
-    { now: new Date(2026, 2, 10, 12, 0), next: new Date(2026, 2, 11) },
-    { now: new Date(2026, 2, 10), next: new Date(2026, 2, 11) },
-    { now: new Date(2026, 11, 31, 23, 59, 59, 999), next: new Date(2027, 0, 1) },
-  ])('after $now is $next, the first moment today\'s date no longer shows as "Today"', ({ now, next }) => {
-    expect(nextLocalMidnight(now)).toEqual(next);
-    expect(getDateDisplay(now, "local", new Date(nextLocalMidnight(now).getTime() - 1))).toBe("Today");
-    expect(getDateDisplay(now, "local", nextLocalMidnight(now))).not.toBe("Today");
+    { now: "2026-03-10T12:00:00Z", day: "2026-03-09", display: "Today" },
+    { now: "2026-03-10T12:00:00Z", day: "2026-03-08", display: "Yesterday" },
+    { now: "2026-03-10T12:00:00Z", day: "2026-03-07", display: "March 7" },
+    { now: "2026-03-10T12:00:00Z", day: "2026-03-10", display: "March 10" },
+    { now: "2026-03-10T19:00:00Z", day: "2026-03-10", display: "Today" },
+    { now: "2026-03-10T19:00:00Z", day: "2026-03-09", display: "Yesterday" },
+    { now: "2027-01-01T20:00:00Z", day: "2026-12-31", display: "Yesterday" },
+    { now: "2027-01-01T20:00:00Z", day: "2026-01-01", display: "January 1" },
+  ])("calls release day $day $display at $now", ({ now, day, display }) => {
+    for (const zone of ["Asia/Tokyo", "America/Los_Angeles", "UTC"]) {
+      process.env.TZ = zone;
+      expect(getDateDisplay(parseDateId(day), "local", new Date(now))).toBe(display);
+    }
+  });
+
+  it("reads a date in UTC when asked to", () => {
+    process.env.TZ = "America/Los_Angeles";
+    expect(getDateDisplay(new Date("2026-03-10T00:00:00Z"), "utc", new Date("2026-03-10T19:30:00Z"))).toBe("Today");
+    expect(getDateDisplay(new Date("2026-03-10T00:00:00Z"), "local", new Date("2026-03-10T19:30:00Z"))).toBe(
+      "Yesterday",
+    );
+  });
+});
+
+describe("formatClockTime and formatTimeLeft", () => {
+  it.each([
+    { zone: "Europe/Paris", instant: "2026-12-20T19:00:00Z", time: "8:00 PM" },
+    { zone: "Asia/Kolkata", instant: "2026-12-20T19:00:00Z", time: "12:30 AM" },
+    { zone: "America/New_York", instant: "2026-07-01T19:05:00Z", time: "3:05 PM" },
+  ])("shows $instant as $time in $zone", ({ zone, instant, time }) => {
+    process.env.TZ = zone;
+    expect(formatClockTime(new Date(instant))).toBe(time);
+  });
+
+  const MINUTE = 60_000;
+  it.each([
+    { left: (4 * 60 + 12) * MINUTE + 59_000, text: "4 h 12 min" },
+    { left: 2 * 60 * MINUTE, text: "2 h" },
+    { left: 12 * MINUTE, text: "12 min" },
+    { left: MINUTE, text: "1 min" },
+    { left: MINUTE - 1, text: "less than a minute" },
+    { left: 0, text: "less than a minute" },
+    { left: 24 * 60 * MINUTE, text: "24 h" },
+  ])("says $text for $left ms", ({ left, text }) => {
+    expect(formatTimeLeft(left)).toBe(text);
   });
 });
