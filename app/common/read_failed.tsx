@@ -4,7 +4,7 @@ import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 
 /** A short message in the middle of the room given, with an action under it. */
-function Notice({ message, children }: { message: string; children?: ReactNode }) {
+export function Notice({ message, children }: { message: string; children?: ReactNode }) {
   return (
     <Stack
       spacing={2}

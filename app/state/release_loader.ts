@@ -15,7 +15,7 @@ export interface ShopPageState {
   readonly isLoading: boolean;
   /** The first read has ended, whatever its outcome. */
   readonly hasLoaded: boolean;
-  /** A read found no older release; no more reads are made. */
+  /** A read found no older release; no more reads are made. With no collections, the Shop has none to show. */
   readonly reachedEnd: boolean;
   /** The last read failed; the next call, a retry, reads the same release again. */
   readonly failed: boolean;
@@ -97,8 +97,8 @@ export class ReleaseLoader {
     } catch (error) {
       debugLog(`Reading the current release again: ${errorText(error)}`);
     }
-    // As after a first read: a single page cannot be turned to start the next one.
-    if (this.state.collectionIds.length === 1) await this.loadNextRelease();
+    // As after a first read: with one page or none, no page turn would start the next one.
+    if (this.state.collectionIds.length <= 1) await this.loadNextRelease();
   }
 
   readonly getState = (): ShopPageState => this.state;
@@ -122,9 +122,11 @@ export class ReleaseLoader {
     }
     this.update({ isLoading: false, hasLoaded: true, failed });
     this.failuresInARow = failed ? this.failuresInARow + 1 : 0;
-    // A single page cannot be turned, so nothing else would start the next read. After a failure
-    // it is tried once more at once, not over and over.
-    if (this.state.collectionIds.length === 1 && this.failuresInARow < 2) await this.loadNextRelease();
+    // One page cannot be turned, and no page at all (a release whose collections cannot be shown)
+    // gives nothing to turn: nothing else would start the next read, so it starts here, release
+    // after release, until there is a second page or the end. After a failure it is tried once
+    // more at once, not over and over.
+    if (this.state.collectionIds.length <= 1 && this.failuresInARow < 2) await this.loadNextRelease();
   }
 
   /** The release's collections that can be shown, in its order. */

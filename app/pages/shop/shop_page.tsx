@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { IntroSkeleton } from "../../common/intro_skeleton";
 import { Pager, type PagerController } from "../../common/pager";
-import { ReadFailed } from "../../common/read_failed";
+import { Notice, ReadFailed } from "../../common/read_failed";
 import { loadSwiperModuleAgain, useSwiperModule, useSwiperModuleFailed } from "../../common/swiper_module";
 import { useStoreInTransition } from "../../state/use_store_in_transition";
 import { releaseDayEnd } from "../../model/release_day";
@@ -54,7 +54,8 @@ export function ShopPage({ homeRequest = 0 }: { homeRequest?: number }) {
     if (!state.hasLoaded || state.isLoading) return <IntroSkeleton firstScreen />;
     if (state.failed)
       return <ReadFailed message="The Shop could not be loaded." onRetry={() => void loader.loadNextRelease()} />;
-    return <Box sx={{ height: "100%" }} />;
+    // Every release has been read and none lists a collection that can be shown.
+    return <Notice message="There are no collections to show yet. New ones open every day." />;
   }
   // The pager's swipe engine loads beside the first reads; should it come later, the intro's
   // shape stays until the pager can show the intro itself. Without it the Shop cannot be shown:

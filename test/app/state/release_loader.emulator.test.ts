@@ -2,20 +2,33 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { ReleaseLoader } from "../../../app/state/release_loader";
 import { defaultDatabase } from "../../../app/platform/firebase/backend";
 import type { KeptReads } from "../../../app/platform/browser/kept_reads";
+import { CollectionResources } from "../../../app/resources/collection_resources";
 import { ShopResources } from "../../../app/resources/shop_resources";
 import { catalogue } from "../../support/catalogue_fixtures";
 
 /** The current release day of these tests is 10 March 2026. */
 const NOW = () => new Date("2026-03-10T20:00:00Z");
 
-/** A loader on the real database that records the id of every read it makes. */
-function countingLoader() {
+/**
+ * A loader on the real database that records the id of every read it makes; with `checked`, it
+ * shows, as the Shop does, only the listed collections whose documents can be read.
+ */
+function countingLoader({ checked = false } = {}) {
   const reads: (string | undefined)[] = [];
   const shop = new ShopResources(defaultDatabase(), NOW);
-  const loader = new ReleaseLoader((lastReleaseId) => {
-    reads.push(lastReleaseId);
-    return shop.genNextRelease(lastReleaseId);
-  });
+  const collections = new CollectionResources(defaultDatabase());
+  const shown = (collectionId: string) =>
+    collections.genCollection(collectionId).then(
+      () => true,
+      () => false,
+    );
+  const loader = new ReleaseLoader(
+    (lastReleaseId) => {
+      reads.push(lastReleaseId);
+      return shop.genNextRelease(lastReleaseId);
+    },
+    checked ? { shown } : {},
+  );
   return { loader, reads };
 }
 
@@ -66,6 +79,26 @@ describe("ReleaseLoader.loadNextRelease", () => {
     expect(state.collectionDates[2]).toEqual(localMidnight(2026, 3, 7));
     expect(state.reachedEnd).toBe(true);
     expect(reads).toEqual([undefined, "2026-03-10", "2026-03-09", "2026-03-07"]);
+  });
+
+  it("reads on past releases whose collections all cannot be shown, to an older one that can", async () => {
+    await catalogue.collection("c1", []);
+    await catalogue.collection("bad", [], { name: 42 });
+    await catalogue.releases({ "2026-03-10": ["gone", "bad"], "2026-03-09": ["gone"], "2026-03-07": ["c1"] });
+    const { loader, reads } = countingLoader({ checked: true });
+    await loader.loadNextRelease();
+    expect(loader.getState()).toMatchObject({ collectionIds: ["c1"], lastReleaseId: "2026-03-07", hasLoaded: true });
+    // One page cannot be turned either: the read goes on to the end.
+    expect(reads).toEqual([undefined, "2026-03-10", "2026-03-09", "2026-03-07"]);
+    expect(loader.getState().reachedEnd).toBe(true);
+  });
+
+  it("ends with no collections when no release lists one that can be shown", async () => {
+    await catalogue.releases({ "2026-03-10": ["gone"], "2026-03-08": [] });
+    const { loader, reads } = countingLoader({ checked: true });
+    await loader.loadNextRelease();
+    expect(reads).toEqual([undefined, "2026-03-10", "2026-03-08"]);
+    expect(loader.getState()).toMatchObject({ collectionIds: [], reachedEnd: true, isLoading: false, failed: false });
   });
 
   it("drops calls while a read runs", async () => {
