@@ -50,7 +50,7 @@ export async function main(): Promise<void> {
   void import("./resources/device_registration")
     .then(({ registerThisDevice }) => registerThisDevice())
     .catch((error: unknown) => debugLog(`Device registration: ${errorText(error)}`));
-  void import("./platform/firebase/default_messaging").then(({ warnWhenRemindersUnconfigured }) =>
+  void import("./platform/firebase/reminders_configured").then(({ warnWhenRemindersUnconfigured }) =>
     warnWhenRemindersUnconfigured(),
   );
   const container = document.getElementById("root");

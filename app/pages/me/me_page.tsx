@@ -20,6 +20,7 @@ import { debugLog, errorText } from "../../platform/browser/debug_log";
 import { HostedDialog, useDialogHost } from "../../platform/shell/dialog_host";
 import { useNavigation, type Navigation } from "../../platform/shell/navigation";
 import { AuthResources } from "../../resources/auth_resources";
+import { RemindersTile } from "./reminders_tile";
 
 export const DELETE_TITLE = "Are your sure you want to delete your account?";
 export const DELETE_TEXT =
@@ -74,6 +75,7 @@ export function MePage({ user }: { user: AppUser | null | undefined }) {
           </ListItemIcon>
           <ListItemText primary={user.email ?? ""} slotProps={{ primary: { sx: { fontWeight: 700 } } }} />
         </ListItem>
+        <RemindersTile />
         <ListItem disablePadding>
           <ListItemButton onClick={signOut}>
             <ListItemIcon>

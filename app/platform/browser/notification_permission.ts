@@ -21,3 +21,11 @@ export function notificationPermission(): NotificationPermissionAnswer {
 export function notificationsPermitted(): boolean {
   return notificationPermission() === "granted";
 }
+
+/**
+ * Whether this browser can show a notification sent while the app is closed: it needs the
+ * notifications and a service worker. Safari on iOS has them only in an app added to the Home Screen.
+ */
+export function browserShowsNotifications(): boolean {
+  return typeof Notification !== "undefined" && typeof navigator !== "undefined" && "serviceWorker" in navigator;
+}

@@ -2,6 +2,7 @@ import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter } from "react-router";
 import { describe, expect, it } from "vitest";
+import { UNSUPPORTED_TEXT } from "../../../../app/common/reminders_help";
 import { DELETE_TEXT, DELETE_TITLE, MePage } from "../../../../app/pages/me/me_page";
 import type { AppUser } from "../../../../app/platform/firebase/auth_state";
 import { PageStack } from "../../../../app/platform/shell/page_stack";
@@ -17,6 +18,14 @@ function renderPage(user: AppUser | null | undefined) {
 const rowTexts = () => screen.getAllByRole("listitem").map((row) => row.textContent);
 
 describe("MePage", () => {
+  // The test's browser has no notifications: the switch is there, turned off, with the reason.
+  it("shows the reminders switch off and disabled where the browser cannot show notifications", () => {
+    renderPage({ uid: "u1", email: "ann@example.com" });
+    const reminders = screen.getByRole("switch", { name: "Release reminders" });
+    expect([(reminders as HTMLInputElement).checked, (reminders as HTMLInputElement).disabled]).toEqual([false, true]);
+    expect(reminders.getAttribute("aria-describedby")).toBeTruthy();
+  });
+
   it.each([
     { what: "before the first sign-in event", user: undefined },
     { what: "signed out", user: null },
@@ -32,7 +41,7 @@ describe("MePage", () => {
   ])("lists the user's address, Sign Out and Delete Account for a user with $what", ({ email, first }) => {
     renderPage({ uid: "u1", email });
     expect(screen.queryByRole("progressbar")).toBeNull();
-    expect(rowTexts()).toEqual([first, "Sign Out", "Delete Account"]);
+    expect(rowTexts()).toEqual([first, `Release reminders${UNSUPPORTED_TEXT}`, "Sign Out", "Delete Account"]);
   });
 
   it("asks before deleting, and Cancel closes the question", async () => {
@@ -48,6 +57,11 @@ describe("MePage", () => {
 
     await userEvent.click(within(dialog).getByRole("button", { name: "Cancel" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
-    expect(rowTexts()).toEqual(["ann@example.com", "Sign Out", "Delete Account"]);
+    expect(rowTexts()).toEqual([
+      "ann@example.com",
+      `Release reminders${UNSUPPORTED_TEXT}`,
+      "Sign Out",
+      "Delete Account",
+    ]);
   });
 });
