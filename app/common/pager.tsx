@@ -27,6 +27,13 @@ const DRAG_TURNS_AT = 0.25;
 /** A drag shorter than this is a flick, which turns the page whatever its length. */
 const FLICK_MS = 300;
 
+/**
+ * Wheel events along the pager's axis only; the first events of a trackpad's gesture, a pixel or
+ * two, do not yet turn. The engine takes a gesture's following events, which never grow, for the
+ * same gesture.
+ */
+const WHEEL = { forceToAxis: true, thresholdDelta: 8 };
+
 /** How far a drag must come back from its furthest point to be taken back rather than flicked. */
 const COME_BACK_PX = 16;
 
@@ -67,6 +74,11 @@ export interface PagerProps {
    * region says which it is: its `pageLabel` and the name its content gave (`usePageName`).
    */
   focusFollows?: boolean;
+  /**
+   * A mouse wheel's or a trackpad's gesture along the pager's direction turns one page, however
+   * many wheel events it sends; across the direction it is left to the pagers around.
+   */
+  wheel?: boolean;
   /** Drags that start inside an element matching this selector are left to that element. */
   ignoreDragsFrom?: string;
   className?: string;
@@ -136,6 +148,7 @@ export function Pager(props: PagerProps) {
     onPageChange,
     keyboard,
     focusFollows,
+    wheel,
     ignoreDragsFrom,
     className,
     ref,
@@ -262,7 +275,7 @@ export function Pager(props: PagerProps) {
   const built = (index: number) => buildAll || index === view.page || (pageSettled && isNear(index, view.page));
 
   if (!swiperModule) return <Box className={className} sx={{ width: "100%", height: "100%" }} />;
-  const { Swiper, SwiperSlide } = swiperModule;
+  const { Swiper, SwiperSlide, Mousewheel } = swiperModule;
   return (
     <>
       <Swiper
@@ -274,6 +287,8 @@ export function Pager(props: PagerProps) {
         resistanceRatio={0}
         longSwipesRatio={DRAG_TURNS_AT}
         longSwipesMs={FLICK_MS}
+        modules={wheel ? [Mousewheel] : undefined}
+        mousewheel={wheel ? WHEEL : undefined}
         noSwipingSelector={ignoreDragsFrom}
         role="region"
         aria-label={label}

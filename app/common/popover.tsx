@@ -12,6 +12,7 @@ import {
 } from "react";
 import { useDialogVisible, type CloseDialog, type DialogHost } from "../platform/shell/dialog_host";
 import { useKeyboardInset } from "../platform/shell/keyboard_inset";
+import { COLUMN_MAX_WIDTH } from "../theme/theme";
 
 /** Share of the screen height the sheet's panel takes. */
 const PANEL_HEIGHT = "90dvh";
@@ -79,7 +80,14 @@ function PopoverSheet<T>({
             role: "dialog",
             "aria-modal": true,
             "aria-label": label,
-            sx: { backgroundColor: "transparent", boxShadow: "none", overflow: "visible" },
+            // Within the app's column on a wide screen.
+            sx: {
+              backgroundColor: "transparent",
+              boxShadow: "none",
+              overflow: "visible",
+              maxWidth: COLUMN_MAX_WIDTH,
+              mx: "auto",
+            },
           },
           transition: {
             // The sheet opens mounted, and should still slide in.

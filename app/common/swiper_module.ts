@@ -4,7 +4,7 @@ import { debugLog, errorText } from "../platform/browser/debug_log";
 import { useStoreInTransition } from "../state/use_store_in_transition";
 
 /** The swipe engine the pagers stand on, with its React components. */
-export type SwiperModule = typeof import("swiper/react");
+export type SwiperModule = typeof import("./swiper_engine");
 
 let loaded: SwiperModule | undefined;
 let loading: Promise<SwiperModule> | undefined;
@@ -27,7 +27,7 @@ export function loadSwiperModule(): Promise<SwiperModule> {
   if (loading) return loading;
   stopRetryOnReconnect?.();
   stopRetryOnReconnect = undefined;
-  loading = Promise.all([import("swiper/react"), import("swiper/css")]).then(
+  loading = Promise.all([import("./swiper_engine"), import("swiper/css")]).then(
     ([module]) => {
       loaded = module;
       changed();

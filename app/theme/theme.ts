@@ -8,6 +8,13 @@ export const PINK = "#E91E63";
 export const DEEP_PINK = "#D81B60";
 export const GREY = "#757575";
 
+/**
+ * On a screen wider than a phone the app is a phone-wide column in the middle, on a quiet
+ * backdrop. The page's own style in `index.html` says the same for the first paint.
+ */
+export const COLUMN_MAX_WIDTH = 480;
+const BACKDROP = "#f2f2f2";
+
 /** A clear mark of keyboard focus, drawn outside the control unless it fills a row or a bar. */
 const FOCUS_MARK = { outline: `2px solid ${PINK}`, outlineOffset: 2 };
 const INSET_FOCUS_MARK = { outlineOffset: -2 };
@@ -56,7 +63,13 @@ export function theme(): Theme {
       MuiCssBaseline: {
         styleOverrides: {
           "html, body, #root": { height: "100%" },
-          body: { overscrollBehavior: "none" },
+          body: { overscrollBehavior: "none", backgroundColor: BACKDROP },
+          "#root": {
+            maxWidth: COLUMN_MAX_WIDTH,
+            marginInline: "auto",
+            backgroundColor: "#ffffff",
+            [`@media (min-width: ${COLUMN_MAX_WIDTH + 1}px)`]: { boxShadow: "0 0 0 1px rgba(0, 0, 0, 0.06)" },
+          },
           // Headings take the focus only from code, to tell where the user is.
           "h1[tabindex='-1']:focus": { outline: "none" },
         },

@@ -72,6 +72,7 @@ export function CollectionContent({ reads, date, onNew, onPreviousCollection }: 
       pageLabel={(index) => pageLabel(index, productCount)}
       onPageChange={(index) => prefetch.focus(index)}
       keyboard
+      wheel
       focusFollows
       // The media carousel pages its own pictures.
       ignoreDragsFrom={`.${CAROUSEL_CLASS}`}

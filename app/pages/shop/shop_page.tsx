@@ -95,6 +95,7 @@ export function ShopPage({ homeRequest = 0 }: { homeRequest?: number }) {
           pageLabel={(index) => (index === collectionIds.length ? "End of the Shop" : `Collection ${index + 1}`)}
           onPageChange={onPageChange}
           keyboard
+          wheel
           focusFollows
         />
       </Box>

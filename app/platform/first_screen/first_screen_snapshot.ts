@@ -16,13 +16,14 @@ export const FIRST_SCREEN_KEY = "fenwo-first-screen";
 
 /**
  * Keeps what `root` shows now, when `shown` (the page that must be on screen) is on screen,
- * valid until `until`. Only what lies inside the viewport is kept, with only the style rules its
+ * valid until `until`. Only what lies inside the viewport (the app's column on a wide screen) is kept, with only the style rules its
  * classes use; pictures keep their own addresses, which the service worker answers from its cache.
  */
 export function keepFirstScreen(root: HTMLElement, shown: HTMLElement, until: Date): void {
-  if (!onScreen(shown)) return;
+  const view = shownArea(root);
+  if (!onScreen(shown, view)) return;
   // Copied into a document without a window, where pictures given an address do not load.
-  const copy = visibleCopy(root, document.implementation.createHTMLDocument(""));
+  const copy = visibleCopy(root, document.implementation.createHTMLDocument(""), view);
   for (const image of copy.querySelectorAll("img[data-src]"))
     image.setAttribute("src", image.getAttribute("data-src")!);
   const html =
@@ -58,20 +59,38 @@ export function forgetFirstScreen(): void {
   }
 }
 
-function onScreen(element: Element): boolean {
+interface Area {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+/** Where the app shows anything: the viewport, or on a wide screen the column of `root` in it. */
+function shownArea(root: HTMLElement): Area {
+  const box = root.getBoundingClientRect();
+  return {
+    left: Math.max(0, box.left),
+    right: Math.min(innerWidth, box.right),
+    top: Math.max(0, box.top),
+    bottom: Math.min(innerHeight, box.bottom),
+  };
+}
+
+function onScreen(element: Element, view: Area): boolean {
   const box = element.getBoundingClientRect();
   return (
     element.checkVisibility() &&
     box.width > 0 &&
-    box.left < innerWidth &&
-    box.right > 0 &&
-    box.top < innerHeight &&
-    box.bottom > 0
+    box.left < view.right &&
+    box.right > view.left &&
+    box.top < view.bottom &&
+    box.bottom > view.top
   );
 }
 
-/** A copy of `element` without the descendants that are hidden or wholly outside the viewport. */
-function visibleCopy(element: Element, into: Document): Element {
+/** A copy of `element` without the descendants that are hidden or wholly outside `view`. */
+function visibleCopy(element: Element, into: Document, view: Area): Element {
   const copy = into.importNode(element, false);
   for (const child of element.childNodes) {
     // A drawing's parts (a gradient's stops) have no boxes of their own: it is kept whole.
@@ -81,8 +100,10 @@ function visibleCopy(element: Element, into: Document): Element {
       const box = child.getBoundingClientRect();
       const sized = box.width > 0 && box.height > 0;
       // A box of no size may still hold positioned content that shows.
-      if (sized && (box.right <= 0 || box.left >= innerWidth || box.bottom <= 0 || box.top >= innerHeight)) continue;
-      copy.append(visibleCopy(child, into));
+      const outside =
+        box.right <= view.left || box.left >= view.right || box.bottom <= view.top || box.top >= view.bottom;
+      if (sized && outside) continue;
+      copy.append(visibleCopy(child, into, view));
     } else if (child.nodeType === Node.TEXT_NODE) {
       copy.append(into.importNode(child));
     }

@@ -18,7 +18,7 @@ describe("the swipe engine after a failed load", () => {
     vi.resetModules();
     let attempts = 0;
     let reachable = false;
-    vi.doMock("swiper/react", async (importOriginal) => {
+    vi.doMock("../../../app/common/swiper_engine", async (importOriginal) => {
       attempts++;
       if (!reachable) throw new TypeError("Failed to fetch dynamically imported module");
       return importOriginal();
@@ -49,6 +49,6 @@ describe("the swipe engine after a failed load", () => {
     window.dispatchEvent(new Event("online"));
     expect(await screen.findByText("page 0")).toBeTruthy();
     expect(attempts).toBe(2);
-    vi.doUnmock("swiper/react");
+    vi.doUnmock("../../../app/common/swiper_engine");
   });
 });
