@@ -5,16 +5,15 @@ import {
   limit,
   orderBy,
   query,
-  startAfter,
-  startAt,
   where,
   type Firestore,
   type QueryDocumentSnapshot,
 } from "firebase/firestore/lite";
 import { ReleaseMapper } from "../mappers/release_mapper";
+import { isDateId } from "../model/date_id";
 import type { Release } from "../model/release";
-import { currentReleaseDay } from "../model/release_day";
-import { defaultDatabase, isOnEmulator } from "../platform/firebase/backend";
+import { currentReleaseDay, daysBefore } from "../model/release_day";
+import { defaultDatabase } from "../platform/firebase/backend";
 
 /** Finds the releases the Shop tab shows: the current day's, then each earlier one. */
 export class ShopResources {
@@ -40,20 +39,38 @@ export class ShopResources {
     return latest ? ReleaseMapper.fromSnap(latest) : null;
   }
 
+  /**
+   * The latest release up to the bound, found the same way on every backend (the local emulator
+   * cannot scan document ids downwards): the releases of the week of days up to the bound in one
+   * read, then, while none is found, the days before it in windows twice as long each time. One
+   * read tells, after the first empty week, whether any release is older at all, so a Shop at
+   * the start of its catalogue stops there.
+   */
   private async latestReleaseUpTo(bound: {
     id: string;
     inclusive: boolean;
   }): Promise<QueryDocumentSnapshot | undefined> {
     const releases = collection(this.db, "releases");
-    // The local emulator refuses to scan document ids downwards ("Firestore does not support
-    // descending key scans"); Cloud Firestore answers this in one read.
-    if (!isOnEmulator(this.db)) {
-      const cursor = bound.inclusive ? startAt(bound.id) : startAfter(bound.id);
-      return (await getDocs(query(releases, orderBy(documentId(), "desc"), cursor, limit(1)))).docs[0];
+    let upTo = where(documentId(), bound.inclusive ? "<=" : "<", bound.id);
+    let floor = bound.id;
+    let days = FIRST_WINDOW_DAYS;
+    let oldest: string | null | undefined;
+    for (;;) {
+      const windowEnd = floor;
+      floor = daysBefore(windowEnd, days);
+      const window = await getDocs(query(releases, where(documentId(), ">", floor), upTo, orderBy(documentId())));
+      const latest = window.docs.at(-1);
+      if (latest) return latest;
+      oldest ??=
+        (await getDocs(query(releases, where(documentId(), "<=", floor), orderBy(documentId()), limit(1)))).docs[0]
+          ?.id ?? null;
+      // Past the oldest release, or past any day there is (an id that is no day can sort anywhere): none is older.
+      if (oldest === null || oldest > floor || !isDateId(floor)) return undefined;
+      upTo = where(documentId(), "<=", floor);
+      days *= 2;
     }
-    // The same release found upwards: every release up to the bound, the last one wins. Reads
-    // them all, which only the local backend, with its small catalogue, ever does.
-    const upTo = where(documentId(), bound.inclusive ? "<=" : "<", bound.id);
-    return (await getDocs(query(releases, upTo, orderBy(documentId())))).docs.at(-1);
   }
 }
+
+/** Days of releases read at once at first: a week holds the current release or the one before it on most days. */
+const FIRST_WINDOW_DAYS = 7;

@@ -40,11 +40,6 @@ export function defaultDatabase(): Firestore {
   return instance;
 }
 
-/** Whether `db` is the default database on the local emulator, which cannot scan document ids downwards. */
-export function isOnEmulator(db: Firestore): boolean {
-  return db === database && options?.emulators !== undefined;
-}
-
 /**
  * Loads the default app's authentication client and starts restoring a sign-in kept from an
  * earlier visit; the same promise on every call. The lite Firestore client sends the user's
