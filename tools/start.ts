@@ -1,8 +1,11 @@
 import { networkInterfaces } from "node:os";
 import { join } from "node:path";
+import { SCHEDULED_JOBS } from "../jobs/scheduled_jobs";
+import { emulatorStore } from "./admin/admin_store";
 import { prepareStartData } from "./admin/start_data";
 import { forgetRunningInstance, recordRunningInstance } from "./admin/running_instance";
 import { buildApp } from "./build_app";
+import { runOnSchedule } from "./jobs/run_on_schedule";
 import { lockDataFolder } from "./local_stack/data_folder_lock";
 import { connectableHost } from "./local_stack/firestore_emulator";
 import { registerInstance } from "./local_stack/instance_registry";
@@ -33,6 +36,7 @@ async function start(): Promise<void> {
   process.on("exit", registerInstance({ address, dataDir: settings.dataDir, ports: ports.map((p) => p.port) }));
 
   let stack: LocalStack | undefined;
+  let stopJobs: (() => Promise<void>) | undefined;
   let stopping = false;
   /** Says `notice`, saves what the running emulators hold, stops them and exits. */
   const shutdown = async (notice: string, exitCode: number) => {
@@ -41,6 +45,7 @@ async function start(): Promise<void> {
     forgetRunningInstance(settings.dataDir);
     if (stack) {
       (exitCode === 0 ? console.log : console.error)(`\n${notice}`);
+      await stopJobs?.();
       try {
         await stack.saveData();
       } catch (error) {
@@ -91,11 +96,15 @@ async function start(): Promise<void> {
       `Rebuilt the like counts of ${recounted} ${recounted === 1 ? "item" : "items"} that disagreed with their likes.`,
     );
   keepSaving(stack, () => stopping);
+  const jobs = emulatorStore(stack.firestoreHost, stack.authHost);
+  const stopScheduled = runOnSchedule(SCHEDULED_JOBS, { store: jobs.store, auth: jobs.auth() });
+  stopJobs = () => stopScheduled().finally(() => jobs.close());
 
   console.log(`\nFenwo is running at ${stack.appAddress}`);
   if (settings.host === "0.0.0.0") {
     for (const lan of lanAddresses()) console.log(`  on your network: http://${lan}:${settings.hostingPort}/`);
   }
+  console.log(`Scheduled jobs (UTC): ${SCHEDULED_JOBS.map(scheduleText).join(", ")}.`);
   console.log("Press Ctrl-C to stop; the data is kept for the next start.");
 }
 
@@ -120,6 +129,10 @@ function keepSaving(stack: LocalStack, stopping: () => boolean): void {
     }, SAVE_EVERY_MS).unref();
   };
   next();
+}
+
+function scheduleText({ name, schedule }: (typeof SCHEDULED_JOBS)[number]): string {
+  return `${name} daily at ${String(schedule.hour).padStart(2, "0")}:${String(schedule.minute).padStart(2, "0")}`;
 }
 
 function errorText(error: unknown): string {

@@ -10,7 +10,7 @@ import { publishRelease } from "./publish_release";
 import { restoreSaves } from "./restore_saves";
 import { readStackSettings } from "../local_stack/settings";
 
-/** `npm run admin -- …`: the operator's import, export and publish. Progress goes to stderr, an export without FILE to stdout. */
+/** `npm run admin -- …`: the operator's import, export, publish and jobs. Progress goes to stderr, an export without FILE to stdout. */
 async function admin(command: Exclude<AdminCommand, { name: "help" | "restore" }>): Promise<void> {
   // Read the import's file and open the export's before connecting, so a missing, broken or
   // unwritable file fails at once.
@@ -49,6 +49,12 @@ async function admin(command: Exclude<AdminCommand, { name: "help" | "restore" }
         changed = true;
         console.error(`Published releases/${command.dateId}: ${command.collectionIds.join(", ")}.`);
         break;
+      case "job": {
+        const summary = await command.job.run({ store: target.store, auth: target.auth() }, command.asOf, process.env);
+        changed = true;
+        console.error(summary);
+        break;
+      }
       case "recount": {
         const count = await recountLikes(target.store, await itemsWithLikes(target.store));
         changed = true;

@@ -1,4 +1,7 @@
 import { parseArgs } from "node:util";
+import { isDateId } from "../../app/model/date_id";
+import type { ScheduledJob } from "../../jobs/scheduled_job";
+import { SCHEDULED_JOBS } from "../../jobs/scheduled_jobs";
 
 export type AdminCommand =
   | { name: "import"; file: string; projectId?: string }
@@ -6,6 +9,7 @@ export type AdminCommand =
   | { name: "publish"; dateId: string; collectionIds: string[]; projectId?: string }
   | { name: "recount"; projectId?: string }
   | { name: "restore" }
+  | { name: "job"; job: ScheduledJob; asOf: Date; projectId?: string }
   | { name: "help" };
 
 export const USAGE = `Usage: npm run admin -- COMMAND [--project ID]
@@ -16,6 +20,9 @@ Commands:
   publish DATE ID…       write releases/DATE (yyyy-MM-dd) listing collections ID…
   recount                set every item's like counter to the number of its likes
   restore                put back the save kept before a damaged one in FENWO_DATA_DIR
+  carry-out-deletions [--as-of DATE]
+                         carry out the account deletion requests whose waiting time is over
+                         (as at DATE, yyyy-MM-dd or an ISO-8601 time; by default now)
 
 Works on the local emulators (the running npm start, found through FENWO_DATA_DIR) unless
 --project names a real Firebase project, reached with the Google application default credentials.`;
@@ -28,7 +35,11 @@ export function parseAdminCommand(args: string[]): AdminCommand {
   try {
     parsed = parseArgs({
       args,
-      options: { project: { type: "string" }, help: { type: "boolean", short: "h" } },
+      options: {
+        project: { type: "string" },
+        "as-of": { type: "string" },
+        help: { type: "boolean", short: "h" },
+      },
       allowPositionals: true,
       strict: true,
     });
@@ -40,6 +51,12 @@ export function parseAdminCommand(args: string[]): AdminCommand {
   const projectId = values.project;
   if (projectId !== undefined && projectId.trim() === "") throw new UsageError("--project needs a project id.");
   const [name, ...rest] = positionals;
+  const job = SCHEDULED_JOBS.find((scheduled) => scheduled.name === name);
+  if (job) {
+    if (rest.length > 0) throw new UsageError(`${job.name} takes no arguments besides --as-of.`);
+    return { name: "job", job, asOf: parseAsOf(values["as-of"]), projectId };
+  }
+  if (values["as-of"] !== undefined) throw new UsageError("--as-of is for the jobs only.");
   switch (name) {
     case "import":
       if (rest.length !== 1) throw new UsageError("import takes one FILE.");
@@ -65,4 +82,17 @@ export function parseAdminCommand(args: string[]): AdminCommand {
     default:
       throw new UsageError(`Unknown command "${name}".`);
   }
+}
+
+/** A day (its start, in UTC) or a time with a zone; by default now. */
+function parseAsOf(text: string | undefined): Date {
+  if (text === undefined) return new Date();
+  const time = isDateId(text)
+    ? Date.parse(`${text}T00:00:00Z`)
+    : /[zZ]|[+-]\d\d:\d\d$/.test(text)
+      ? Date.parse(text)
+      : NaN;
+  if (Number.isNaN(time))
+    throw new UsageError(`--as-of takes a day written yyyy-MM-dd or an ISO-8601 time with a zone, not "${text}".`);
+  return new Date(time);
 }

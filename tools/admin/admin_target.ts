@@ -34,7 +34,10 @@ export async function openAdminTarget(
   if (explicit) {
     if (!(await answers(explicit)))
       throw new Error(`No Firestore emulator answers at FIRESTORE_EMULATOR_HOST=${explicit}.`);
-    return withFinish(emulatorStore(explicit), `the Firestore emulator at ${explicit} (FIRESTORE_EMULATOR_HOST)`);
+    return withFinish(
+      emulatorStore(explicit, env.FIREBASE_AUTH_EMULATOR_HOST),
+      `the Firestore emulator at ${explicit} (FIRESTORE_EMULATOR_HOST)`,
+    );
   }
   const settings = readStackSettings(env);
   const recordFile = join(settings.dataDir, RUNNING_INSTANCE_FILE);
@@ -55,13 +58,17 @@ export async function openAdminTarget(
       );
     }
     return withFinish(
-      emulatorStore(instance.firestoreHost),
+      emulatorStore(instance.firestoreHost, instance.authHost),
       `the running instance's emulator at ${instance.firestoreHost} (from ${recordFile})`,
     );
   }
   const configured = `${settings.host === "0.0.0.0" ? "127.0.0.1" : settings.host}:${settings.firestorePort}`;
   if (await answers(configured)) {
-    return withFinish(emulatorStore(configured), `the Firestore emulator at ${configured}`);
+    const authHost = `${configured.split(":")[0]}:${settings.authPort}`;
+    return withFinish(
+      emulatorStore(configured, (await answers(authHost)) ? authHost : undefined),
+      `the Firestore emulator at ${configured}`,
+    );
   }
   const starting = liveLockHolder(settings.dataDir);
   if (starting?.address !== undefined) {

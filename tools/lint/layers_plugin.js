@@ -105,6 +105,7 @@ export const LAYERS = [
     not: ["firebase"],
   },
   { name: "app", files: ["app/"], may: ["app/"] },
+  { name: "jobs", files: ["jobs/", "functions/src/"], may: ["jobs/", "functions/src/", "app/model/"] },
   { name: "tools and benchmarks", files: ["tools/", "bench/"], mayNot: ["test/", "e2e/"] },
 ];
 
@@ -137,6 +138,7 @@ const MESSAGES = {
   "shared views": "Shared views are used by the screens and use none of them; the SDK stays below.",
   screens: "Screens reach the backend through app/resources, app/state and app/platform.",
   app: "The app is built on its own: tools and tests serve it, never the other way round.",
+  jobs: "Jobs are deployed on their own as Cloud Functions: they use jobs/ and app/model/ only.",
   "tools and benchmarks": "Tools and benchmarks share code through tools/ or app/, never through the tests.",
 };
 

@@ -2,6 +2,8 @@ import { execFile, spawnSync } from "node:child_process";
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { getApps } from "firebase-admin/app";
+import { getAuth } from "firebase-admin/auth";
 import { afterEach, beforeEach, describe, expect, inject, it } from "vitest";
 import { recordRunningInstance } from "../../../tools/admin/running_instance";
 import { freePort } from "../../../tools/local_stack/free_port";
@@ -92,6 +94,23 @@ describe("npm run admin", () => {
     expect((await adminDatabase().doc("products/p1/counters/likes").get()).data()).toEqual({ count: 1 });
   });
 
+  it("carries out the deletions due as of the day given", async () => {
+    const auth = getAuth(getApps().find((app) => app.name === "test-admin"));
+    await auth.createUser({ uid: "u1" });
+    await adminDatabase().doc("delete/u1").set({ type: "user", id: "u1" });
+    const settings = { ...atTestEmulator(), FIREBASE_AUTH_EMULATOR_HOST: inject("authHost") };
+    expect(await runAdmin(["carry-out-deletions"], settings)).toMatchObject({
+      code: 0,
+      stderr: expect.stringContaining("0 carried out, 0 cancelled by a sign-in, 1 waiting"),
+    });
+    const later = new Date(Date.now() + 31 * 24 * 60 * 60 * 1000).toISOString().slice(0, 10);
+    expect(await runAdmin(["carry-out-deletions", "--as-of", later], settings)).toMatchObject({
+      code: 0,
+      stderr: expect.stringContaining("1 carried out"),
+    });
+    await expect(auth.getUser("u1")).rejects.toMatchObject({ code: "auth/user-not-found" });
+  });
+
   it("exits with an error naming document and field, and writes nothing, for a bad file", async () => {
     writeFileSync(catalogueFile, JSON.stringify(catalogueFixture({ "brands/b1": { name: "No fields" } })));
     const outcome = await runAdmin(["import", catalogueFile], atTestEmulator());
@@ -106,6 +125,8 @@ describe("npm run admin", () => {
     [["import"], 2, "import takes one FILE"],
     [["launch"], 2, 'Unknown command "launch"'],
     [["recount", "p1"], 2, "recount takes no arguments"],
+    [["carry-out-deletions", "--as-of", "soon"], 2, "--as-of takes a day written yyyy-MM-dd"],
+    [["recount", "--as-of", "2026-12-19"], 2, "--as-of is for the jobs only"],
     [["import", "missing.json"], 1, "missing.json: cannot be read (ENOENT)"],
     [["publish", "2026-12-19", "c9"], 1, 'collection "c9" does not exist'],
   ])("refuses %j with exit code %i", async (args, code, message) => {

@@ -1,0 +1,10 @@
+import { getApps, initializeApp } from "firebase-admin/app";
+import { getAuth } from "firebase-admin/auth";
+import { getFirestore } from "firebase-admin/firestore";
+import type { JobServices } from "../../jobs/job_services";
+
+/** The project's own Firestore and Auth, made on the first run: a cold start that runs nothing pays nothing. */
+export function adminServices(): JobServices {
+  const app = getApps().find((existing) => existing.name === "[DEFAULT]") ?? initializeApp();
+  return { store: getFirestore(app), auth: getAuth(app) };
+}

@@ -1,0 +1,5 @@
+import { carryOutDeletionsJob } from "./carry_out_deletions";
+import type { ScheduledJob } from "./scheduled_job";
+
+/** Every job the backend runs on a schedule; `functions/` deploys each, `npm start` runs them in-process. */
+export const SCHEDULED_JOBS: readonly ScheduledJob[] = [carryOutDeletionsJob];
