@@ -293,7 +293,7 @@ describe.each([
     const page = await openShop(screen);
     const first = shopSlide(page, 1);
     const intro = slide(first, "Introduction");
-    await expectWhollyShown(page, intro.getByRole("button", { name: /^(Skip|Browse)$/ }), minTextPx);
+    await expectWhollyShown(page, intro.getByRole("button", { name: /^(Skip collection|Browse)$/ }), minTextPx);
     // The collection's name, 20 px at the usual size, grows with the text too.
     await expectWhollyShown(page, intro.getByRole("heading", { name: collectionName("c1") }), minTextPx * 2);
     await expectWhollyShown(page, page.getByRole("navigation", { name: "Tabs" }).getByRole("button"), minTextPx);
@@ -302,13 +302,21 @@ describe.each([
     const product = slide(first, "Product 1 of 3");
     await expectOnScreen(product);
     await product.getByRole("heading", { name: productName("p1") }).waitFor();
-    await expectWhollyShown(page, product.getByRole("button", { name: /^(Skip|Buy|Like, .*|Share|Next)$/ }), minTextPx);
+    await expectWhollyShown(
+      page,
+      product.getByRole("button", { name: /^(Skip collection|Buy|Like, .*|Share|Next)$/ }),
+      minTextPx,
+    );
 
     await page.keyboard.press("End");
     const summary = slide(first, "Summary");
     await expectOnScreen(summary);
     await summary.getByRole("heading", { name: "Enjoyed this collection?" }).waitFor();
-    await expectWhollyShown(page, summary.getByRole("button", { name: /^(Share|Like, .*|Next)$/ }), minTextPx);
+    await expectWhollyShown(
+      page,
+      summary.getByRole("button", { name: /^(Share|Like, .*|Skip collection)$/ }),
+      minTextPx,
+    );
   });
 });
 

@@ -66,7 +66,7 @@ describe("opening a location directly", () => {
     const page = await open("/products/p1");
     await page.getByText(productName("p1"), { exact: true }).waitFor();
     for (const name of ["Buy", "Like", "Share"]) await page.getByRole("button", { name }).waitFor();
-    expect(await page.getByRole("button", { name: /^(Skip|Next)$/ }).count()).toBe(0);
+    expect(await page.getByRole("button", { name: /^(Skip collection|Next)$/ }).count()).toBe(0);
   });
 
   it("pages through a stand-alone collection with Browse and Next, with no date and no way on to another collection", async () => {

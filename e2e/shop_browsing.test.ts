@@ -62,8 +62,8 @@ describe("browsing the Shop tab", () => {
     const summary = collectionSlide(first, "Summary");
     await expectOnScreen(summary);
     await summary.getByText("Enjoyed this collection?").waitFor();
-    // The summary's next-collection button leaves for the second collection.
-    await summary.getByRole("button", { name: "Next" }).click();
+    // The summary's next-collection button, named as the other pages' Skip, leaves for the second collection.
+    await summary.getByRole("button", { name: "Skip collection" }).click();
     await expectOnScreen(shopSlide(page, 2));
   });
 

@@ -11,10 +11,13 @@ const SHOWN_PRODUCTS = 4;
 export function CollectionAvatar({
   render,
   showLast,
+  decorative = false,
 }: {
   /** A collection render, or just its products' documents. */
   render: { readonly products: readonly ProductRecords[] };
   showLast: boolean;
+  /** Beside a title that names the collection: its pictures are then not named. */
+  decorative?: boolean;
 }) {
   return (
     <Box
@@ -24,7 +27,7 @@ export function CollectionAvatar({
         // Index keys: a collection may list the same product twice.
         <Box key={index} sx={{ position: "relative", aspectRatio: "1" }}>
           <Box sx={{ position: "absolute", inset: 0 }}>
-            <ProductAvatar render={product} showLast={showLast} />
+            <ProductAvatar render={product} showLast={showLast} decorative={decorative} />
           </Box>
         </Box>
       ))}

@@ -3,6 +3,7 @@ import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { Component, type ErrorInfo, type ReactNode } from "react";
 import { debugLog, errorText } from "../platform/browser/debug_log";
+import { documentTitle } from "./document_title";
 
 /**
  * Shows a message and "Reload" in place of its children once rendering them has thrown, so an
@@ -17,6 +18,8 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, { failed: 
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     debugLog(`Unexpected error: ${errorText(error)}${info.componentStack ?? ""}`);
+    // The page that threw named the document; this message is another page.
+    document.title = documentTitle("Something went wrong");
   }
 
   override render(): ReactNode {

@@ -163,12 +163,18 @@ export function Pager(props: PagerProps) {
   const reducedMotion = usePrefersReducedMotion();
   const [names, setNames] = useState<ReadonlyMap<number, string>>(() => new Map());
   const turned = useRef(false);
-  const [announced, setAnnounced] = useState<number | undefined>(undefined);
+  // Pages turned to and not yet announced, oldest first, and the announcement on show.
+  const [toAnnounce, setToAnnounce] = useState<readonly number[]>([]);
+  const [announcement, setAnnouncement] = useState<{ id: number; text: string } | undefined>(undefined);
+  // Pages that have once reported their content or their failure, for the announcements.
+  const [reported, setReported] = useState<ReadonlySet<number>>(() => new Set());
   const swiperModule = useSwiperModule();
 
+  const pageLabelRef = useRef(pageLabel);
   useEffect(() => {
     onPageChangeRef.current = onPageChange;
-  }, [onPageChange]);
+    pageLabelRef.current = pageLabel;
+  }, [onPageChange, pageLabel]);
 
   const follow = (swiper: SwiperClass) => {
     const page = shownPage(swiper);
@@ -226,11 +232,24 @@ export function Pager(props: PagerProps) {
     const slide = swiperRef.current?.slides[shownPageIndex];
     if (!focusFollows || !slide || !onScreen || !pageActive) return;
     slide.focus({ preventScroll: true });
-    setAnnounced(shownPageIndex);
+    setToAnnounce((current) => [...current, shownPageIndex]);
   }, [shownPageIndex, focusFollows, onScreen, pageActive]);
-  // A page turned to before it loaded gives its name later; the announcement then says it too.
-  const announcement =
-    announced === undefined ? "" : [pageLabel?.(announced, pageCount), names.get(announced)].filter(Boolean).join(": ");
+
+  // Each turn is announced once, with the page's name: a page turned to before it loaded waits
+  // for its name (or for its failure, when it is announced by its place alone), and the turns
+  // made meanwhile wait behind it, so that each is heard in turn.
+  const head = toAnnounce[0];
+  const headReady = head !== undefined && (names.has(head) || reported.has(head));
+  useEffect(() => {
+    if (head === undefined || !headReady) return;
+    const text = [pageLabelRef.current?.(head, pageCount), names.get(head)].filter(Boolean).join(": ");
+    // One a frame, so that each reaches the screen reader before the next replaces it.
+    const frame = requestAnimationFrame(() => {
+      setAnnouncement((current) => ({ id: (current?.id ?? 0) + 1, text }));
+      setToAnnounce((current) => current.slice(1));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [head, headReady, names, pageCount]);
 
   const keysLive = Boolean(keyboard) && pageActive && onScreen;
   useEffect(() => {
@@ -260,6 +279,7 @@ export function Pager(props: PagerProps) {
   }, []);
 
   const settle = useCallback((index: number) => {
+    setReported((current) => (current.has(index) ? current : new Set([...current, index])));
     setView((current) =>
       current.settled.has(index) || !isNear(index, current.page)
         ? current
@@ -272,7 +292,9 @@ export function Pager(props: PagerProps) {
     if (pageSettled) reportSettled();
   }, [pageSettled, reportSettled]);
 
-  const built = (index: number) => buildAll || index === view.page || (pageSettled && isNear(index, view.page));
+  // A page waiting to be announced stays built, so that it can still give its name.
+  const built = (index: number) =>
+    buildAll || index === view.page || (pageSettled && isNear(index, view.page)) || toAnnounce.includes(index);
 
   if (!swiperModule) return <Box className={className} sx={{ width: "100%", height: "100%" }} />;
   const { Swiper, SwiperSlide, Mousewheel } = swiperModule;
@@ -311,8 +333,6 @@ export function Pager(props: PagerProps) {
             aria-roledescription="page"
             aria-label={pageLabel?.(index, pageCount)}
             tabIndex={focusFollows ? -1 : undefined}
-            // Focus comes here only from code, after a turn: the whole page needs no frame.
-            style={focusFollows ? { outline: "none" } : undefined}
           >
             <OnScreenContext.Provider value={onScreen && index === view.page}>
               <PageHeadingContext.Provider value="h2">
@@ -326,7 +346,8 @@ export function Pager(props: PagerProps) {
       </Swiper>
       {focusFollows ? (
         <Box role="status" aria-live="polite" sx={visuallyHidden}>
-          {announcement}
+          {/* A new element for each announcement, so that one saying the same as the last is heard too. */}
+          {announcement ? <span key={announcement.id}>{announcement.text}</span> : null}
         </Box>
       ) : null}
     </>

@@ -170,6 +170,7 @@ function DraggablePanel({
         overflow: "hidden",
         transform: `translateY(${offset}px)`,
         transition: dragging ? "none" : "transform 200ms ease-out",
+        "@media (prefers-reduced-motion: reduce)": { transition: "none" },
       }}
     >
       <Box

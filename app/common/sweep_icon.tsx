@@ -5,6 +5,8 @@ import { useId, type ReactNode } from "react";
 export type SweepDirection = "leftToRight" | "topToBottom";
 
 const SWEEP_MS = 1500;
+/** The band draws the eye a few times, then the icon stays still, so it does not distract for good. */
+const SWEEPS = 3;
 
 /** Where the band travels, in units of the icon's own box: from off one side to off the other. */
 const TRAVEL: Record<SweepDirection, { from: string; to: string }> = {
@@ -14,7 +16,7 @@ const TRAVEL: Record<SweepDirection, { from: string; to: string }> = {
 
 /**
  * Draws `children` (an icon) in `color`, crossed by a white band that sweeps over it once every
- * 1500 ms. The band is a gradient fill of the icon's own shapes, so only the icon shines, not the
+ * 1500 ms, three times. The band is a gradient fill of the icon's own shapes, so only the icon shines, not the
  * space around it. With reduced motion asked for, the icon stands still in its plain colour.
  */
 export function SweepIcon({
@@ -56,7 +58,7 @@ export function SweepIcon({
                 from={travel.from}
                 to={travel.to}
                 dur={`${SWEEP_MS}ms`}
-                repeatCount="indefinite"
+                repeatCount={SWEEPS}
               />
             )}
           </linearGradient>

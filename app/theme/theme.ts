@@ -15,9 +15,32 @@ export const GREY = "#757575";
 export const COLUMN_MAX_WIDTH = 480;
 const BACKDROP = "#f2f2f2";
 
-/** A clear mark of keyboard focus, drawn outside the control unless it fills a row or a bar. */
+/**
+ * A clear mark of keyboard focus, drawn outside the control unless it fills a row or a bar. It is
+ * the only one: MUI's focus ripple, a shade under the label, would lower the label's contrast.
+ */
 const FOCUS_MARK = { outline: `2px solid ${PINK}`, outlineOffset: 2 };
 const INSET_FOCUS_MARK = { outlineOffset: -2 };
+const NO_FOCUS_RIPPLE = { defaultProps: { disableFocusRipple: true } } as const;
+
+/**
+ * Windows' high-contrast themes and other forced colours draw every background as the page's and
+ * drop shadows: what is told by a fill or a colour alone gets a system-coloured line instead.
+ */
+const FORCED_COLOURS = {
+  "@media (forced-colors: active)": {
+    ".MuiButton-contained, .MuiFab-root": { border: "1px solid ButtonText" },
+    ".MuiBottomNavigationAction-root.Mui-selected, .MuiTab-root.Mui-selected": {
+      borderBottom: "3px solid Highlight",
+    },
+    ".MuiTabs-indicator": { forcedColorAdjust: "none", backgroundColor: "Highlight" },
+    ".MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline": {
+      borderWidth: 3,
+      borderColor: "Highlight",
+    },
+    ":focus-visible, .Mui-focusVisible": { outlineColor: "Highlight" },
+  },
+};
 
 const CHECKBOX_RADIUS = 4.3;
 
@@ -59,6 +82,8 @@ export function theme(): Theme {
       primary: { main: DEEP_PINK, contrastText: "#ffffff" },
       background: { default: "#ffffff", paper: "#ffffff" },
     },
+    // With less motion asked for, dialogs, sheets, snackbars, tab lines and ripples change at once.
+    motion: { reducedMotion: "system" },
     components: {
       MuiCssBaseline: {
         styleOverrides: {
@@ -70,8 +95,14 @@ export function theme(): Theme {
             backgroundColor: "#ffffff",
             [`@media (min-width: ${COLUMN_MAX_WIDTH + 1}px)`]: { boxShadow: "0 0 0 1px rgba(0, 0, 0, 0.06)" },
           },
-          // Headings take the focus only from code, to tell where the user is.
-          "h1[tabindex='-1']:focus": { outline: "none" },
+          // Headings and pages take the focus from code, to tell where the user is: marked like
+          // any control when the user moves by keyboard.
+          ":is(h1, h2, .swiper-slide)[tabindex='-1']:focus-visible": {
+            outline: `2px solid ${PINK}`,
+            outlineOffset: -2,
+          },
+          ":is(h1, h2, .swiper-slide)[tabindex='-1']:focus:not(:focus-visible)": { outline: "none" },
+          ...FORCED_COLOURS,
         },
       },
       MuiAppBar: {
@@ -84,10 +115,12 @@ export function theme(): Theme {
       MuiButtonBase: {
         styleOverrides: { root: { "&.Mui-focusVisible": FOCUS_MARK } },
       },
+      MuiIconButton: NO_FOCUS_RIPPLE,
       MuiListItemButton: {
         styleOverrides: { root: { "&.Mui-focusVisible": INSET_FOCUS_MARK } },
       },
       MuiTab: {
+        ...NO_FOCUS_RIPPLE,
         styleOverrides: { root: { "&.Mui-focusVisible": INSET_FOCUS_MARK } },
       },
       MuiTextField: {
@@ -104,7 +137,7 @@ export function theme(): Theme {
         },
       },
       MuiButton: {
-        defaultProps: { disableElevation: true },
+        defaultProps: { disableElevation: true, disableFocusRipple: true },
         styleOverrides: { root: { borderRadius: 8, textTransform: "none" } },
       },
       MuiCheckbox: {
@@ -117,6 +150,8 @@ export function theme(): Theme {
       MuiBottomNavigationAction: {
         styleOverrides: {
           root: {
+            // It always draws a focus ripple; the outline is the mark.
+            "& .MuiTouchRipple-ripplePulsate": { display: "none" },
             color: GREY,
             paddingTop: 6,
             paddingBottom: 8,
@@ -130,6 +165,7 @@ export function theme(): Theme {
         styleOverrides: { paper: { borderRadius: 16, backgroundImage: "none" } },
       },
       MuiFab: {
+        ...NO_FOCUS_RIPPLE,
         styleOverrides: {
           root: {
             backgroundColor: "#ffffff",

@@ -27,7 +27,7 @@ function CollectionRow({ render }: { render: CollectionRender }) {
       extra={render.collection}
       leading={
         <Box sx={{ borderRadius: 2, overflow: "hidden" }}>
-          <CollectionAvatar render={render} showLast={false} />
+          <CollectionAvatar render={render} showLast={false} decorative />
         </Box>
       }
       title={render.collection.name}

@@ -16,7 +16,7 @@ function ProductRow({ render }: { render: ProductRender }) {
     <FavRow
       path={`/products/${render.product.id}`}
       extra={render}
-      leading={<ProductAvatar render={render} showLast={false} />}
+      leading={<ProductAvatar render={render} showLast={false} decorative />}
       title={render.product.name}
       subtitle={render.brandRender.brand.name}
     />

@@ -17,6 +17,8 @@ const MAX_REPORT_LENGTH = 10_000;
 
 export const THANK_YOU_TEXT = "Thank you for your report! We will review and take the appropriate actions.";
 export const SEND_FAILED_TEXT = "Could not send the report. Please try again.";
+/** One thanks at a time is shown, so its text has a fixed id, which describes the dialog. */
+const THANK_YOU_ID = "report-thank-you-text";
 
 /** Stores one report; resolves once it is written. */
 export type SendReport = (description: string, itemId: string, reportType: ReportType) => Promise<void>;
@@ -61,7 +63,11 @@ export function ReportDialog({
 
   if (state === "submitted") {
     return (
-      <HostedDialog onClose={onClose} slotProps={{ paper: { "aria-label": "Report sent", role: "alertdialog" } }}>
+      <HostedDialog
+        onClose={onClose}
+        aria-describedby={THANK_YOU_ID}
+        slotProps={{ paper: { "aria-label": "Report sent", role: "alertdialog" } }}
+      >
         <ThankYou onDone={onDone} />
       </HostedDialog>
     );
@@ -125,7 +131,7 @@ function ThankYou({ onDone }: { onDone: () => void }) {
         <CloseButton onClose={onDone} autoFocus />
       </Box>
       <DialogContent sx={{ pt: 0 }}>
-        <DialogContentText>{THANK_YOU_TEXT}</DialogContentText>
+        <DialogContentText id={THANK_YOU_ID}>{THANK_YOU_TEXT}</DialogContentText>
       </DialogContent>
     </>
   );

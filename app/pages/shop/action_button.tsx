@@ -13,6 +13,9 @@ export interface ActionButtonProps {
   pressed?: boolean;
 }
 
+/** What every button that leaves the collection for the next one is called, for assistive technology. */
+export const SKIP_COLLECTION = "Skip collection";
+
 /** One round button of an action bar: the icon over a small label, flat white with black content. */
 export function ActionButton({ icon, label, onPressed, iconColor = "#000000", ariaLabel, pressed }: ActionButtonProps) {
   return (

@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { useDocumentTitle } from "../../common/document_title";
 import { Loading } from "../../common/loading";
-import { NoLongerAvailable, ReadFailed } from "../../common/read_failed";
+import { NoLongerAvailable, noticeTitle, ReadFailed } from "../../common/read_failed";
 import { NetworkImage } from "../../common/network_image";
 import type { BrandRender } from "../../model/render/brand_render";
 import { shopRenderResources } from "../../state/shop_render_resources";
@@ -23,13 +23,13 @@ export function BrandDetailsPage({ id, initialRender }: { id: string; initialRen
     failure,
     retry,
   } = useLatestRead(`brands/${id}`, () => shopRenderResources().genBrandRender(id), initialRender);
-  useDocumentTitle(render?.brand.name);
+  useDocumentTitle(failure ? noticeTitle("brand", failure.missing) : render?.brand.name);
   return (
     <StandAloneFrame>
       {failure?.missing ? (
         <NoLongerAvailable what="brand" />
       ) : failure ? (
-        <ReadFailed message="This brand could not be loaded." onRetry={retry} />
+        <ReadFailed message="This brand could not be loaded." onRetry={retry} heading />
       ) : render ? (
         <BrandContent render={render} />
       ) : (

@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { useDocumentTitle } from "../../common/document_title";
+import { noticeTitle } from "../../common/read_failed";
 import type { Collection } from "../../model/collection";
 import { defaultDatabase } from "../../platform/firebase/backend";
 import { onReconnect } from "../../platform/browser/connectivity";
@@ -30,7 +31,13 @@ export function CollectionDetailsPage({ id, initialCollection }: { id: string; i
   // Named once its pager shows, not while the intro's shape stands in for it.
   const collection =
     view.collection.status === "ready" && view.products.status === "ready" ? view.collection.value : undefined;
-  useDocumentTitle(collection?.name);
+  const failed =
+    view.collection.status === "failed"
+      ? view.collection
+      : view.products.status === "failed"
+        ? view.products
+        : undefined;
+  useDocumentTitle(failed ? noticeTitle("collection", failed.missing) : collection?.name);
   useEffect(() => {
     reads.want();
     return onReconnect(() => reads.refresh());

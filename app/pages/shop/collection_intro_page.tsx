@@ -18,6 +18,7 @@ import { getDateDisplay } from "../../utils/time";
 import type { CollectionReads } from "../../state/collection_reads";
 import { useStartsEarlierDay } from "./day_start";
 import { useKeepFirstScreen } from "./keep_first_screen";
+import { SKIP_COLLECTION } from "./action_button";
 import { PreviousButton } from "./previous_button";
 import { useCollectionView } from "../../state/use_collection_view";
 
@@ -53,7 +54,15 @@ export function CollectionIntroPage({ reads, date, onNew, onNext, onPreviousColl
         <DescriptionTile render={render} />
       </List>
       <Box sx={{ display: "flex", justifyContent: "space-evenly" }}>
-        {onNew && <Action icon={<KeyboardDoubleArrowDown />} label="Skip" onPressed={onNew} direction="topToBottom" />}
+        {onNew && (
+          <Action
+            icon={<KeyboardDoubleArrowDown />}
+            label="Skip"
+            ariaLabel={SKIP_COLLECTION}
+            onPressed={onNew}
+            direction="topToBottom"
+          />
+        )}
         <Action icon={<KeyboardDoubleArrowRight />} label="Browse" onPressed={onNext} />
       </Box>
       <Box sx={{ height: 16, flexShrink: 0 }} />
@@ -148,15 +157,17 @@ export function DescriptionTile({ render }: { render: { readonly collection: Col
 interface ActionProps {
   icon: ReactNode;
   label: string;
+  ariaLabel?: string;
   onPressed: () => void;
   direction?: SweepDirection;
 }
 
 /** A flat white wide button whose grey icon a white band sweeps across. */
-function Action({ icon, label, onPressed, direction = "leftToRight" }: ActionProps) {
+function Action({ icon, label, ariaLabel, onPressed, direction = "leftToRight" }: ActionProps) {
   return (
     <Fab
       variant="extended"
+      aria-label={ariaLabel}
       onClick={onPressed}
       sx={{
         bgcolor: "#ffffff",

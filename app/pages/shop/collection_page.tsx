@@ -55,7 +55,8 @@ export function CollectionBody({
   // With the pager shown, its own first page tells once it has content.
   useSettledPage(failed !== undefined);
   if (failed?.missing) return <NoLongerAvailable what="collection" />;
-  if (failed) return <ReadFailed message="This collection could not be loaded." onRetry={() => reads.refresh()} />;
+  if (failed)
+    return <ReadFailed message="This collection could not be loaded." onRetry={() => reads.refresh()} heading />;
   if (collection.status !== "ready" || products.status !== "ready") return <IntroSkeleton firstScreen={firstScreen} />;
   return <CollectionContent reads={reads} date={date} onNew={onNew} onPreviousCollection={onPreviousCollection} />;
 }

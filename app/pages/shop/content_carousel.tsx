@@ -9,7 +9,8 @@ import type { Content } from "../../model/content";
 export const CAROUSEL_CLASS = "content-carousel";
 
 const CURRENT_DOT = "rgba(233, 30, 99, 0.9)";
-const OTHER_DOT = "rgba(158, 158, 158, 0.4)";
+/** Grey with 3:1 against the white page, so that the other dots can be seen. */
+const OTHER_DOT = "#8a8a8a";
 const DOT_MS = 300;
 
 /**
@@ -41,33 +42,56 @@ export function ContentCarousel({ contents, name }: { contents: readonly Content
         </Box>
       </Box>
       <Box sx={{ height: 8 }} />
-      <Box sx={{ display: "flex", justifyContent: "center", minHeight: 16 }}>
-        {contents.map((_, index) => (
-          <ButtonBase
-            // Index keys: the same address may appear twice.
-            key={index}
-            aria-label={`Show picture ${index + 1} of ${count}`}
-            aria-current={index === current ? "true" : undefined}
-            onClick={() => carouselController.current?.animateTo(index, DOT_MS, "linear")}
-            // A 24 px target round the 12 px dot, reaching into the row's margins above and below.
-            sx={{
-              width: 24,
-              height: 24,
-              my: "-4px",
-              borderRadius: "50%",
-              "&::before": {
-                content: '""',
-                width: 12,
-                height: 12,
-                borderRadius: "50%",
-                backgroundColor: index === current ? CURRENT_DOT : OTHER_DOT,
-              },
-              "&.Mui-focusVisible": { outlineOffset: -2 },
-            }}
-          />
-        ))}
+      {/* One picture needs no dot. The dots wrap rather than shrink on a narrow row. */}
+      <Box sx={{ display: "flex", flexWrap: "wrap", justifyContent: "center", minHeight: 16 }}>
+        {count > 1
+          ? contents.map((_, index) => (
+              <Dot
+                // Index keys: the same address may appear twice.
+                key={index}
+                label={`Show picture ${index + 1} of ${count}`}
+                current={index === current}
+                onPressed={() => carouselController.current?.animateTo(index, DOT_MS, "linear")}
+              />
+            ))
+          : null}
       </Box>
     </Box>
+  );
+}
+
+/**
+ * One dot: a 24 px target, never shrunk, round a 12 px circle. The current one is also wider, a
+ * pill, so that it differs by more than its colour; with forced colours both take system colours.
+ */
+function Dot({ label, current, onPressed }: { label: string; current: boolean; onPressed: () => void }) {
+  return (
+    <ButtonBase
+      aria-label={label}
+      aria-current={current ? "true" : undefined}
+      onClick={onPressed}
+      // Reaches into the row's margins above and below.
+      sx={{
+        flexShrink: 0,
+        minWidth: 24,
+        height: 24,
+        px: current ? "4px" : 0,
+        my: "-4px",
+        borderRadius: 12,
+        "&::before": {
+          content: '""',
+          width: current ? 24 : 12,
+          height: 12,
+          borderRadius: 6,
+          backgroundColor: current ? CURRENT_DOT : OTHER_DOT,
+          "@media (forced-colors: active)": {
+            forcedColorAdjust: "none",
+            backgroundColor: current ? "Highlight" : "CanvasText",
+          },
+        },
+        "&.Mui-focusVisible": { outlineOffset: -2 },
+      }}
+    />
   );
 }
 

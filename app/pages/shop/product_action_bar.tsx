@@ -3,7 +3,7 @@ import KeyboardDoubleArrowRight from "@mui/icons-material/KeyboardDoubleArrowRig
 import { createSvgIcon } from "@mui/material/utils";
 import type { ProductRender } from "../../model/render/product_render";
 import { useDialogHost } from "../../platform/shell/dialog_host";
-import { ActionBarRow, ActionButton } from "./action_button";
+import { ActionBarRow, ActionButton, SKIP_COLLECTION } from "./action_button";
 import { showExternalPage } from "../../common/show_external_page";
 import { LikeButton } from "./like_button";
 import { ShareButton } from "./share_button";
@@ -28,7 +28,9 @@ export function ProductActionBar({
   const { product } = render;
   return (
     <ActionBarRow spacing="evenly">
-      {onNew ? <ActionButton icon={<KeyboardDoubleArrowDown />} label="Skip" onPressed={onNew} /> : null}
+      {onNew ? (
+        <ActionButton icon={<KeyboardDoubleArrowDown />} label="Skip" ariaLabel={SKIP_COLLECTION} onPressed={onNew} />
+      ) : null}
       <ActionButton icon={<BagPlusIcon />} label="Buy" onPressed={() => void showExternalPage(host, product.buyLink)} />
       <LikeButton item={{ items: "products", id: product.id }} isLiked={render.isLiked} numLikes={render.numLikes} />
       <ShareButton path={`/products/${product.id}`} />

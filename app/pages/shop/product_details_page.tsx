@@ -1,6 +1,6 @@
 import { useDocumentTitle } from "../../common/document_title";
 import { Loading } from "../../common/loading";
-import { NoLongerAvailable, ReadFailed } from "../../common/read_failed";
+import { NoLongerAvailable, noticeTitle, ReadFailed } from "../../common/read_failed";
 import type { ProductRender } from "../../model/render/product_render";
 import { shopRenderResources } from "../../state/shop_render_resources";
 import { ProductContent } from "./product_content";
@@ -18,14 +18,14 @@ export function ProductDetailsPage({ id, initialRender }: { id: string; initialR
     failure,
     retry,
   } = useLatestRead(`products/${id}`, () => shopRenderResources().genProductRender(id), initialRender);
-  useDocumentTitle(render?.product.name);
+  useDocumentTitle(failure ? noticeTitle("product", failure.missing) : render?.product.name);
   if (failure)
     return (
       <StandAloneFrame>
         {failure.missing ? (
           <NoLongerAvailable what="product" />
         ) : (
-          <ReadFailed message="This product could not be loaded." onRetry={retry} />
+          <ReadFailed message="This product could not be loaded." onRetry={retry} heading />
         )}
       </StandAloneFrame>
     );

@@ -22,7 +22,7 @@ export function ProductPage({ reads, index, onNext, onNew, onPrevious }: Product
   if (render.status === "loading") return <Loading />;
   if (render.status === "failed") {
     if (render.missing) return <NoLongerAvailable what="product" />;
-    return <ReadFailed message="This product could not be loaded." onRetry={() => reads.refresh()} />;
+    return <ReadFailed message="This product could not be loaded." onRetry={() => reads.refresh()} heading />;
   }
   return <ProductContent render={render.value} onNext={onNext} onNew={onNew} onPrevious={onPrevious} />;
 }

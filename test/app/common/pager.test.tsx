@@ -1,9 +1,9 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createRef, useState } from "react";
 import { beforeAll, describe, expect, it } from "vitest";
 import { loadSwiperModule } from "../../../app/common/swiper_module";
-import { Pager, useSettledPage, type PagerController } from "../../../app/common/pager";
+import { Pager, usePageName, useSettledPage, type PagerController } from "../../../app/common/pager";
 
 /** A page that has its content at once (or never), with a counter to tell a kept page from a new one. */
 function CountingPage({ index, settles }: { index: number; settles: boolean }) {
@@ -45,6 +45,14 @@ function Outer({ innerSettles }: { innerSettles: boolean }) {
       )}
     />
   );
+}
+
+/** A page whose name is known once `named` lists it, and which has its content only then. */
+function NamedPage({ index, named }: { index: number; named: ReadonlySet<number> }) {
+  const known = named.has(index);
+  useSettledPage(known);
+  usePageName(known ? `Name ${index}` : undefined);
+  return <p>{`page ${index}`}</p>;
 }
 
 /** What the page on screen shows: only it takes input, the others are inert. */
@@ -97,5 +105,33 @@ describe("Pager", () => {
     expect(builtPages()).toEqual(["page 0 count 0"]);
     rerender(<Outer innerSettles />);
     expect(builtPages()).toEqual(["page 0 count 0", "page 1 count 0", "page 10 count 0", "page 11 count 0"]);
+  });
+
+  it("announces each turn once, with the page's name when it comes, in the order of the turns", async () => {
+    const controller = createRef<PagerController>();
+    const view = (named: ReadonlySet<number>) => (
+      <Pager
+        ref={controller}
+        direction="vertical"
+        pageCount={5}
+        label="Pages"
+        pageLabel={(index) => `Page ${index + 1}`}
+        focusFollows
+        renderPage={(index) => <NamedPage index={index} named={named} />}
+      />
+    );
+    const { rerender } = render(view(new Set([0])));
+    // Each announcement is an element of its own added to the live region.
+    const heard: string[] = [];
+    new MutationObserver((records) =>
+      heard.push(...records.flatMap((record) => [...record.addedNodes].map((node) => node.textContent ?? ""))),
+    ).observe(screen.getByRole("status"), { childList: true });
+    for (const page of [1, 2, 3]) act(() => controller.current?.animateTo(page, 0, "linear"));
+    // The names come late, and not in order.
+    rerender(view(new Set([0, 2])));
+    await act(() => new Promise(requestAnimationFrame));
+    expect(heard).toEqual([]);
+    rerender(view(new Set([0, 1, 2, 3])));
+    await waitFor(() => expect(heard).toEqual(["Page 2: Name 1", "Page 3: Name 2", "Page 4: Name 3"]));
   });
 });

@@ -156,12 +156,12 @@ describe("the action bars' buttons", () => {
     {
       bar: "product, onNew only",
       element: () => <ProductActionBar render={productRender()} onNew={onNew} />,
-      names: ["Skip", "Buy", "Like, 0 likes", "Share"],
+      names: ["Skip collection", "Buy", "Like, 0 likes", "Share"],
     },
     {
       bar: "product, both",
       element: () => <ProductActionBar render={productRender()} onNext={onNext} onNew={onNew} />,
-      names: ["Skip", "Buy", "Like, 0 likes", "Share", "Next"],
+      names: ["Skip collection", "Buy", "Like, 0 likes", "Share", "Next"],
     },
     {
       bar: "collection, no onNew",
@@ -171,7 +171,7 @@ describe("the action bars' buttons", () => {
     {
       bar: "collection, onNew",
       element: () => <CollectionActionBar render={collectionRender()} onNew={onNew} />,
-      names: ["Share", "Like, 0 likes", "Next"],
+      names: ["Share", "Like, 0 likes", "Skip collection"],
     },
     {
       bar: "brand",
@@ -185,7 +185,7 @@ describe("the action bars' buttons", () => {
 
   it.each([
     {
-      label: "Skip",
+      label: "Skip collection",
       callback: onNew,
       element: () => <ProductActionBar render={productRender()} onNew={onNew} onNext={onNext} />,
     },
@@ -195,7 +195,7 @@ describe("the action bars' buttons", () => {
       element: () => <ProductActionBar render={productRender()} onNew={onNew} onNext={onNext} />,
     },
     {
-      label: "Next",
+      label: "Skip collection",
       callback: onNew,
       element: () => <CollectionActionBar render={collectionRender()} onNew={onNew} />,
     },

@@ -15,10 +15,15 @@ const currentDots = () => dots().filter((dot) => dot.getAttribute("aria-current"
 beforeAll(() => loadSwiperModule());
 
 describe("ContentCarousel", () => {
-  it.each([0, 1, 3, 5])("draws one dot and one picture for each of %i items", (count) => {
+  it.each([
+    { count: 0, dotCount: 0 },
+    { count: 1, dotCount: 0 },
+    { count: 3, dotCount: 3 },
+    { count: 5, dotCount: 5 },
+  ])("draws $count pictures and $dotCount dots: none for a single picture", ({ count, dotCount }) => {
     render(<ContentCarousel contents={contents(count)} name="Harbour Parka" />);
     expect(dots().map((dot) => dot.getAttribute("aria-label"))).toEqual(
-      Array.from({ length: count }, (_, i) => `Show picture ${i + 1} of ${count}`),
+      Array.from({ length: dotCount }, (_, i) => `Show picture ${i + 1} of ${count}`),
     );
     expect(screen.queryAllByRole("img").map((image) => image.getAttribute("data-src"))).toEqual(
       contents(count).map((c) => c.url),
