@@ -1,5 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
+import { newAccount, PASSWORD, signInFromTab } from "./support/accounts";
 import { placeOf } from "./support/gestures";
 import { journey } from "./support/journey";
 import { brandName, collectionName, productName, shopCatalogue } from "./support/shop_catalogue";
@@ -63,6 +64,29 @@ async function expectFocusWithin(within: Locator): Promise<void> {
 
 async function expectFocusOn(locator: Locator): Promise<void> {
   await expect.poll(() => locator.evaluate((element) => element === document.activeElement)).toBe(true);
+}
+
+/** What has the focus: its name, whether it is drawn larger than a hidden element's pixel, and whether it is marked. */
+function focused(page: Page): Promise<{ name: string; drawn: boolean; marked: boolean }> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    if (!(element instanceof HTMLElement) || element === document.body)
+      return { name: "", drawn: false, marked: false };
+    const box = element.getBoundingClientRect();
+    const style = getComputedStyle(element);
+    return {
+      name: (element.getAttribute("aria-label") ?? element.textContent ?? "").trim(),
+      drawn: box.width > 1 && box.height > 1 && element.checkVisibility({ visibilityProperty: true }),
+      marked: element.matches(":focus-visible") && style.outlineStyle !== "none" && style.outlineWidth !== "0px",
+    };
+  });
+}
+
+/** The focus is on a named element the user can see, marked as focused. */
+async function expectFocusShown(page: Page, name?: string): Promise<void> {
+  await expect
+    .poll(() => focused(page))
+    .toEqual({ name: name ?? expect.stringMatching(/./), drawn: true, marked: true });
 }
 
 /** The live regions' texts: one of them says where the user is now. */
@@ -145,14 +169,15 @@ describe("turning pages with the keyboard", () => {
     }
   });
 
-  it("gives the focus to the Shop's heading when the first-run tutorial closes", async () => {
+  it("gives the focus to the Shop's page on screen, which shows it, when the first-run tutorial closes", async () => {
     const page = await (await app.newPhone()).newPage();
     await page.goto(app.stack.url);
     const getStarted = page
       .getByRole("dialog", { name: "Welcome to Fenwo!" })
       .getByRole("button", { name: "Get Started" });
     await pressOn(getStarted);
-    await expectFocusOn(page.getByRole("heading", { level: 1, name: "Shop" }));
+    await expectFocusWithin(shopSlide(page, 1));
+    await expectFocusShown(page);
   });
 
   it("puts the focus on an opened page's heading, and back on the control that opened it on return", async () => {
@@ -180,6 +205,72 @@ describe("pages opened from a dialog", () => {
     await expectFocusOn(page.getByRole("heading", { level: 1, name: "Forgotten password" }));
     await pressOn(page.getByRole("button", { name: "Go back" }));
     await expectFocusWithin(page.getByRole("dialog", { name: "Sign in" }));
+  });
+});
+
+/** The sign-in dialog over a product page, in `mode`, with its fields filled. */
+async function filledSignIn(mode: "Sign in" | "Register", email: string, password: string): Promise<Page> {
+  const page = await open("/products/p1");
+  await pressOn(page.getByRole("main").getByRole("button", { name: /^Like, / }));
+  const dialog = page.getByRole("dialog", { name: "Sign in" });
+  await dialog.getByLabel("Email").waitFor();
+  if (mode === "Register") await pressOn(dialog.getByRole("button", { name: "Register" }));
+  const form = page.getByRole("dialog", { name: mode });
+  await form.getByLabel("Email").fill(email);
+  await form.getByLabel("Password", { exact: true }).fill(password);
+  if (mode === "Register") await form.getByLabel("Confirm password").fill(password);
+  return page;
+}
+
+describe("sending a form with the keyboard", () => {
+  it.each([
+    {
+      form: "sign-in, refused for a wrong password",
+      fill: async () => filledSignIn("Sign in", (await newAccount(app.stack)).email, "wrong-password"),
+      button: "Sign in",
+      answer: "alert",
+    },
+    {
+      form: "registration, refused for an address in use",
+      fill: async () => filledSignIn("Register", (await newAccount(app.stack)).email, PASSWORD),
+      button: "Register",
+      answer: "alert",
+    },
+    {
+      form: "password reset, sent",
+      fill: async () => {
+        const page = await open("/forgot-password");
+        await page.getByLabel("Email").fill((await newAccount(app.stack)).email);
+        return page;
+      },
+      button: "Reset password",
+      answer: "status",
+    },
+    {
+      form: "password reset, refused offline",
+      fill: async () => {
+        const page = await open("/forgot-password");
+        await page.getByLabel("Email").fill("someone@example.com");
+        await page.context().setOffline(true);
+        return page;
+      },
+      button: "Reset password",
+      answer: "alert",
+    },
+  ] as const)("$form leaves the focus on its button, shown", async ({ fill, button, answer }) => {
+    const page = await fill();
+    const submit = page.getByRole("button", { name: button, exact: true });
+    await pressOn(submit);
+    await page.getByRole(answer).filter({ hasText: /./ }).first().waitFor();
+    await expectFocusShown(page, button);
+  });
+
+  it("signing out puts the focus on the Shop's page on screen, shown", async () => {
+    const { email } = await newAccount(app.stack);
+    const page = await signInFromTab(await app.newPhone({ pastTutorial: true }), app.stack.url, "Me", email);
+    await pressOn(page.getByRole("button", { name: "Sign Out" }));
+    await expectFocusWithin(shopSlide(page, 1));
+    await expectFocusShown(page);
   });
 });
 

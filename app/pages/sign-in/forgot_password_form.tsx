@@ -8,6 +8,7 @@ import { sendPasswordReset } from "../../platform/firebase/auth_kit";
 import { useNavigation } from "../../platform/shell/navigation";
 import { FormAlert, FormField, showFieldErrors } from "./form_field";
 import { emailError } from "./sign_in_validation";
+import { SubmitButton } from "./submit_button";
 
 type Outcome = { kind: "sent" } | { kind: "failed"; text: string };
 
@@ -65,9 +66,7 @@ export function ForgotPasswordForm({ email: initialEmail }: { email: string }) {
           </Typography>
         ) : null}
         {outcome?.kind === "failed" ? <FormAlert text={outcome.text} /> : null}
-        <Button type="submit" variant="contained" size="large" fullWidth loading={busy}>
-          Reset password
-        </Button>
+        <SubmitButton busy={busy} label="Reset password" />
         <Button type="button" variant="outlined" size="large" fullWidth onClick={goBack}>
           Go back
         </Button>

@@ -8,6 +8,7 @@ import { authErrorText } from "../../platform/firebase/auth_error_text";
 import { register, signIn } from "../../platform/firebase/auth_kit";
 import { useNavigation } from "../../platform/shell/navigation";
 import { FormAlert, FormField, showFieldErrors } from "./form_field";
+import { SubmitButton } from "./submit_button";
 import { confirmPasswordError, emailError, passwordError } from "./sign_in_validation";
 import { TOS } from "./tos";
 
@@ -116,9 +117,7 @@ export function MySignInScreen({ onSignedIn, titleId }: { onSignedIn: (uid: stri
           />
         ) : null}
         {serviceError ? <FormAlert text={serviceError} /> : null}
-        <Button type="submit" variant="contained" size="large" fullWidth loading={busy}>
-          {texts.title}
-        </Button>
+        <SubmitButton busy={busy} label={texts.title} />
         {mode === "signIn" ? (
           <Button
             type="button"

@@ -41,29 +41,37 @@ export class PageFocus {
  */
 export function focusHeadingIfLost(): void {
   if (document.activeElement && document.activeElement !== document.body) return;
-  const heading = visibleHeading(document.body);
-  if (heading) focusHeading(heading);
+  focusHeadingWhenShown(document.body);
 }
 
-function visibleHeading(container: HTMLElement): HTMLElement | undefined {
-  return [...container.querySelectorAll<HTMLElement>("h1")].find(
-    (element) => !element.closest("[inert]") && isVisible(element),
+/**
+ * Where a page shown afresh puts the focus: its h1, when the page shows it; on a page whose h1 is
+ * only read out (the Shop's), the pager's page on screen, so that the focus is seen where it is.
+ */
+function focusTarget(container: HTMLElement): HTMLElement | undefined {
+  const heading = [...container.querySelectorAll<HTMLElement>("h1")].find(
+    (element) => shown(element) && isDrawn(element),
   );
+  if (heading) return heading;
+  // Pages of nested pagers come after their own page: the last one shown is the innermost.
+  return [...container.querySelectorAll<HTMLElement>("[aria-roledescription='page'][tabindex='-1']")]
+    .filter(shown)
+    .at(-1);
 }
 
-function focusHeading(heading: HTMLElement): void {
-  if (!heading.hasAttribute("tabindex")) heading.tabIndex = -1;
-  heading.focus({ preventScroll: true });
+function focusOn(target: HTMLElement): void {
+  if (!target.hasAttribute("tabindex")) target.tabIndex = -1;
+  target.focus({ preventScroll: true });
 }
 
-/** Focuses the page's visible h1, waiting for it while the page loads, unless the user moves the focus first. */
+/** Focuses the page's visible h1 (or page), waiting for it while the page loads, unless the user moves the focus first. */
 function focusHeadingWhenShown(container: HTMLElement): () => void {
   const tryFocus = (): boolean => {
     const active = document.activeElement;
     if (active && active !== document.body && container.contains(active)) return true;
-    const heading = visibleHeading(container);
-    if (!heading) return false;
-    focusHeading(heading);
+    const target = focusTarget(container);
+    if (!target) return false;
+    focusOn(target);
     return true;
   };
   if (tryFocus()) return () => undefined;
@@ -72,6 +80,17 @@ function focusHeadingWhenShown(container: HTMLElement): () => void {
   });
   observer.observe(container, { childList: true, subtree: true });
   return () => observer.disconnect();
+}
+
+function shown(element: HTMLElement): boolean {
+  return !element.closest("[inert]") && isVisible(element);
+}
+
+/** Drawn, not only read out as a visually hidden heading is (a clipped pixel). */
+function isDrawn(element: HTMLElement): boolean {
+  const box = element.getBoundingClientRect();
+  const style = getComputedStyle(element);
+  return box.width > 1 && box.height > 1 && style.clipPath === "none" && style.clip === "auto";
 }
 
 function isVisible(element: HTMLElement): boolean {

@@ -139,13 +139,15 @@ describe("MySignInScreen", () => {
     expect((mode === "register" ? kit.register : kit.signIn).mock.calls).toEqual([["a@b.co", "secret1"]]);
   });
 
-  it("disables the submit button while the sign-in runs", async () => {
+  it("takes no second press while the sign-in runs, and keeps the focus on its button", async () => {
     let finish!: (uid: string) => void;
     kit.signIn.mockReturnValue(new Promise((resolve) => (finish = resolve)));
     const { onSignedIn } = renderScreen();
     await fill({ email: "a@b.co", password: "secret1" });
     await userEvent.click(submit());
-    expect((submit() as HTMLButtonElement).disabled).toBe(true);
+    expect(submit().getAttribute("aria-disabled")).toBe("true");
+    expect(document.activeElement).toBe(submit());
+    await userEvent.click(submit());
     finish("uid-1");
     await waitFor(() => expect(onSignedIn).toHaveBeenCalledWith("uid-1"));
     expect(kit.signIn).toHaveBeenCalledTimes(1);
