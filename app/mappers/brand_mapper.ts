@@ -11,8 +11,9 @@ export const BrandMapper = {
     const name = fields.text("name");
     const description = fields.text("description");
     const photoUrl = fields.text("photoUrl");
+    const photoVariants = fields.variants("photoVariants");
     const infoLink = fields.optionalText("infoLink") ?? webSearchLink(webSearchAddress, name);
-    return createBrand({ id: snap.id, name, description, photoUrl, infoLink });
+    return createBrand({ id: snap.id, name, description, photoUrl, photoVariants, infoLink });
   },
 };
 

@@ -7,6 +7,6 @@ export const ContentMapper = {
   fromSnap(snap: DocumentSnap): Content {
     // Every item is drawn as an image, so neither its type nor its index is kept; the schema checks them.
     const fields = DocumentFields.of(snap, CONTENT_SCHEMA);
-    return createContent({ url: fields.text("url") });
+    return createContent({ url: fields.text("url"), variants: fields.variants("variants") });
   },
 };

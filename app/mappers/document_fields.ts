@@ -1,5 +1,6 @@
 import type { DocumentSchema } from "../model/document_schema";
 import { schemaProblems } from "../model/document_schema";
+import { createVariants, type PictureVariant } from "../model/picture_variant";
 import { describeProblem, type FieldProblem } from "../model/field_rules";
 import type { DocumentSnap } from "./document_snap";
 import { ArgumentError, FormatError, MissingDocumentError } from "./mapping_errors";
@@ -39,6 +40,15 @@ export class DocumentFields {
   /** A list of texts, copied. */
   textList(name: string): readonly string[] {
     return [...this.typed(name, (value): value is string[] => Array.isArray(value))];
+  }
+
+  /** A picture's stored sizes, narrowest first; empty when the field is absent. */
+  variants(name: string): readonly PictureVariant[] {
+    const value = this.typed(
+      name,
+      (held): held is PictureVariant[] | undefined => held === undefined || Array.isArray(held),
+    );
+    return createVariants(value ?? []);
   }
 
   // The schema has checked the value already; this only tells TypeScript, and catches a mapper

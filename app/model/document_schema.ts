@@ -27,6 +27,8 @@ export const BRAND_SCHEMA: DocumentSchema = {
   name: required("text"),
   description: required("text"),
   photoUrl: address(required("text")),
+  /** The stored sizes of `photoUrl`, for the browser to choose from; absent for a picture of one size. */
+  photoVariants: optional("variantList"),
   infoLink: address(optional("textOrNull")),
   managementType: required(members(ManagementType)),
 };
@@ -51,6 +53,8 @@ export const PRODUCT_SCHEMA: DocumentSchema = {
 export const CONTENT_SCHEMA: DocumentSchema = {
   type: required(members(ContentType)),
   url: address(required("text")),
+  /** The stored sizes of `url`, its largest; absent for a file of one size. */
+  variants: optional("variantList"),
   index: required("wholeNumber"),
 };
 

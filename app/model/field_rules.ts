@@ -7,6 +7,8 @@ export type FieldType =
   | "wholeNumber"
   | "decimal"
   | "textList"
+  /** A list of `{ url, width, height }`: the stored sizes of one picture. */
+  | "variantList"
   | { readonly members: readonly string[] };
 
 /** How a value misses its type: it is of another kind, it is text holding no decimal number, or text naming no member. */
@@ -66,6 +68,7 @@ const EXPECTATIONS = {
   wholeNumber: "a whole number",
   decimal: "a number or decimal text",
   textList: "a list of text",
+  variantList: "a list of {url, width, height}",
 } as const;
 
 /** Why the value of `field` does not fit `type`, or undefined when it does. An absent field holds undefined. */
@@ -98,7 +101,31 @@ export function checkField(field: string, type: FieldType, value: unknown): Fiel
       const index = value.findIndex((element: unknown) => typeof element !== "string");
       return index < 0 ? undefined : problem("wrongType", `${field}[${index}]`, "text", value[index]);
     }
+    case "variantList":
+      if (!Array.isArray(value)) return problem("wrongType");
+      return variantProblem(field, value);
   }
+}
+
+/** The first element of a variant list that is not `{ url: text, width, height: whole numbers above 0 }`. */
+function variantProblem(field: string, variants: readonly unknown[]): FieldProblem | undefined {
+  for (const [index, variant] of variants.entries()) {
+    const at = `${field}[${index}]`;
+    if (typeof variant !== "object" || variant === null || Array.isArray(variant)) {
+      return { fault: "wrongType", field: at, expected: "a map {url, width, height}", value: variant };
+    }
+    const { url, width, height } = variant as Record<string, unknown>;
+    if (typeof url !== "string") return { fault: "wrongType", field: `${at}.url`, expected: "text", value: url };
+    for (const [name, size] of [
+      ["width", width],
+      ["height", height],
+    ] as const) {
+      if (!isWholeNumber(size) || size <= 0) {
+        return { fault: "wrongType", field: `${at}.${name}`, expected: "a whole number above 0", value: size };
+      }
+    }
+  }
+  return undefined;
 }
 
 // Longer texts are cut short in problems, so that a stray megabyte does not fill the screen.

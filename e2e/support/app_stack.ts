@@ -1,9 +1,10 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 import { emulatorStore } from "../../tools/admin/admin_store";
 import { readCatalogueFile, type CatalogueFile } from "../../tools/admin/catalogue_file";
-import { importCatalogue } from "../../tools/admin/import_catalogue";
+import { importWithPictures } from "../../tools/admin/pictures/import_with_pictures";
+import { FolderMediaStore } from "../../tools/media_store/folder_media_store";
 import { LocalStack } from "../../tools/local_stack/local_stack";
 
 /**
@@ -31,15 +32,18 @@ export class AppStack {
 
   /**
    * Writes a catalogue into this stack's Firestore as `npm run admin -- import` does: checked
-   * whole first, then every document written (all or nothing). Takes a file of the import format
-   * or such an object; resolves to the number of documents written.
+   * whole first, its picture files made into variants in the stack's media store, then every
+   * document written (all or nothing). Takes a file of the import format or such an object, whose
+   * picture files are found from `baseDir`; resolves to the number of documents written.
    */
-  async loadCatalogue(catalogue: string | CatalogueFile): Promise<number> {
+  async loadCatalogue(catalogue: string | CatalogueFile, baseDir = process.cwd()): Promise<number> {
     const admin = emulatorStore(this.stack.firestoreHost);
     try {
-      return await importCatalogue(
+      return await importWithPictures(
         admin.store,
+        new FolderMediaStore(this.stack.mediaStoreDir),
         typeof catalogue === "string" ? readCatalogueFile(catalogue) : catalogue,
+        typeof catalogue === "string" ? dirname(catalogue) : baseDir,
       );
     } finally {
       await admin.close();

@@ -1,8 +1,9 @@
+import { dirname } from "node:path";
 import { CatalogueError } from "./catalogue_error";
 import { catalogueText, readCatalogueFile } from "./catalogue_file";
 import { exportCatalogue } from "./export_catalogue";
 import { openExportFile } from "./export_file";
-import { importCatalogue } from "./import_catalogue";
+import { importWithPictures } from "./pictures/import_with_pictures";
 import { itemsWithLikes, recountLikes } from "./like_counters";
 import { openAdminTarget } from "./admin_target";
 import { parseAdminCommand, UsageError, USAGE, type AdminCommand } from "./admin_command";
@@ -28,7 +29,7 @@ async function admin(command: Exclude<AdminCommand, { name: "help" | "restore" }
   try {
     switch (command.name) {
       case "import": {
-        const count = await importCatalogue(target.store, catalogue);
+        const count = await importWithPictures(target.store, target.media, catalogue, dirname(command.file));
         changed = true;
         console.error(`Imported ${documents(count)} from ${command.file}.`);
         break;

@@ -7,6 +7,7 @@ let appCount = 0;
 
 /** A Firestore handle of the Admin SDK, past the access rules, and a way to let it go. */
 export interface AdminStore {
+  app: App;
   store: Firestore;
   /** The accounts of the same project; fails for an emulator store given no Auth emulator. */
   auth(): Auth;
@@ -49,6 +50,7 @@ export function projectStore(projectId: string): AdminStore {
 
 function handle(app: App, store: Firestore, auth: () => Auth): AdminStore {
   return {
+    app,
     store,
     auth,
     close: async () => {

@@ -6,11 +6,17 @@ import { freePort } from "../local_stack/free_port";
 import { PROJECT_ROOT } from "../local_stack/local_stack";
 import { FIRESTORE_PART, checkDataFolder } from "../local_stack/saved_data";
 import { DEMO_PROJECT_ID, readStackSettings } from "../local_stack/settings";
+import { getStorage } from "firebase-admin/storage";
+import { BucketMediaStore } from "../media_store/bucket_media_store";
+import { FolderMediaStore } from "../media_store/folder_media_store";
+import { MEDIA_STORE_FOLDER, type MediaStore } from "../media_store/media_store";
 import { emulatorStore, projectStore, type AdminStore } from "./admin_store";
 import { readRunningInstance, RUNNING_INSTANCE_FILE } from "./running_instance";
 
 /** Where the command line works, and what it does when done. */
 export interface AdminTarget extends AdminStore {
+  /** Where imported pictures are kept: the project's bucket, or the data folder's media store. */
+  media: MediaStore;
   /** Said to the operator before the work starts. */
   description: string;
   /** Lets the store go; `changed` says whether anything was written, so it is kept. */
@@ -29,17 +35,29 @@ export async function openAdminTarget(
   command: string,
   env: NodeJS.ProcessEnv = process.env,
 ): Promise<AdminTarget> {
-  if (projectId) return withFinish(projectStore(projectId), `Firebase project ${projectId}`);
+  if (projectId) {
+    const project = projectStore(projectId);
+    const bucket = env.FENWO_MEDIA_BUCKET || `${projectId}.firebasestorage.app`;
+    const media = new BucketMediaStore(getStorage(project.app).bucket(bucket));
+    return { ...project, media, description: `Firebase project ${projectId}`, finish: () => project.close() };
+  }
+  const settings = readStackSettings(env);
+  const media = new FolderMediaStore(join(settings.dataDir, MEDIA_STORE_FOLDER));
+  const local = (admin: AdminStore, description: string): AdminTarget => ({
+    ...admin,
+    media,
+    description,
+    finish: () => admin.close(),
+  });
   const explicit = env.FIRESTORE_EMULATOR_HOST;
   if (explicit) {
     if (!(await answers(explicit)))
       throw new Error(`No Firestore emulator answers at FIRESTORE_EMULATOR_HOST=${explicit}.`);
-    return withFinish(
+    return local(
       emulatorStore(explicit, env.FIREBASE_AUTH_EMULATOR_HOST),
       `the Firestore emulator at ${explicit} (FIRESTORE_EMULATOR_HOST)`,
     );
   }
-  const settings = readStackSettings(env);
   const recordFile = join(settings.dataDir, RUNNING_INSTANCE_FILE);
   if (existsSync(recordFile)) {
     // Trusted only while that instance lives and answers: an emulator it left behind would take
@@ -57,7 +75,7 @@ export async function openAdminTarget(
           `${instance.firestoreHost}. Nothing was written.`,
       );
     }
-    return withFinish(
+    return local(
       emulatorStore(instance.firestoreHost, instance.authHost),
       `the running instance's emulator at ${instance.firestoreHost} (from ${recordFile})`,
     );
@@ -65,7 +83,7 @@ export async function openAdminTarget(
   const configured = `${settings.host === "0.0.0.0" ? "127.0.0.1" : settings.host}:${settings.firestorePort}`;
   if (await answers(configured)) {
     const authHost = `${configured.split(":")[0]}:${settings.authPort}`;
-    return withFinish(
+    return local(
       emulatorStore(configured, (await answers(authHost)) ? authHost : undefined),
       `the Firestore emulator at ${configured}`,
     );
@@ -76,7 +94,7 @@ export async function openAdminTarget(
       `Fenwo is starting on ${settings.dataDir} (process ${starting.pid}). Nothing was written: try again once it runs.`,
     );
   }
-  return openDataFolder(settings.dataDir, command);
+  return openDataFolder(settings.dataDir, command, media);
 }
 
 /**
@@ -84,7 +102,7 @@ export async function openAdminTarget(
  * on the folder before this command's change is saved; then start an emulator on it for this
  * command and save what it wrote.
  */
-async function openDataFolder(dataDir: string, command: string): Promise<AdminTarget> {
+async function openDataFolder(dataDir: string, command: string, media: MediaStore): Promise<AdminTarget> {
   const firestoreDir = join(dataDir, "firestore");
   const unlock = lockDataFolder(dataDir, { command });
   process.on("exit", unlock);
@@ -106,6 +124,7 @@ async function openDataFolder(dataDir: string, command: string): Promise<AdminTa
   const admin = emulatorStore(host);
   return {
     ...admin,
+    media,
     description: `the data in ${dataDir} (no instance is running; the change is saved there for the next npm start)`,
     finish: async (changed) => {
       try {
@@ -117,10 +136,6 @@ async function openDataFolder(dataDir: string, command: string): Promise<AdminTa
       }
     },
   };
-}
-
-function withFinish(admin: AdminStore, description: string): AdminTarget {
-  return { ...admin, description, finish: () => admin.close() };
 }
 
 /** Whether something answers HTTP at host:port; the Firestore emulator answers "Ok" at its root. */

@@ -1,7 +1,7 @@
 import { isWebAddress, WEB_ADDRESS_EXPECTATION } from "../../app/model/addresses";
 import { documentKindAt, schemaProblems } from "../../app/model/document_schema";
 import { describeProblem, describeValue } from "../../app/model/field_rules";
-import type { StoredDocument, StoredValue } from "./stored_value";
+import { isPlainObject, type StoredDocument, type StoredValue } from "./stored_value";
 
 /** A document of the file that has to exist, in the file or already in the store. */
 export interface Reference {
@@ -82,6 +82,16 @@ export function checkDocument(path: string, data: StoredDocument): DocumentCheck
     const value = data[field];
     if (rule.address && typeof value === "string" && !isWebAddress(value)) {
       problems.push(`field "${field}" must be ${WEB_ADDRESS_EXPECTATION}, but is ${describeValue(value)}`);
+    }
+    if (rule.type === "variantList" && Array.isArray(value)) {
+      for (const [index, element] of value.entries()) {
+        const url = isPlainObject(element) ? element.url : undefined;
+        if (typeof url === "string" && !isWebAddress(url)) {
+          problems.push(
+            `field "${field}[${index}].url" must be ${WEB_ADDRESS_EXPECTATION}, but is ${describeValue(url)}`,
+          );
+        }
+      }
     }
   }
   for (const field of Object.keys(data)) {

@@ -6,6 +6,7 @@ import { FirestoreEmulator, connectableHost } from "./firestore_emulator";
 import { freePort } from "./free_port";
 import { DEMO_PROJECT_ID } from "./settings";
 import { checkDataFolder, DamagedSaveError } from "./saved_data";
+import { MEDIA_STORE_FOLDER } from "../media_store/media_store";
 import { prepareSiteFolder } from "./site_folder";
 
 export const PROJECT_ROOT = resolve(import.meta.dirname, "..", "..");
@@ -38,6 +39,8 @@ export class LocalStack {
     readonly host: string,
     readonly ports: { firestore: number; auth: number; hub: number; hosting?: number },
     readonly dataDir: string | undefined,
+    /** The media store's folder, which the hosting serves under MEDIA_STORE_PATH. */
+    readonly mediaStoreDir: string,
     private readonly workDir: string,
   ) {}
 
@@ -69,6 +72,7 @@ export class LocalStack {
     const workDir = mkdtempSync(join(tmpdir(), "fenwo-stack-"));
     if (options.logDir) mkdirSync(options.logDir, { recursive: true });
     const log = (name: string) => (options.logDir ? join(options.logDir, `${name}.log`) : undefined);
+    const mediaStoreDir = join(options.dataDir ?? workDir, MEDIA_STORE_FOLDER);
     let siteDir: string | undefined;
     if (options.hosting && ports.hosting !== undefined) {
       // The hosting emulator serves only files below its configuration folder.
@@ -76,6 +80,7 @@ export class LocalStack {
       prepareSiteFolder({
         buildDir: options.hosting.buildDir ?? join(PROJECT_ROOT, "dist"),
         mediaDir: join(PROJECT_ROOT, "demo", "media"),
+        mediaStoreDir,
         siteDir,
         ports: { firestorePort: ports.firestore, authPort: ports.auth },
       });
@@ -104,7 +109,7 @@ export class LocalStack {
       throw error;
     });
     const [firestore, cli] = await started;
-    return new LocalStack(firestore, cli, host, ports, options.dataDir, workDir);
+    return new LocalStack(firestore, cli, host, ports, options.dataDir, mediaStoreDir, workDir);
   }
 
   get appAddress(): string | undefined {

@@ -16,6 +16,7 @@ const brandRender = createBrandRender({
     name: "Brand",
     description: "",
     photoUrl: "/media/b1.webp",
+    photoVariants: [],
     infoLink: "https://info.example",
   }),
   numLikes: 0,
@@ -33,7 +34,9 @@ function productRender(id: string, mediaCount: number): ProductRender {
       buyLink: "https://shop.example",
     }),
     brandRender,
-    contents: Array.from({ length: mediaCount }, (_, i) => createContent({ url: `/media/${id}-${i}.webp` })),
+    contents: Array.from({ length: mediaCount }, (_, i) =>
+      createContent({ url: `/media/${id}-${i}.webp`, variants: [] }),
+    ),
     numLikes: 0,
     isLiked: false,
   });

@@ -52,6 +52,7 @@ describe("document mappers", () => {
         name: "North Wind",
         description: "Coats",
         photoUrl: "/media/b1.webp",
+        photoVariants: [],
         infoLink: "https://northwind.example",
       },
     },
@@ -64,6 +65,7 @@ describe("document mappers", () => {
         name: "North Wind",
         description: "Coats",
         photoUrl: "/media/b1.webp",
+        photoVariants: [],
         infoLink: `${webSearchAddress}/search?q=North%20Wind`,
       },
     },
@@ -76,6 +78,7 @@ describe("document mappers", () => {
         name: "Salt & Pepper #1",
         description: "Coats",
         photoUrl: "/media/b1.webp",
+        photoVariants: [],
         infoLink: `${webSearchAddress}/search?q=Salt%20%26%20Pepper%20%231`,
       },
     },
@@ -83,7 +86,7 @@ describe("document mappers", () => {
       case: "empty and untrimmed texts are kept as stored",
       path: "brands/b3",
       data: { ...brand, name: " ", description: "", infoLink: "" },
-      record: { id: "b3", name: " ", description: "", photoUrl: "/media/b1.webp", infoLink: "" },
+      record: { id: "b3", name: " ", description: "", photoUrl: "/media/b1.webp", photoVariants: [], infoLink: "" },
     },
     {
       case: "a collection without brandId",
@@ -125,7 +128,37 @@ describe("document mappers", () => {
       case: "a video content item keeps only its address",
       path: "products/p1/contents/m1",
       data: { ...content, type: "video" },
-      record: { url: "/media/p1-1.webp" },
+      record: { url: "/media/p1-1.webp", variants: [] },
+    },
+    {
+      case: "a content item with variants, which are kept narrowest first",
+      path: "products/p1/contents/m1",
+      data: {
+        ...content,
+        variants: [
+          { url: "/media-store/a_720x900.webp", width: 720, height: 900 },
+          { url: "/media-store/a_360x450.webp", width: 360, height: 450 },
+        ],
+      },
+      record: {
+        url: "/media/p1-1.webp",
+        variants: [
+          { url: "/media-store/a_360x450.webp", width: 360, height: 450 },
+          { url: "/media-store/a_720x900.webp", width: 720, height: 900 },
+        ],
+      },
+    },
+    {
+      case: "a brand with photo variants",
+      path: "brands/b1",
+      data: {
+        ...brand,
+        infoLink: "",
+        photoVariants: [{ url: "/media-store/b_360x360.webp", width: 360, height: 360 }],
+      },
+      record: expect.objectContaining({
+        photoVariants: [{ url: "/media-store/b_360x360.webp", width: 360, height: 360 }],
+      }),
     },
     {
       case: "a release keeps its id as text",
@@ -278,6 +311,33 @@ describe("document mappers", () => {
       data: { ...product, name: null },
       error: TypeError,
       message: /"name".*null/,
+    },
+    ...[
+      { held: "a map", variants: { url: "/a.webp", width: 1, height: 1 }, field: /"variants" of/ },
+      { held: "a text in the list", variants: ["/a.webp"], field: /"variants\[0\]"/ },
+      { held: "a variant without url", variants: [{ width: 360, height: 450 }], field: /"variants\[0\]\.url"/ },
+      {
+        held: "a variant of width 0",
+        variants: [
+          { url: "/a.webp", width: 360, height: 450 },
+          { url: "/b.webp", width: 0, height: 450 },
+        ],
+        field: /"variants\[1\]\.width"/,
+      },
+      { held: "a variant of height 2.5", variants: [{ url: "/a.webp", width: 360, height: 2.5 }], field: /\.height"/ },
+    ].map(({ held, variants, field }) => ({
+      case: `a content item whose variants hold ${held}`,
+      path: "products/p1/contents/m1",
+      data: { ...content, variants },
+      error: TypeError,
+      message: field,
+    })),
+    {
+      case: "a brand whose photoVariants is text",
+      path: "brands/b1",
+      data: { ...brand, photoVariants: "/a.webp" },
+      error: TypeError,
+      message: /"photoVariants" of brands\/b1/,
     },
     {
       case: "a content item with index 2.5",

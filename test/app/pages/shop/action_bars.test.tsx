@@ -57,6 +57,7 @@ const brand = createBrand({
   name: "Brand",
   description: "",
   photoUrl: "/media/b1.webp",
+  photoVariants: [],
   infoLink: "https://brand.example/",
 });
 

@@ -6,7 +6,7 @@ import { createContent } from "../../../../app/model/content";
 import { ContentCarousel } from "../../../../app/pages/shop/content_carousel";
 
 const contents = (count: number) =>
-  Array.from({ length: count }, (_, i) => createContent({ url: `/media/p-${i}.webp` }));
+  Array.from({ length: count }, (_, i) => createContent({ url: `/media/p-${i}.webp`, variants: [] }));
 
 const dots = () => screen.queryAllByRole("button", { name: /^Show picture/ });
 const currentDots = () => dots().filter((dot) => dot.getAttribute("aria-current") === "true");
