@@ -1,4 +1,5 @@
 import { networkInterfaces } from "node:os";
+import { setTimeout as delay } from "node:timers/promises";
 import { join } from "node:path";
 import { SCHEDULED_JOBS } from "../jobs/scheduled_jobs";
 import { emulatorStore } from "./admin/admin_store";
@@ -7,8 +8,10 @@ import { forgetRunningInstance, recordRunningInstance } from "./admin/running_in
 import { buildApp } from "./build_app";
 import { runOnSchedule } from "./jobs/run_on_schedule";
 import { lockDataFolder } from "./local_stack/data_folder_lock";
+import { diskErrorOf, diskErrors, diskErrorText } from "./local_stack/disk_errors";
 import { connectableHost } from "./local_stack/firestore_emulator";
 import { registerInstance } from "./local_stack/instance_registry";
+import { watchLaunchers } from "./local_stack/launcher_watch";
 import { LocalStack } from "./local_stack/local_stack";
 import { checkPortsFree, PortTakenError, type PortSetting } from "./local_stack/port_check";
 import { checkDataFolder, isUnusedDataFolder } from "./local_stack/saved_data";
@@ -16,6 +19,11 @@ import { readStackSettings } from "./local_stack/settings";
 
 /** How often the data is saved while running: what a kill -9 or a power cut can lose at most. */
 const SAVE_EVERY_MS = 2_000;
+/**
+ * How long stopping waits for the last save: an emulator that does not answer by then (frozen,
+ * say) is ended with its data as last saved, so that stopping takes 10 s at most.
+ */
+const SHUTDOWN_SAVE_MS = 5_000;
 
 /** `npm start`: build the app, start the local backend with its data, load the demo, print the address. */
 async function start(): Promise<void> {
@@ -38,26 +46,46 @@ async function start(): Promise<void> {
   let stack: LocalStack | undefined;
   let stopJobs: (() => Promise<void>) | undefined;
   let stopping = false;
-  /** Says `notice`, saves what the running emulators hold, stops them and exits. */
+  /** Says `notice`, saves what the running emulators hold (waiting SHUTDOWN_SAVE_MS at most), stops them and exits. */
   const shutdown = async (notice: string, exitCode: number) => {
     if (stopping) return;
     stopping = true;
     forgetRunningInstance(settings.dataDir);
     if (stack) {
       (exitCode === 0 ? console.log : console.error)(`\n${notice}`);
-      await stopJobs?.();
-      try {
-        await stack.saveData();
-      } catch (error) {
-        console.error(errorText(error));
+      // The jobs are stopped while the data is saved, within the same wait.
+      const jobsStopped = stopJobs?.().catch((error: unknown) => console.error(errorText(error)));
+      const since = new Date();
+      const failure = await Promise.race([
+        stack.saveData(SHUTDOWN_SAVE_MS).then(
+          () => undefined,
+          (error: unknown) => error,
+        ),
+        delay(SHUTDOWN_SAVE_MS + 500).then(() => new Error(`Saving did not end within ${SHUTDOWN_SAVE_MS / 1000} s.`)),
+      ]);
+      await Promise.race([jobsStopped, delay(500)]);
+      if (failure) {
+        const disk = diskErrorOf(failure);
+        console.error(disk ? `${diskErrorText(disk, settings.dataDir)}: the last save was kept.` : errorText(failure));
         exitCode = 1;
       }
       await stack.stop();
+      for (const { name, savedAt } of stack.lastSaves()) {
+        if (savedAt && savedAt >= since) continue;
+        console.error(
+          `The ${name} ${savedAt ? `keeps its data as saved at ${savedAt.toISOString()}` : "keeps the data it started with"}.`,
+        );
+      }
     }
     process.exit(exitCode);
   };
   for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const)
     process.on(signal, () => void shutdown(`${signal}: saving data and stopping…`, 0));
+  // Killed npm passes nothing on: its end is seen here.
+  watchLaunchers(() => void shutdown("npm has ended: saving data and stopping…", 1));
+  diskErrors.once("error", (code) => void shutdown(`${diskErrorText(code, settings.dataDir)}: stopping…`, 1));
+  // With the terminal or npm gone, output has nowhere to go: that must not end the shutdown.
+  for (const stream of [process.stdout, process.stderr]) stream.on("error", () => undefined);
 
   console.log("Building the app…");
   buildApp();
@@ -95,7 +123,11 @@ async function start(): Promise<void> {
     console.log(
       `Rebuilt the like counts of ${recounted} ${recounted === 1 ? "item" : "items"} that disagreed with their likes.`,
     );
-  keepSaving(stack, () => stopping);
+  keepSaving(
+    stack,
+    () => stopping,
+    (code) => void shutdown(`${diskErrorText(code, settings.dataDir)}: stopping…`, 1),
+  );
   const jobs = emulatorStore(stack.firestoreHost, stack.authHost);
   const stopScheduled = runOnSchedule(SCHEDULED_JOBS, { store: jobs.store, auth: jobs.auth() });
   stopJobs = () => stopScheduled().finally(() => jobs.close());
@@ -108,8 +140,15 @@ async function start(): Promise<void> {
   console.log("Press Ctrl-C to stop; the data is kept for the next start.");
 }
 
-/** Saves every SAVE_EVERY_MS, each save after the last one ended; a failure is told once until it changes. */
-function keepSaving(stack: LocalStack, stopping: () => boolean): void {
+/**
+ * Saves every SAVE_EVERY_MS, each save after the last one ended; a failure is told once until it
+ * changes. A full or read-only disk goes to `onDiskError`: no later save could be written either.
+ */
+function keepSaving(
+  stack: LocalStack,
+  stopping: () => boolean,
+  onDiskError: (code: NonNullable<ReturnType<typeof diskErrorOf>>) => void,
+): void {
   let lastFailure: string | undefined;
   const next = () => {
     setTimeout(() => {
@@ -120,6 +159,8 @@ function keepSaving(stack: LocalStack, stopping: () => boolean): void {
           next();
         },
         (error: unknown) => {
+          const disk = diskErrorOf(error);
+          if (disk) return onDiskError(disk);
           const text = errorText(error);
           if (text !== lastFailure && !stopping()) console.error(text);
           lastFailure = text;

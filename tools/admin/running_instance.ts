@@ -18,7 +18,11 @@ export function recordRunningInstance(dataDir: string, instance: RunningInstance
 
 /** Removes the record, unless another process has written its own since. */
 export function forgetRunningInstance(dataDir: string, pid = process.pid): void {
-  if (readRecord(dataDir)?.pid === pid) rmSync(join(dataDir, RUNNING_INSTANCE_FILE), { force: true });
+  try {
+    if (readRecord(dataDir)?.pid === pid) rmSync(join(dataDir, RUNNING_INSTANCE_FILE), { force: true });
+  } catch {
+    // A folder turned read-only keeps the record; its ended pid tells the command line it is stale.
+  }
 }
 
 /** The instance recorded in the data folder, if its process is still alive. */

@@ -52,7 +52,11 @@ export function lockDataFolder(dataDir: string, taker: LockTaker): () => void {
       try {
         linkSync(draft, file);
         return () => {
-          if (readLockHolder(dataDir)?.pid === mine.pid) rmSync(file, { force: true });
+          try {
+            if (readLockHolder(dataDir)?.pid === mine.pid) rmSync(file, { force: true });
+          } catch {
+            // A folder turned read-only keeps the lock file; its ended pid frees it for the next start.
+          }
         };
       } catch (error) {
         if ((error as NodeJS.ErrnoException).code !== "EEXIST") throw error;

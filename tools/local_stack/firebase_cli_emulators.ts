@@ -114,7 +114,7 @@ export class FirebaseCliEmulators {
    * Writes the Auth emulator's accounts to `dir` through the emulator hub, replacing what was
    * there only once the export is whole.
    */
-  async exportTo(dir: string): Promise<void> {
+  async exportTo(dir: string, signal?: AbortSignal): Promise<void> {
     const target = resolve(dir);
     const staging = `${target}.partial`;
     rmSync(staging, { recursive: true, force: true });
@@ -123,6 +123,7 @@ export class FirebaseCliEmulators {
     const response = await fetch(`${hub}/_admin/export`, {
       method: "POST",
       headers: { "content-type": "application/json" },
+      signal,
       body: JSON.stringify({ path: staging, initiatedBy: "fenwo", targets: ["auth"] }),
     });
     if (!response.ok) throw new Error(`Auth export failed: ${response.status} ${await response.text()}`);

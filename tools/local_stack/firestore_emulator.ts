@@ -89,7 +89,7 @@ export class FirestoreEmulator {
    * Writes every document to `dir` in the form `seedDir` reads back, replacing what was there
    * only once the export is whole.
    */
-  async exportTo(dir: string): Promise<void> {
+  async exportTo(dir: string, signal?: AbortSignal): Promise<void> {
     const target = resolve(dir);
     const staging = `${target}.partial`;
     rmSync(staging, { recursive: true, force: true });
@@ -97,6 +97,7 @@ export class FirestoreEmulator {
     const response = await fetch(`${this.address}/emulator/v1/projects/${this.projectId}:export`, {
       method: "POST",
       headers: { "content-type": "application/json" },
+      signal,
       body: JSON.stringify({
         database: `projects/${this.projectId}/databases/(default)`,
         export_directory: staging,

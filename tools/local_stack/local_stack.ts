@@ -30,8 +30,13 @@ export interface LocalStackOptions {
  * The whole local backend: the Firestore emulator, the Auth emulator and, when asked, hosting of
  * the built app. Every port is a setting or chosen free, so tests can run beside `npm start`.
  */
+/** How long one emulator may take to write a save before the save counts as failed. */
+const SAVE_TIMEOUT_MS = 10_000;
+
 export class LocalStack {
   private saving: Promise<void> = Promise.resolve();
+  /** When each emulator's data was last saved whole. */
+  private readonly savedAt = new Map<string, Date>();
 
   private constructor(
     readonly firestore: FirestoreEmulator,
@@ -135,24 +140,42 @@ export class LocalStack {
    * Each is saved on its own: one that fails or has died does not keep the other from saving.
    * Rejects, after trying all, naming each that failed. Saves run one after another.
    */
-  saveData(): Promise<void> {
-    const save = this.saving.then(() => this.saveEach());
+  saveData(timeoutMs = SAVE_TIMEOUT_MS): Promise<void> {
+    const save = this.saving.then(() => this.saveEach(timeoutMs));
     this.saving = save.catch(() => undefined);
     return save;
   }
 
-  private async saveEach(): Promise<void> {
+  private async saveEach(timeoutMs: number): Promise<void> {
     if (!this.dataDir) return;
     const dataDir = this.dataDir;
+    const signal = AbortSignal.timeout(timeoutMs);
     const parts = [
-      { emulator: this.firestore, save: () => this.firestore.exportTo(join(dataDir, "firestore")) },
-      { emulator: this.cli, save: () => this.cli.exportTo(join(dataDir, "auth")) },
+      { emulator: this.firestore, save: () => this.firestore.exportTo(join(dataDir, "firestore"), signal) },
+      { emulator: this.cli, save: () => this.cli.exportTo(join(dataDir, "auth"), signal) },
     ].filter((part) => part.emulator.isRunning);
-    const results = await Promise.allSettled(parts.map((part) => part.save()));
+    const results = await Promise.allSettled(
+      parts.map(async (part) => {
+        const started = new Date();
+        await part.save().catch((error: unknown) => {
+          if (signal.aborted) throw new Error(`it did not answer within ${timeoutMs / 1000} s`, { cause: error });
+          throw error;
+        });
+        this.savedAt.set(part.emulator.name, started);
+      }),
+    );
     const failures = results.flatMap((result, index) =>
       result.status === "rejected" ? [`${parts[index].emulator.name}: ${messageOf(result.reason)}`] : [],
     );
     if (failures.length > 0) throw new Error(`Saving failed for the ${failures.join("; the ")}`);
+  }
+
+  /** Each emulator's name, and when its data was last saved whole (undefined: not since it started). */
+  lastSaves(): Array<{ name: string; savedAt?: Date }> {
+    return [this.firestore, this.cli].map((emulator) => ({
+      name: emulator.name,
+      savedAt: this.savedAt.get(emulator.name),
+    }));
   }
 
   /** Resolves with the name of the first emulator that ends without being stopped, and how it ended. */

@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from "node:child_process";
 import { createWriteStream, type WriteStream } from "node:fs";
+import { diskErrorOf, diskErrors } from "./disk_errors";
 import { guardProcessGroup, releaseProcessGroup } from "./orphan_guard";
 
 export interface ManagedProcessOptions {
@@ -24,7 +25,7 @@ let exitHookInstalled = false;
 export class ManagedProcess {
   readonly name: string;
   private readonly child: ChildProcess;
-  private readonly log: WriteStream | undefined;
+  private log: WriteStream | undefined;
   private recentOutput = "";
   private exited = false;
   private stopping = false;
@@ -35,6 +36,12 @@ export class ManagedProcess {
     this.name = options.name;
     installExitHook();
     this.log = options.logFile ? createWriteStream(options.logFile, { flags: "a" }) : undefined;
+    // A log that cannot be written is given up, not a crash; a full or read-only disk is told.
+    this.log?.on("error", (error) => {
+      this.log = undefined;
+      const code = diskErrorOf(error);
+      if (code) diskErrors.emit("error", code);
+    });
     this.child = spawn(options.command, options.args, {
       cwd: options.cwd,
       env: options.env ?? process.env,
@@ -104,11 +111,15 @@ export class ManagedProcess {
     });
   }
 
-  /** Stops the whole process group: SIGTERM first, SIGKILL if it is still there after the grace time. */
-  async stop(graceMs = 5_000): Promise<void> {
+  /**
+   * Stops the whole process group: SIGTERM first (and SIGCONT, so a stopped process sees it),
+   * SIGKILL if it is still there after the grace time.
+   */
+  async stop(graceMs = 3_000): Promise<void> {
     this.stopping = true;
     if (!this.exited) {
       this.signal("SIGTERM");
+      this.signal("SIGCONT");
       const timer = setTimeout(() => this.signal("SIGKILL"), graceMs);
       await this.exitedPromise;
       clearTimeout(timer);

@@ -31,10 +31,17 @@ export class NpmStart {
   readonly exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
   private readonly child: ChildProcess;
 
-  constructor(readonly settings: FenwoSettings) {
+  /** With `throughNpm`, started as the README says, `npm start`, so that npm is the group's leader. */
+  constructor(
+    readonly settings: FenwoSettings,
+    { throughNpm = false } = {},
+  ) {
     // This run's own emulators must not leak into the instance's settings.
     const { FIRESTORE_EMULATOR_HOST: _f, FIREBASE_AUTH_EMULATOR_HOST: _a, ...env } = process.env;
-    this.child = spawn(process.execPath, ["--import", "tsx", join(PROJECT_ROOT, "tools", "start.ts")], {
+    const [command, args] = throughNpm
+      ? ["npm", ["start"]]
+      : [process.execPath, ["--import", "tsx", join(PROJECT_ROOT, "tools", "start.ts")]];
+    this.child = spawn(command, args, {
       cwd: PROJECT_ROOT,
       env: { ...env, ...settings },
       detached: true,
