@@ -21,10 +21,10 @@ export function watchLaunchers(onEnd: () => void): void {
   timer.unref();
 }
 
-/** `pid` and its ancestors for as long as they are npm or a shell running one command for it. */
-function launchersOf(pid: number): Array<{ pid: number; startTime?: string }> {
+/** `first` and its ancestors for as long as they are npm or a shell running one command for it. */
+function launchersOf(first: number): Array<{ pid: number; startTime?: string }> {
   const launchers = [];
-  for (let current = pid; current > 1;) {
+  for (let current = first; current > 1;) {
     const args = commandLine(current);
     if (!args || !(isNpm(args) || isCommandShell(args))) break;
     launchers.push({ pid: current, startTime: processStartTime(current) });
@@ -32,12 +32,12 @@ function launchersOf(pid: number): Array<{ pid: number; startTime?: string }> {
     if (parent === undefined) break;
     current = parent;
   }
-  return launchers.some(({ pid }) => isNpm(commandLine(pid) ?? [])) ? launchers : [];
+  return launchers.some((launcher) => isNpm(commandLine(launcher.pid) ?? [])) ? launchers : [];
 }
 
 function isNpm(args: string[]): boolean {
   // npm sets its process title ("npm start"), which replaces its command line with one text.
-  return args.slice(0, 2).some((arg) => /^(npm|npm-cli\.js|npx-cli\.js)$/.test(basename(arg.split(" ")[0]!)));
+  return args.slice(0, 2).some((arg) => /^(npm|npm-cli\.js|npx-cli\.js)$/.test(basename(arg.split(" ")[0])));
 }
 
 function isCommandShell(args: string[]): boolean {

@@ -48,7 +48,7 @@ export function processTree(pid: number): TreeProcess[] {
   for (const name of readdirSync("/proc").filter((entry) => /^\d+$/.test(entry))) {
     const fields = statFields(Number(name));
     if (!fields) continue;
-    const entry = { pid: Number(name), startTime: fields[19]! };
+    const entry = { pid: Number(name), startTime: fields[19] };
     own.set(entry.pid, entry);
     const parent = Number(fields[1]);
     children.set(parent, [...(children.get(parent) ?? []), entry]);
@@ -56,7 +56,7 @@ export function processTree(pid: number): TreeProcess[] {
   const root = own.get(pid);
   if (!root) return [];
   const tree = [root];
-  for (let index = 0; index < tree.length; index++) tree.push(...(children.get(tree[index]!.pid) ?? []));
+  for (let index = 0; index < tree.length; index++) tree.push(...(children.get(tree[index].pid) ?? []));
   return tree;
 }
 
