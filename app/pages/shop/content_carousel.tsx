@@ -1,9 +1,15 @@
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import { useRef, useState } from "react";
+import { lazy, Suspense, useEffect, useRef, useState } from "react";
 import { NetworkImage } from "../../common/network_image";
 import { Pager, type PagerController } from "../../common/pager";
 import type { Content } from "../../model/content";
+import { useDialogHost } from "../../platform/shell/dialog_host";
+
+/** The full-screen gallery's code and its zoom's styles load when a photo is first pressed. */
+const loadGallery = () =>
+  Promise.all([import("./photo_gallery"), import("swiper/css/zoom")]).then(([module]) => module);
+const PhotoGallery = lazy(loadGallery);
 
 /** The class of the carousel's element: pagers around it leave drags that start on it alone. */
 export const CAROUSEL_CLASS = "content-carousel";
@@ -21,6 +27,28 @@ export function ContentCarousel({ contents, name }: { contents: readonly Content
   const carouselController = useRef<PagerController>(null);
   const [current, setCurrent] = useState(0);
   const count = contents.length;
+  const host = useDialogHost();
+  const photos = useRef<(HTMLElement | null)[]>([]);
+  // The photo to give the focus back to once the carousel shows it, after the gallery closed.
+  const focusAfterGallery = useRef<number | undefined>(undefined);
+  const [galleriesClosed, setGalleriesClosed] = useState(0);
+  useEffect(() => {
+    if (galleriesClosed === 0 || focusAfterGallery.current !== current) return;
+    focusAfterGallery.current = undefined;
+    photos.current[current]?.focus();
+  }, [galleriesClosed, current]);
+
+  const openGallery = async (start: number) => {
+    const ended = await host.show<number>((close) => (
+      <Suspense fallback={null}>
+        <PhotoGallery contents={contents} name={name} start={start} onClose={close} />
+      </Suspense>
+    ));
+    const shown = ended ?? start;
+    focusAfterGallery.current = shown;
+    carouselController.current?.animateTo(shown, 0, "linear");
+    setGalleriesClosed((closed) => closed + 1);
+  };
 
   return (
     <Box>
@@ -37,7 +65,19 @@ export function ContentCarousel({ contents, name }: { contents: readonly Content
             pageCount={count}
             buildAll
             onPageChange={setCurrent}
-            renderPage={(index) => content(contents[index], pictureName(name, index, count))}
+            renderPage={(index) => (
+              <ButtonBase
+                ref={(element) => {
+                  photos.current[index] = element;
+                }}
+                aria-haspopup="dialog"
+                onPointerDown={() => void loadGallery()}
+                onClick={() => void openGallery(index)}
+                sx={{ width: "100%", height: "100%", display: "block", "&.Mui-focusVisible": { outlineOffset: -2 } }}
+              >
+                {content(contents[index], pictureName(name, index, count))}
+              </ButtonBase>
+            )}
           />
         </Box>
       </Box>

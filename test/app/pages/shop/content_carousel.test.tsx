@@ -1,15 +1,20 @@
 import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import type { ReactElement } from "react";
 import { beforeAll, describe, expect, it } from "vitest";
 import { loadSwiperModule } from "../../../../app/common/swiper_module";
 import { createContent } from "../../../../app/model/content";
 import { ContentCarousel } from "../../../../app/pages/shop/content_carousel";
+import { DialogHostProvider } from "../../../../app/platform/shell/dialog_host";
 
 const contents = (count: number) =>
   Array.from({ length: count }, (_, i) => createContent({ url: `/media/p-${i}.webp`, variants: [] }));
 
 const dots = () => screen.queryAllByRole("button", { name: /^Show picture/ });
 const currentDots = () => dots().filter((dot) => dot.getAttribute("aria-current") === "true");
+
+/** On a page, which shows the gallery's dialog. */
+const renderCarousel = (carousel: ReactElement) => render(<DialogHostProvider visible>{carousel}</DialogHostProvider>);
 
 // The swipe engine loads apart from the pager; these cases start with it there.
 beforeAll(() => loadSwiperModule());
@@ -21,7 +26,7 @@ describe("ContentCarousel", () => {
     { count: 3, dotCount: 3 },
     { count: 5, dotCount: 5 },
   ])("draws $count pictures and $dotCount dots: none for a single picture", ({ count, dotCount }) => {
-    render(<ContentCarousel contents={contents(count)} name="Harbour Parka" />);
+    renderCarousel(<ContentCarousel contents={contents(count)} name="Harbour Parka" />);
     expect(dots().map((dot) => dot.getAttribute("aria-label"))).toEqual(
       Array.from({ length: dotCount }, (_, i) => `Show picture ${i + 1} of ${count}`),
     );
@@ -36,7 +41,7 @@ describe("ContentCarousel", () => {
   });
 
   it("marks the first dot as current at the start", () => {
-    render(<ContentCarousel contents={contents(3)} name="Harbour Parka" />);
+    renderCarousel(<ContentCarousel contents={contents(3)} name="Harbour Parka" />);
     expect(currentDots()).toEqual([dots()[0]]);
   });
 
@@ -45,7 +50,7 @@ describe("ContentCarousel", () => {
     { tapped: 1, expected: 1 },
     { tapped: 0, expected: 0 },
   ])("moves to the picture of the tapped dot $tapped and marks it", async ({ tapped, expected }) => {
-    render(<ContentCarousel contents={contents(5)} name="Harbour Parka" />);
+    renderCarousel(<ContentCarousel contents={contents(5)} name="Harbour Parka" />);
     await userEvent.click(dots()[tapped]);
     await waitFor(() => expect(currentDots()).toEqual([dots()[expected]]));
   });
