@@ -1,3 +1,5 @@
+import { likeShardCount } from "./model/like_shards";
+
 /** Deployment settings, from the build's VITE_* settings with defaults that work on the local stack. */
 
 function pageRoot(): string {
@@ -25,3 +27,6 @@ export const webSearchAddress: string = withoutTrailingSlash(
 export const infoSiteAddress: string = withoutTrailingSlash(
   import.meta.env.VITE_INFO_SITE_ADDRESS || `${pageRoot()}info`,
 );
+
+/** Shards of each item's like count: about the likes a second one item can take (see the README). */
+export const likeShards: number = likeShardCount(import.meta.env.VITE_LIKE_SHARDS);

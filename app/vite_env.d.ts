@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_SHARE_BASE_ADDRESS?: string;
   readonly VITE_WEB_SEARCH_ADDRESS?: string;
   readonly VITE_INFO_SITE_ADDRESS?: string;
+  readonly VITE_LIKE_SHARDS?: string;
 }
 
 interface ImportMeta {

@@ -1,4 +1,5 @@
 import type { Locator, Page } from "playwright-core";
+import { DEFAULT_LIKE_SHARDS } from "../app/model/like_shards";
 import { beforeEach, describe, expect, it } from "vitest";
 import { emulatorStore } from "../tools/admin/admin_store";
 import { newAccount, signInFromTab, signInThroughDialog, tabItem } from "./support/accounts";
@@ -32,7 +33,8 @@ async function heartState(heart: Locator): Promise<[string | null, string | null
 async function storedCount(path: string): Promise<unknown> {
   const admin = emulatorStore(app.stack.stack.firestoreHost);
   try {
-    return (await admin.store.doc(`${path}/counters/likes`).get()).get("count");
+    const shards = await admin.store.collection(`${path}/counters/likes/shards`).get();
+    return shards.docs.reduce((total, shard) => total + (shard.get("count") as number), 0);
   } finally {
     await admin.close();
   }
@@ -135,16 +137,17 @@ describe("signing out", () => {
       .toMatchObject([{ id: uid }]);
     await expect.poll(() => keptPressUsers(page)).toEqual([]);
     expect(await productLikes()).toEqual([]);
-    expect(await storedCount(`products/${PRODUCT_ID}`)).toBeUndefined();
+    expect(await storedCount(`products/${PRODUCT_ID}`)).toBe(0);
   });
 });
 
 describe("a like the database refuses", () => {
   it("flips back and says so", async () => {
     await app.stack.loadCatalogue(oneProductCatalogue);
-    // A counter the access rules cannot add one to: every like of the product is refused.
+    // Shards the access rules cannot add one to: every like of the product is refused.
     const admin = emulatorStore(app.stack.stack.firestoreHost);
-    await admin.store.doc(`products/${PRODUCT_ID}/counters/likes`).set({ count: "damaged" });
+    for (let shard = 0; shard < DEFAULT_LIKE_SHARDS; shard++)
+      await admin.store.doc(`products/${PRODUCT_ID}/counters/likes/shards/${shard}`).set({ count: "damaged" });
     await admin.close();
     const { page } = await signedInAt(`/products/${PRODUCT_ID}`);
     const heart = heartIn(page.getByRole("main"));

@@ -310,8 +310,8 @@ describe("reopening", () => {
 
     // A like made meanwhile by someone else, with the count it raises.
     await writeDocuments({
-      "products/p1/likes/someone": { user: "someone", type: "products", date: new Date() },
-      "products/p1/counters/likes": { count: 1 },
+      "products/p1/likes/someone": { user: "someone", type: "products", date: new Date(), shard: 0 },
+      "products/p1/counters/likes/shards/0": { count: 1 },
     });
     // Chromium neither tells a page loaded while cut off that it is offline nor, so, that the
     // connection is back; and it restores the page's network before its service worker's. So

@@ -62,7 +62,12 @@ export const RELEASE_SCHEMA: DocumentSchema = { collections: required("textList"
 
 /** A like of a brand, collection or product, kept under the item as `likes/{uid}`. */
 function likeSchema(items: string): DocumentSchema {
-  return { user: required("text"), type: required({ members: [items] }), date: required("timestamp") };
+  return {
+    user: required("text"),
+    type: required({ members: [items] }),
+    date: required("timestamp"),
+    shard: optional("wholeNumber"),
+  };
 }
 
 const REPORT_SCHEMA: DocumentSchema = {

@@ -1,13 +1,31 @@
-import { doc, getDoc, increment, runTransaction, type Firestore } from "firebase/firestore/lite";
+import {
+  collection,
+  doc,
+  getAggregate,
+  getDoc,
+  increment,
+  setDoc,
+  sum,
+  writeBatch,
+  type Firestore,
+} from "firebase/firestore/lite";
+import { isLikeShard, likeShardsPath, shardOfLike } from "../model/like_shards";
+import { likeShards } from "../config";
 import { AuthResources } from "./auth_resources";
 
 /** The top-level collections whose items can be liked; also the `type` word of their likes. */
 export type LikedItems = "brands" | "collections" | "products";
 
+/** A write the access rules turned down, as opposed to one that did not get through. */
+function isRefusal(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === "permission-denied";
+}
+
 /**
  * Likes of one kind of item: `{items}/{itemId}/likes/{userId}`, one document per user and item,
- * seen only by its user, and the item's public count `{items}/{itemId}/counters/likes`, which
- * moves with each like that appears or goes, in the same write (the access rules insist on it).
+ * seen only by its user, and the item's public count, spread over shards (see like_shards). A like
+ * or unlike is one batched write: the like and its shard moved by one, which the access rules
+ * hold together, so many users liking one item at once never contend for one document.
  */
 export class Likes {
   constructor(
@@ -15,32 +33,50 @@ export class Likes {
     private readonly items: LikedItems,
     /** Who is signed in; by default the default app's user, looked up at each call. */
     private readonly users?: AuthResources,
+    private readonly shards: number = likeShards,
   ) {}
 
   /**
-   * Writes the signed-in user's like whole; liking again replaces it with the new date and leaves
-   * the count as it was.
+   * Writes the signed-in user's like whole, with its shard raised. When the rules turn that down
+   * because the like is there already (from another tab or device), it is rewritten with the new
+   * date and the count left as it was.
    */
   async like(itemId: string, date: Date = new Date()): Promise<void> {
     const userId = this.auth().getUserId();
-    const like = this.likeDoc(itemId, userId);
-    await runTransaction(this.db, async (transaction) => {
-      const existing = await transaction.get(like);
-      transaction.set(like, { user: userId, type: this.items, date });
-      // An increment, not a read and a write, so that many users liking at once do not conflict.
-      if (!existing.exists()) transaction.set(this.counterDoc(itemId), { count: increment(1) }, { merge: true });
-    });
+    const shard = shardOfLike(userId, itemId, this.shards);
+    try {
+      await this.moveWithLike(itemId, userId, shard, { user: userId, type: this.items, date, shard });
+    } catch (error) {
+      if (!isRefusal(error)) throw error;
+      const existing = await getDoc(this.likeDoc(itemId, userId));
+      if (!existing.exists()) throw error;
+      await setDoc(this.likeDoc(itemId, userId), {
+        user: userId,
+        type: this.items,
+        date,
+        shard: existing.get("shard"),
+      });
+    }
   }
 
-  /** Removes the signed-in user's like, if there is one, and takes it off the count. */
+  /**
+   * Removes the signed-in user's like and takes it off its shard. When the rules turn that down,
+   * the like is read: gone already, there is nothing to do; recorded on another shard (made with
+   * another shard count), that one is moved back.
+   */
   async unlike(itemId: string): Promise<void> {
     const userId = this.auth().getUserId();
-    const like = this.likeDoc(itemId, userId);
-    await runTransaction(this.db, async (transaction) => {
-      if (!(await transaction.get(like)).exists()) return;
-      transaction.delete(like);
-      transaction.set(this.counterDoc(itemId), { count: increment(-1) }, { merge: true });
-    });
+    const shard = shardOfLike(userId, itemId, this.shards);
+    try {
+      await this.moveWithLike(itemId, userId, shard, null);
+    } catch (error) {
+      if (!isRefusal(error)) throw error;
+      const existing = await getDoc(this.likeDoc(itemId, userId));
+      if (!existing.exists()) return;
+      const recorded: unknown = existing.get("shard");
+      if (!isLikeShard(recorded) || recorded === shard) throw error;
+      await this.moveWithLike(itemId, userId, recorded, null);
+    }
   }
 
   /** False without a read when nobody is signed in; waits for a kept sign-in to be restored. */
@@ -50,10 +86,27 @@ export class Likes {
     return (await getDoc(this.likeDoc(itemId, userId))).exists();
   }
 
-  /** The item's counter; needs no user. An item nobody has liked has none, which counts 0. */
+  /** The sum of the item's shards, in one query; needs no user. An item nobody has liked has none, which counts 0. */
   async numLikes(itemId: string): Promise<number> {
-    const count: unknown = (await getDoc(this.counterDoc(itemId))).get("count");
+    const total = await getAggregate(collection(this.db, likeShardsPath(this.items, itemId)), {
+      likes: sum("count"),
+    });
+    const count: unknown = total.data().likes;
     return typeof count === "number" ? Math.max(0, count) : 0;
+  }
+
+  /** One write: the like set (or deleted, for null) and `shard` moved up (or down) by one. */
+  private async moveWithLike(
+    itemId: string,
+    userId: string,
+    shard: number,
+    like: { user: string; type: LikedItems; date: Date; shard: number } | null,
+  ): Promise<void> {
+    const batch = writeBatch(this.db);
+    if (like) batch.set(this.likeDoc(itemId, userId), like);
+    else batch.delete(this.likeDoc(itemId, userId));
+    batch.set(this.shardDoc(itemId, shard), { count: increment(like ? 1 : -1) }, { merge: true });
+    await batch.commit();
   }
 
   private auth(): AuthResources {
@@ -64,7 +117,7 @@ export class Likes {
     return doc(this.db, this.items, itemId, "likes", userId);
   }
 
-  private counterDoc(itemId: string) {
-    return doc(this.db, this.items, itemId, "counters", "likes");
+  private shardDoc(itemId: string, shard: number) {
+    return doc(this.db, likeShardsPath(this.items, itemId), String(shard));
   }
 }

@@ -41,14 +41,19 @@ const ids = async (...constraints: QueryConstraint[]) =>
 
 const count = async (path: string) => (await getCount(collection(defaultDatabase(), path))).data().count;
 
-/** A like of the signed-in user, with its item's counter moved in the same atomic write, as the rules ask. */
+/** A like of the signed-in user on shard 0, with that shard moved in the same atomic write, as the rules ask. */
 async function writeLike(path: string, data: { user: string; type: string; date: Date } | null): Promise<void> {
   const db = defaultDatabase();
   const [items, itemId, , uid] = path.split("/") as [string, string, string, string];
+  await adminDatabase().doc(`${items}/${itemId}`).set({ name: "liked" }, { merge: true });
   const batch = writeBatch(db);
-  if (data) batch.set(doc(db, path), data);
+  if (data) batch.set(doc(db, path), { ...data, shard: 0 });
   else batch.delete(doc(db, items, itemId, "likes", uid));
-  batch.set(doc(db, items, itemId, "counters", "likes"), { count: increment(data ? 1 : -1) }, { merge: true });
+  batch.set(
+    doc(db, items, itemId, "counters", "likes", "shards", "0"),
+    { count: increment(data ? 1 : -1) },
+    { merge: true },
+  );
   await batch.commit();
 }
 
@@ -77,14 +82,14 @@ describe("the document database, through the app's handles", () => {
     expect(snapshot.get("name")).toBeUndefined();
   });
 
-  it("deletes a document, and moves a counter by increments within one atomic write", async () => {
+  it("deletes a document, and moves a shard by increments within one atomic write", async () => {
     const user = await signInNewUser();
     const like = `products/p1/likes/${user.uid}`;
     await writeLike(like, { user: user.uid, type: "products", date: new Date() });
-    expect((await adminDatabase().doc("products/p1/counters/likes").get()).data()).toEqual({ count: 1 });
+    expect((await adminDatabase().doc("products/p1/counters/likes/shards/0").get()).data()).toEqual({ count: 1 });
     await writeLike(like, null);
     expect((await adminDatabase().doc(like).get()).exists).toBe(false);
-    expect((await adminDatabase().doc("products/p1/counters/likes").get()).data()).toEqual({ count: 0 });
+    expect((await adminDatabase().doc("products/p1/counters/likes/shards/0").get()).data()).toEqual({ count: 0 });
   });
 
   it("refuses a descending document-id order: the emulator does no descending key scans", async () => {

@@ -52,7 +52,10 @@ interface Case {
 const OWNER = "owner";
 const OTHER = "other";
 const now = () => Timestamp.now();
-const like = (items: string, user = OWNER) => ({ user, type: items, date: now() });
+/** The shard the seeded like of x1 records, and the one a fresh like of x2 takes. */
+const SEEDED_SHARD = 3;
+const FRESH_SHARD = 4;
+const like = (items: string, user = OWNER, shard = FRESH_SHARD) => ({ user, type: items, date: now(), shard });
 const report = (fields: DocumentData = {}) => ({
   type: "product",
   id: "p1",
@@ -71,8 +74,14 @@ async function seed(): Promise<void> {
   const batch = db.batch();
   for (const path of CATALOGUE) batch.set(db.doc(path), { name: "seeded" });
   for (const items of LIKED) {
-    batch.set(db.doc(`${items}/x1/likes/${OWNER}`), { user: OWNER, type: items, date: AdminTimestamp.now() });
-    batch.set(db.doc(`${items}/x1/counters/likes`), { count: 1 });
+    for (const item of ["x1", "x2"]) batch.set(db.doc(`${items}/${item}`), { name: "seeded" });
+    batch.set(db.doc(`${items}/x1/likes/${OWNER}`), {
+      user: OWNER,
+      type: items,
+      date: AdminTimestamp.now(),
+      shard: SEEDED_SHARD,
+    });
+    batch.set(db.doc(`${items}/x1/counters/likes/shards/${SEEDED_SHARD}`), { count: 1 });
   }
   batch.set(db.doc("reports/r1"), { type: "brand", id: "b1", description: "Seeded", reportedBy: null });
   batch.set(db.doc("devices/t1"), { token: "t1", user: OWNER });
@@ -93,20 +102,21 @@ const CASES: Case[] = [
     { caller: "owner", operation: { op: "delete", path }, allowed: false },
   ]),
 
-  // Likes: only the liker sees them and writes them, in exactly the like's form; the counter moves
-  // by one with each like that appears or goes, in the same write, and is read by anyone.
+  // Likes: only the liker sees them and writes them, in exactly the like's form, and only of an item
+  // that exists; the shard the like records moves by one with the like appearing or going, in the
+  // same write, and the shards are read by anyone.
   ...LIKED.flatMap((items): Case[] => {
     const mine = `${items}/x1/likes/${OWNER}`;
     const fresh = `${items}/x2/likes/${OWNER}`;
-    const counter = (item: string) => `${items}/${item}/counters/likes`;
-    const by = (step: number, item = "x2"): Write => ({
+    const shards = (item: string) => `${items}/${item}/counters/likes/shards`;
+    const by = (step: number, item = "x2", shard = item === "x1" ? SEEDED_SHARD : FRESH_SHARD): Write => ({
       op: "set",
-      path: counter(item),
+      path: `${shards(item)}/${shard}`,
       data: { count: increment(step) },
     });
     const batch = (name: string, ...writes: Write[]): Operation => ({ op: "batch", name: `${items}: ${name}`, writes });
     const likeX2: Write = { op: "set", path: fresh, data: like(items) };
-    const likeX1: Write = { op: "set", path: mine, data: like(items) };
+    const likeX1: Write = { op: "set", path: mine, data: like(items, OWNER, SEEDED_SHARD) };
     const unlikeX1: Write = { op: "delete", path: mine };
     return [
       ...(["anonymous", "other", "owner"] as const).map((caller): Case => ({
@@ -127,68 +137,134 @@ const CASES: Case[] = [
         allowed: true,
         note: "own, under one item",
       },
-      { caller: "anonymous", operation: { op: "get", path: counter("x1") }, allowed: true },
-      { caller: "anonymous", operation: { op: "get", path: counter("x2") }, allowed: true, note: "none yet" },
+      { caller: "anonymous", operation: { op: "list", path: shards("x1") }, allowed: true, note: "the count" },
+      { caller: "anonymous", operation: { op: "list", path: shards("x2") }, allowed: true, note: "none yet" },
+      { caller: "anonymous", operation: { op: "get", path: `${shards("x1")}/${SEEDED_SHARD}` }, allowed: true },
       { caller: "anonymous", operation: { op: "list", path: `${items}/x1/counters` }, allowed: false },
 
-      { caller: "owner", operation: batch("like with the counter up one", likeX2, by(1)), allowed: true },
-      { caller: "owner", operation: { op: "set", path: fresh, data: like(items) }, allowed: false, note: "no count" },
-      { caller: "owner", operation: batch("like with the counter up two", likeX2, by(2)), allowed: false },
-      { caller: "owner", operation: batch("like with the counter down one", likeX2, by(-1)), allowed: false },
+      { caller: "owner", operation: batch("like with its shard up one", likeX2, by(1)), allowed: true },
       {
         caller: "owner",
-        operation: batch("like with another item's counter up", likeX2, by(1, "x1")),
+        operation: batch(
+          "like of an item that does not exist, its shard up one",
+          {
+            op: "set",
+            path: `${items}/x9/likes/${OWNER}`,
+            data: like(items),
+          },
+          by(1, "x9"),
+        ),
+        allowed: false,
+      },
+      { caller: "owner", operation: { op: "set", path: fresh, data: like(items) }, allowed: false, note: "no count" },
+      { caller: "owner", operation: batch("like with its shard up two", likeX2, by(2)), allowed: false },
+      { caller: "owner", operation: batch("like with its shard down one", likeX2, by(-1)), allowed: false },
+      { caller: "owner", operation: batch("like with another shard up one", likeX2, by(1, "x2", 5)), allowed: false },
+      { caller: "owner", operation: batch("like with another item's shard up", likeX2, by(1, "x1")), allowed: false },
+      {
+        caller: "owner",
+        operation: batch("like with its shard and another up one", likeX2, by(1), by(1, "x2", 5)),
         allowed: false,
       },
       {
         caller: "owner",
-        operation: batch("like with the counter set to one", likeX2, {
+        operation: batch(
+          "like recording no shard, a shard up one",
+          { op: "set", path: fresh, data: { ...like(items), shard: null } },
+          by(1),
+        ),
+        allowed: false,
+      },
+      {
+        caller: "owner",
+        operation: batch(
+          "like recording shard 100, it up one",
+          { op: "set", path: fresh, data: like(items, OWNER, 100) },
+          by(1, "x2", 100),
+        ),
+        allowed: false,
+      },
+      {
+        caller: "owner",
+        operation: batch("like with its shard set with an extra field", likeX2, {
           op: "set",
-          path: counter("x2"),
+          path: `${shards("x2")}/${FRESH_SHARD}`,
           data: { count: 1, extra: true },
         }),
         allowed: false,
-        note: "an extra field",
       },
-      { caller: "owner", operation: { op: "set", path: mine, data: like(items) }, allowed: true, note: "again" },
-      { caller: "owner", operation: batch("like again with the counter up", likeX1, by(1, "x1")), allowed: false },
-      { caller: "owner", operation: batch("unlike with the counter down one", unlikeX1, by(-1, "x1")), allowed: true },
-      { caller: "owner", operation: { op: "delete", path: mine }, allowed: false, note: "counter left" },
-      { caller: "owner", operation: batch("unlike with the counter up one", unlikeX1, by(1, "x1")), allowed: false },
       {
-        caller: "other",
-        operation: batch("unlike another's like, counter down", unlikeX1, by(-1, "x1")),
+        caller: "owner",
+        operation: batch("like and unlike in one write, its shard up", likeX2, { op: "delete", path: fresh }, by(1)),
         allowed: false,
       },
       {
-        caller: "anonymous",
-        operation: batch("unlike another's like, counter down", unlikeX1, by(-1, "x1")),
+        caller: "owner",
+        operation: batch("unlike and like again in one write, its shard up", unlikeX1, likeX1, by(1, "x1")),
         allowed: false,
       },
+      {
+        caller: "owner",
+        operation: { op: "set", path: mine, data: like(items, OWNER, SEEDED_SHARD) },
+        allowed: true,
+        note: "again",
+      },
+      {
+        caller: "owner",
+        operation: { op: "set", path: mine, data: like(items) },
+        allowed: false,
+        note: "again, another shard",
+      },
+      { caller: "owner", operation: batch("like again with its shard up", likeX1, by(1, "x1")), allowed: false },
+      { caller: "owner", operation: batch("unlike with its shard down one", unlikeX1, by(-1, "x1")), allowed: true },
+      { caller: "owner", operation: { op: "delete", path: mine }, allowed: false, note: "shard left" },
+      {
+        caller: "owner",
+        operation: batch("unlike with another shard down one", unlikeX1, by(-1, "x1", 5)),
+        allowed: false,
+      },
+      { caller: "owner", operation: batch("unlike with its shard down two", unlikeX1, by(-2, "x1")), allowed: false },
+      { caller: "owner", operation: batch("unlike with its shard up one", unlikeX1, by(1, "x1")), allowed: false },
+      ...(["other", "anonymous"] as const).map((caller): Case => ({
+        caller,
+        operation: batch("unlike another's like, its shard down", unlikeX1, by(-1, "x1")),
+        allowed: false,
+      })),
       ...([1, -1] as const).flatMap((step) =>
         (["owner", "other", "anonymous"] as const).map((caller): Case => ({
           caller,
-          operation: batch(`the counter ${step > 0 ? "up" : "down"} one alone`, by(step, "x1")),
+          operation: batch(`a shard ${step > 0 ? "up" : "down"} one alone`, by(step, "x1")),
           allowed: false,
         })),
       ),
-      { caller: "owner", operation: { op: "set", path: counter("x1"), data: { count: 7 } }, allowed: false },
-      { caller: "owner", operation: { op: "delete", path: counter("x1") }, allowed: false },
+      {
+        caller: "owner",
+        operation: { op: "set", path: `${shards("x2")}/0`, data: { count: 1 } },
+        allowed: false,
+        note: "made without a like",
+      },
+      {
+        caller: "owner",
+        operation: { op: "set", path: `${shards("x1")}/${SEEDED_SHARD}`, data: { count: 7 } },
+        allowed: false,
+      },
+      { caller: "owner", operation: { op: "delete", path: `${shards("x1")}/${SEEDED_SHARD}` }, allowed: false },
+      {
+        caller: "owner",
+        operation: { op: "set", path: `${items}/x1/counters/likes`, data: { count: 2 } },
+        allowed: false,
+      },
+      { caller: "other", operation: { op: "set", path: fresh, data: like(items) }, allowed: false },
       {
         caller: "other",
-        operation: { op: "set", path: fresh, data: like(items) },
+        operation: batch(
+          "a like named for another user, its shard up",
+          { op: "set", path: fresh, data: like(items, OTHER) },
+          by(1),
+        ),
         allowed: false,
       },
-      {
-        caller: "other",
-        operation: batch("a like named for another user", { op: "set", path: fresh, data: like(items, OTHER) }, by(1)),
-        allowed: false,
-      },
-      {
-        caller: "anonymous",
-        operation: batch("a like for a user", likeX2, by(1)),
-        allowed: false,
-      },
+      { caller: "anonymous", operation: batch("a like for a user, its shard up", likeX2, by(1)), allowed: false },
     ];
   }),
   ...(
@@ -197,7 +273,8 @@ const CASES: Case[] = [
       ["the singular type", { ...like("brands"), type: "brand" }],
       ["an extra field", { ...like("brands"), note: "x" }],
       ["a text date", { ...like("brands"), date: "2026-12-19T10:00:00Z" }],
-      ["no date", { user: OWNER, type: "brands" }],
+      ["no date", { user: OWNER, type: "brands", shard: FRESH_SHARD }],
+      ["a text shard", { ...like("brands"), shard: String(FRESH_SHARD) }],
       ["another user's name", like("brands", OTHER)],
     ] as const
   ).map(([note, data]): Case => ({
@@ -207,7 +284,7 @@ const CASES: Case[] = [
       name: `brands: like with ${note}`,
       writes: [
         { op: "set", path: `brands/x2/likes/${OWNER}`, data },
-        { op: "set", path: "brands/x2/counters/likes", data: { count: increment(1) } },
+        { op: "set", path: `brands/x2/counters/likes/shards/${FRESH_SHARD}`, data: { count: increment(1) } },
       ],
     },
     allowed: false,
@@ -220,9 +297,9 @@ const CASES: Case[] = [
   },
   {
     caller: "owner",
-    operation: { op: "set", path: "reports/r2/counters/likes", data: { count: 1 } },
+    operation: { op: "set", path: "reports/r2/counters/likes/shards/0", data: { count: 1 } },
     allowed: false,
-    note: "a counter under a collection that cannot be liked",
+    note: "a shard under a collection that cannot be liked",
   },
 
   // The favourites feeds: a query over every like, for the caller's own likes only.

@@ -1,5 +1,13 @@
 import { FieldValue, Timestamp } from "firebase-admin/firestore";
+import { DEFAULT_LIKE_SHARDS, likeShardsPath, shardOfLike } from "../../app/model/like_shards";
 import { adminDatabase } from "./admin_database";
+
+/** An item's like count as the app reads it: the sum of its shards. */
+export async function storedLikeCount(item: string): Promise<number> {
+  const [items, itemId] = item.split("/") as [string, string];
+  const shards = await adminDatabase().collection(likeShardsPath(items, itemId)).get();
+  return shards.docs.reduce((total, shard) => total + (shard.get("count") as number), 0);
+}
 
 /** Small catalogue documents written past the access rules, with overrides for the fields a test is about. */
 export const catalogue = {
@@ -47,7 +55,7 @@ export const catalogue = {
       });
   },
 
-  /** A like by `userId`, as the app would write it: with the item's counter raised when the like is new. */
+  /** A like by `userId`, as the app would write it: with its shard raised when the like is new. */
   async like(
     items: "brands" | "collections" | "products",
     itemId: string,
@@ -58,10 +66,11 @@ export const catalogue = {
     await db.runTransaction(async (transaction) => {
       const like = db.doc(`${items}/${itemId}/likes/${userId}`);
       const isNew = !(await transaction.get(like)).exists;
-      transaction.set(like, { user: userId, type: items, date: Timestamp.fromDate(date) });
+      const shard = shardOfLike(userId, itemId, DEFAULT_LIKE_SHARDS);
+      transaction.set(like, { user: userId, type: items, date: Timestamp.fromDate(date), shard });
       if (isNew)
         transaction.set(
-          db.doc(`${items}/${itemId}/counters/likes`),
+          db.doc(`${likeShardsPath(items, itemId)}/${shard}`),
           { count: FieldValue.increment(1) },
           { merge: true },
         );

@@ -3,11 +3,14 @@ import {
   connectAuthEmulator,
   createUserWithEmailAndPassword,
   initializeAuth,
+  signInWithEmailAndPassword,
   inMemoryPersistence,
 } from "firebase/auth";
 import { connectFirestoreEmulator, getFirestore, setLogLevel, type Firestore } from "firebase/firestore/lite";
 import { Timestamp } from "firebase-admin/firestore";
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
+import { DEFAULT_LIKE_SHARDS, shardOfLike } from "../../../app/model/like_shards";
+import { defaultDatabase } from "../../../app/platform/firebase/backend";
 import { freePort } from "../../../tools/local_stack/free_port";
 import { BrandResources } from "../../../app/resources/brand_resources";
 import { CollectionResources } from "../../../app/resources/collection_resources";
@@ -16,7 +19,7 @@ import { AuthResources, NO_USER_ERROR } from "../../../app/resources/auth_resour
 import { Likes, type LikedItems } from "../../../app/resources/likes";
 import { emulatorPorts } from "../../support/emulators";
 import { adminDatabase } from "../../support/admin_database";
-import { catalogue } from "../../support/catalogue_fixtures";
+import { catalogue, storedLikeCount } from "../../support/catalogue_fixtures";
 import { signInNewUser } from "../../support/users";
 
 interface LikeOperations {
@@ -74,6 +77,10 @@ async function unreachableDatabase(): Promise<Firestore> {
 }
 
 describe.each(kinds)("likes of $items", ({ items, operations }) => {
+  beforeEach(async () => {
+    await adminDatabase().doc(`${items}/item1`).set({ name: "Liked" });
+  });
+
   it("writes one whole document of user, plural type and date; liking again keeps one with the second date", async () => {
     const user = await signInNewUser();
     const likes = operations();
@@ -85,7 +92,12 @@ describe.each(kinds)("likes of $items", ({ items, operations }) => {
 
     const documents = await likeDocuments(items, "item1");
     expect(Object.keys(documents)).toEqual([user.uid]);
-    expect(documents[user.uid]).toEqual({ user: user.uid, type: items, date: expect.any(Timestamp) });
+    expect(documents[user.uid]).toEqual({
+      user: user.uid,
+      type: items,
+      date: expect.any(Timestamp),
+      shard: shardOfLike(user.uid, "item1", DEFAULT_LIKE_SHARDS),
+    });
     const second = (documents[user.uid].date as Timestamp).toMillis();
     expect(second).toBeGreaterThan((first.date as Timestamp).toMillis());
     expect(second).toBeGreaterThanOrEqual(beforeSecond);
@@ -139,60 +151,131 @@ describe.each(kinds)("likes of $items", ({ items, operations }) => {
   });
 });
 
-const counter = async (path: string) => (await adminDatabase().doc(path).get()).data();
+/** The item's shards that hold anything, by id. */
+async function shards(item: string): Promise<Record<string, unknown>> {
+  const stored = await adminDatabase().collection(`${item}/counters/likes/shards`).get();
+  return Object.fromEntries(stored.docs.filter((d) => d.get("count") !== 0).map((d) => [d.id, d.get("count")]));
+}
 
-describe("the like counter", () => {
-  it("moves with each like that appears or goes and stays for a like again or an unlike of nothing", async () => {
-    await signInNewUser();
+describe("the like count", () => {
+  beforeEach(async () => {
+    await catalogue.product("p1");
+  });
+
+  it("moves one shard with each like that appears or goes and stays for a like again or an unlike of nothing", async () => {
+    const user = await signInNewUser();
     const likes = products();
     await likes.unlike("p1");
-    expect(await counter("products/p1/counters/likes")).toBeUndefined();
+    expect(await storedLikeCount("products/p1")).toBe(0);
     await likes.like("p1");
     await likes.like("p1");
-    expect(await counter("products/p1/counters/likes")).toEqual({ count: 1 });
+    expect(await shards("products/p1")).toEqual({ [shardOfLike(user.uid, "p1", DEFAULT_LIKE_SHARDS)]: 1 });
     await likes.unlike("p1");
     await likes.unlike("p1");
-    expect(await counter("products/p1/counters/likes")).toEqual({ count: 0 });
+    expect(await storedLikeCount("products/p1")).toBe(0);
     expect(await likes.numLikes("p1")).toBe(0);
   });
 
-  it("never gives a negative count, as for a like stored before there was a counter", async () => {
+  it.each([
+    { what: "likes", first: true, second: true, count: 1 },
+    { what: "unlikes", first: false, second: false, count: 0 },
+  ])("stays exact when one user's two tabs send $what at once", async ({ first, second, count }) => {
+    const user = await signInNewUser();
+    if (!first) await products().like("p1");
+    const tabs = [products(), await sameUserElsewhere(user.email!)];
+    await Promise.all(tabs.map((tab, i) => ((i === 0 ? first : second) ? tab.like("p1") : tab.unlike("p1"))));
+    expect(await storedLikeCount("products/p1")).toBe(count);
+    expect(Object.keys(await likeDocuments("products", "p1"))).toHaveLength(count);
+  });
+
+  it("stays exact for a like that could not be sent offline and is sent once back online", async () => {
+    await signInNewUser();
+    const offline = new Likes(await unreachableDatabase(), "products", new AuthResources(defaultDatabase()));
+    setLogLevel("silent");
+    try {
+      await expect(offline.like("p1")).rejects.toThrow();
+    } finally {
+      setLogLevel("info");
+    }
+    expect(await storedLikeCount("products/p1")).toBe(0);
+    await products().like("p1");
+    expect(await storedLikeCount("products/p1")).toBe(1);
+  });
+
+  it("moves back the shard a like recorded, made with another shard count", async () => {
+    const user = await signInNewUser();
+    const other = (shardOfLike(user.uid, "p1", DEFAULT_LIKE_SHARDS) + 1) % DEFAULT_LIKE_SHARDS;
+    await adminDatabase()
+      .doc(`products/p1/likes/${user.uid}`)
+      .set({ user: user.uid, type: "products", date: Timestamp.now(), shard: other });
+    await adminDatabase().doc(`products/p1/counters/likes/shards/${other}`).set({ count: 1 });
+    await products().unlike("p1");
+    expect(await storedLikeCount("products/p1")).toBe(0);
+    expect(await likeDocuments("products", "p1")).toEqual({});
+  });
+
+  it("never gives a negative count, as for a like whose shard has drifted", async () => {
     const user = await signInNewUser();
     await adminDatabase()
       .doc(`products/p1/likes/${user.uid}`)
-      .set({ user: user.uid, type: "products", date: Timestamp.now() });
+      .set({
+        user: user.uid,
+        type: "products",
+        date: Timestamp.now(),
+        shard: shardOfLike(user.uid, "p1", DEFAULT_LIKE_SHARDS),
+      });
     await products().unlike("p1");
-    expect(await counter("products/p1/counters/likes")).toEqual({ count: -1 });
     expect(await products().numLikes("p1")).toBe(0);
   });
 
-  it("counts each of many users liking one item at the same moment once", async () => {
+  it("counts each of many users liking one item at the same moment once, over several shards", async () => {
     const users = await Promise.all(Array.from({ length: BURST_USERS }, (_, i) => separateUser(i)));
     await Promise.all(users.map((likes) => likes.like("p1")));
     await Promise.all(users.slice(0, 5).map((likes) => likes.like("p1")));
-    expect(await counter("products/p1/counters/likes")).toEqual({ count: BURST_USERS });
+    expect(await storedLikeCount("products/p1")).toBe(BURST_USERS);
+    expect(Object.keys(await shards("products/p1")).length).toBeGreaterThan(1);
     expect(Object.keys(await likeDocuments("products", "p1"))).toHaveLength(BURST_USERS);
     await Promise.all(users.slice(0, 5).map((likes) => likes.unlike("p1")));
     expect(await products().numLikes("p1")).toBe(BURST_USERS - 5);
+  });
+
+  it("refuses a like of an item that does not exist, writing nothing", async () => {
+    await signInNewUser();
+    await expect(products().like("no-such-product")).rejects.toMatchObject({ code: "permission-denied" });
+    expect(await likeDocuments("products", "no-such-product")).toEqual({});
+    expect(await products().numLikes("no-such-product")).toBe(0);
   });
 });
 
 const BURST_USERS = 20;
 
-/** Likes of a user signed in on an app of its own, as on another device. */
-async function separateUser(index: number): Promise<Likes> {
+/** A client app of its own, as on another device or in another tab. */
+function separateApp(name: string) {
   const { host, firestorePort, authPort } = emulatorPorts();
-  const app = initializeApp({ projectId: "demo-fenwo", apiKey: "demo-api-key" }, `burst-${Date.now()}-${index}`);
+  const app = initializeApp({ projectId: "demo-fenwo", apiKey: "demo-api-key" }, `${name}-${Date.now()}`);
   const db = getFirestore(app);
   connectFirestoreEmulator(db, host, firestorePort);
   const auth = initializeAuth(app, { persistence: inMemoryPersistence });
   connectAuthEmulator(auth, `http://${host}:${authPort}`, { disableWarnings: true });
+  return { db, auth };
+}
+
+/** Likes of a new user signed in on an app of its own. */
+async function separateUser(index: number): Promise<Likes> {
+  const { db, auth } = separateApp(`burst-${index}`);
   await createUserWithEmailAndPassword(auth, `burst${Date.now()}-${index}@example.com`, "password123");
   return new Likes(db, "products", new AuthResources(db, auth));
 }
 
-it("writes likes to the given item even when the item has no document", async () => {
-  await signInNewUser();
-  await products().like("no-such-product");
-  expect(await products().numLikes("no-such-product")).toBe(1);
-});
+/** Likes of the user with `email` (password "password123"), signed in again in another tab. */
+async function sameUserElsewhere(email: string): Promise<LikeOperations> {
+  const { db, auth } = separateApp("tab");
+  await signInWithEmailAndPassword(auth, email, "password123");
+  const likes = new Likes(db, "products", new AuthResources(db, auth));
+  return {
+    like: (id) => likes.like(id),
+    unlike: (id) => likes.unlike(id),
+    isLiked: (id) => likes.isLiked(id),
+    numLikes: (id) => likes.numLikes(id),
+  };
+}

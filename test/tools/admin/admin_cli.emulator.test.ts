@@ -9,6 +9,7 @@ import { recordRunningInstance } from "../../../tools/admin/running_instance";
 import { freePort } from "../../../tools/local_stack/free_port";
 import { PROJECT_ROOT } from "../../../tools/local_stack/local_stack";
 import { adminDatabase } from "../../support/admin_database";
+import { storedLikeCount } from "../../support/catalogue_fixtures";
 import { catalogueFixture } from "./catalogue_fixture";
 
 interface Outcome {
@@ -91,7 +92,7 @@ describe("npm run admin", () => {
     await adminDatabase().doc("products/p1/likes/u1").set({ user: "u1", type: "products", date: new Date() });
     const outcome = await runAdmin(["recount"], atTestEmulator());
     expect(outcome).toMatchObject({ code: 0, stderr: expect.stringContaining("Recounted the likes of 1 item.") });
-    expect((await adminDatabase().doc("products/p1/counters/likes").get()).data()).toEqual({ count: 1 });
+    expect(await storedLikeCount("products/p1")).toBe(1);
   });
 
   it("carries out the deletions due as of the day given", async () => {

@@ -3,6 +3,7 @@ import { createServer, type Server } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { setTimeout as delay } from "node:timers/promises";
+import { emulatorStore } from "../../../tools/admin/admin_store";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { freePort } from "../../../tools/local_stack/free_port";
 import { LocalStack } from "../../../tools/local_stack/local_stack";
@@ -36,13 +37,22 @@ async function expectNoProcessLeft(dataDir: string): Promise<void> {
   });
 }
 
-/** The like counters of the items of the rebuild test, as the store holds them. */
-function counts(firestoreHost: string): Promise<(number | undefined)[]> {
-  return Promise.all(
-    ["products/p01", "brands/b01", "products/p02", "collections/c01"].map(
-      async (item) => ((await readDocument(firestoreHost, `${item}/counters/likes`)) as { count?: number })?.count,
-    ),
-  );
+/** The like counts of the items of the rebuild test (the sums of their shards), and whether a single counter from before shards is left. */
+async function counts(firestoreHost: string): Promise<[(number | undefined)[], boolean]> {
+  const admin = emulatorStore(firestoreHost);
+  try {
+    const items = ["products/p01", "brands/b01", "products/p02", "collections/c01"];
+    const sums = await Promise.all(
+      items.map(async (item) => {
+        const shards = await admin.store.collection(`${item}/counters/likes/shards`).get();
+        return shards.docs.reduce((total, shard) => total + (shard.get("count") as number), 0);
+      }),
+    );
+    const single = await admin.store.collectionGroup("counters").get();
+    return [sums, !single.empty];
+  } finally {
+    await admin.close();
+  }
 }
 
 afterEach(async () => {
@@ -117,7 +127,7 @@ describe("npm start", { timeout: 180_000 }, () => {
     },
   );
 
-  it("rebuilds the like counts of a data folder whose likes have no counter or a wrong one", async () => {
+  it("rebuilds the like counts of a data folder whose likes have no shards or single counters", async () => {
     const settings = await freeSettings(dataFolder());
     const older = await LocalStack.start({ dataDir: settings.FENWO_DATA_DIR });
     const documents: Record<string, object> = {
@@ -137,14 +147,14 @@ describe("npm start", { timeout: 180_000 }, () => {
     }
 
     const first = await npmStart(settings).running();
-    expect(await counts(first.firestoreHost)).toEqual([2, 1, 0, 1]);
-    expect(first.output.stdout).toContain("Rebuilt the like counts of 3 items that disagreed with their likes.");
+    expect(await counts(first.firestoreHost)).toEqual([[2, 1, 0, 1], false]);
+    expect(first.output.stdout).toContain("Rebuilt the like counts of 4 items that disagreed with their likes.");
     first.signal("SIGTERM");
     expect(await first.exited).toMatchObject({ code: 0 });
 
     // Once rebuilt, the counts are left as they are.
     const next = await npmStart(settings).running();
-    expect(await counts(next.firestoreHost)).toEqual([2, 1, 0, 1]);
+    expect(await counts(next.firestoreHost)).toEqual([[2, 1, 0, 1], false]);
     expect(next.output.stdout).not.toContain("Rebuilt");
     next.signal("SIGTERM");
     expect(await next.exited).toMatchObject({ code: 0 });
