@@ -39,7 +39,7 @@ async function expectSignedOutOnShop(page: Page): Promise<void> {
 }
 
 const deleteQuestion = (page: Page) =>
-  page.getByRole("dialog", { name: "Are your sure you want to delete your account?" });
+  page.getByRole("dialog", { name: "Are you sure you want to delete your account?" });
 
 describe("the account tab", () => {
   it("signs out and ends on the Shop tab", async () => {

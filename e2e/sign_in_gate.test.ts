@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
-import { newEmail, PASSWORD, signInDialog, submitSignIn, tabItem } from "./support/accounts";
+import { createAccount, newEmail, PASSWORD, signInDialog, submitSignIn, tabItem } from "./support/accounts";
 import { journey } from "./support/journey";
 import { oneProductCatalogue, PRODUCT_ID, readCollection } from "./support/one_product";
 
@@ -19,6 +19,13 @@ async function open(path: string): Promise<Page> {
 }
 
 const likes = () => readCollection(app.stack.stack.firestoreHost, `products/${PRODUCT_ID}/likes`);
+/** The password-reset links the Auth emulator has made for `email`, which it lists instead of sending. */
+async function resetLinksFor(email: string): Promise<number> {
+  const response = await fetch(`http://${app.stack.stack.authHost}/emulator/v1/projects/demo-fenwo/oobCodes`);
+  const { oobCodes } = (await response.json()) as { oobCodes: { email: string; requestType: string }[] };
+  return oobCodes.filter((code) => code.email === email && code.requestType === "PASSWORD_RESET").length;
+}
+
 const heart = (page: Page) => page.getByRole("button", { name: "Like" });
 
 async function register(page: Page, email: string, password = PASSWORD): Promise<void> {
@@ -148,19 +155,22 @@ describe("the sign-in gate", () => {
     expect(await signInDialog(page).getByLabel("Email").inputValue()).toBe("half@example.com");
   });
 
-  it("sends the reset email for a known address", async () => {
+  it.each([
+    { address: "a known address", known: true },
+    { address: "an unknown address", known: false },
+  ])("answers a password reset for $address the same way, and sends a link only to a known one", async ({ known }) => {
     const email = newEmail();
+    if (known) await createAccount(app.stack.stack.authHost, email);
     const page = await open("/");
-    await tabItem(page, "Me").tap();
-    await register(page, email);
-    await signOut(page);
-
     await tabItem(page, "Me").tap();
     await signInDialog(page).getByLabel("Email").fill(email);
     await signInDialog(page).getByRole("button", { name: "Forgotten password?" }).tap();
     await page.getByRole("button", { name: "Reset password" }).tap();
-    expect(await page.getByRole("status").textContent()).toBe(
-      "We've sent you an email with a link to reset your password. Please check your emails.",
-    );
+    await page
+      .getByRole("status")
+      .filter({ hasText: "If an account exists for this address, we've sent a link to reset the password." })
+      .waitFor();
+    expect(await page.getByRole("alert").count()).toBe(0);
+    expect(await resetLinksFor(email)).toBe(known ? 1 : 0);
   });
 });

@@ -22,7 +22,7 @@ import { useNavigation, type Navigation } from "../../platform/shell/navigation"
 import { AuthResources } from "../../resources/auth_resources";
 import { RemindersTile } from "./reminders_tile";
 
-export const DELETE_TITLE = "Are your sure you want to delete your account?";
+export const DELETE_TITLE = "Are you sure you want to delete your account?";
 export const DELETE_TEXT =
   "Your account will be permanently deleted provided you do not log in within the next 30 days.";
 
@@ -54,6 +54,9 @@ export function MePage({ user }: { user: AppUser | null | undefined }) {
         </DialogContent>
         <DialogActions>
           <Button
+            color="error"
+            variant="contained"
+            disableElevation
             onClick={() => thenRestart(() => new AuthResources().deleteAccount(), navigation, "Account deletion")}
           >
             Delete

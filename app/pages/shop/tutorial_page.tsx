@@ -48,7 +48,7 @@ export function TutorialPage({ onGetStarted }: { onGetStarted: () => void }) {
         sweepDirection: "topToBottom",
         subtitle: "to shop a new collection of products.",
       })}
-      {tutorialTile(<Refresh />, "New everyday!", {
+      {tutorialTile(<Refresh />, "New every day!", {
         sweepDirection: "leftToRight",
         subtitle: "Check back to discover the latest and hottest.",
       })}

@@ -10,6 +10,8 @@ import { FormAlert, FormField, showFieldErrors } from "./form_field";
 import { emailError } from "./sign_in_validation";
 import { SubmitButton } from "./submit_button";
 
+export const RESET_SENT = "If an account exists for this address, we've sent a link to reset the password.";
+
 type Outcome = { kind: "sent" } | { kind: "failed"; text: string };
 
 /** Asks for an address and has a password-reset link sent to it; starts with `email` filled in. */
@@ -34,7 +36,9 @@ export function ForgotPasswordForm({ email: initialEmail }: { email: string }) {
       await sendPasswordReset(email.trim());
       setOutcome({ kind: "sent" });
     } catch (failure) {
-      setOutcome({ kind: "failed", text: authErrorText(failure) });
+      // An unknown address gets the same answer as a known one, so the form tells no one which
+      // addresses have accounts.
+      setOutcome(isUnknownAddress(failure) ? { kind: "sent" } : { kind: "failed", text: authErrorText(failure) });
     } finally {
       setBusy(false);
     }
@@ -60,11 +64,7 @@ export function ForgotPasswordForm({ email: initialEmail }: { email: string }) {
           onChange={setEmail}
           error={fieldError}
         />
-        {outcome?.kind === "sent" ? (
-          <Typography role="status">
-            We've sent you an email with a link to reset your password. Please check your emails.
-          </Typography>
-        ) : null}
+        {outcome?.kind === "sent" ? <Typography role="status">{RESET_SENT}</Typography> : null}
         {outcome?.kind === "failed" ? <FormAlert text={outcome.text} /> : null}
         <SubmitButton busy={busy} label="Reset password" />
         <Button type="button" variant="outlined" size="large" fullWidth onClick={goBack}>
@@ -73,4 +73,8 @@ export function ForgotPasswordForm({ email: initialEmail }: { email: string }) {
       </Stack>
     </Box>
   );
+}
+
+function isUnknownAddress(error: unknown): boolean {
+  return typeof error === "object" && error !== null && "code" in error && error.code === "auth/user-not-found";
 }

@@ -10,16 +10,18 @@ export interface FormFieldProps {
   onChange: (value: string) => void;
   /** What is wrong with the input, shown under the field, which is marked while there is one. */
   error?: string;
+  /** What the field asks for, shown under it while there is no error. */
+  hint?: string;
 }
 
 /** A text field of the sign-in forms. */
-export function FormField({ onChange, error, ...field }: FormFieldProps) {
+export function FormField({ onChange, error, hint, ...field }: FormFieldProps) {
   return (
     <TextField
       {...field}
       onChange={(event) => onChange(event.target.value)}
       error={Boolean(error)}
-      helperText={error}
+      helperText={error ?? hint}
     />
   );
 }

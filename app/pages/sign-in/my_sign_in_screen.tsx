@@ -9,7 +9,7 @@ import { register, signIn } from "../../platform/firebase/auth_kit";
 import { useNavigation } from "../../platform/shell/navigation";
 import { FormAlert, FormField, showFieldErrors } from "./form_field";
 import { SubmitButton } from "./submit_button";
-import { confirmPasswordError, emailError, passwordError } from "./sign_in_validation";
+import { confirmPasswordError, emailError, PASSWORD_RULE, passwordError } from "./sign_in_validation";
 import { TOS } from "./tos";
 
 type Mode = "signIn" | "register";
@@ -105,6 +105,7 @@ export function MySignInScreen({ onSignedIn, titleId }: { onSignedIn: (uid: stri
           value={password}
           onChange={setPassword}
           error={fieldErrors.password}
+          hint={mode === "register" ? PASSWORD_RULE : undefined}
         />
         {mode === "register" ? (
           <FormField

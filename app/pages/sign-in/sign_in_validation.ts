@@ -7,6 +7,9 @@ export function emailError(email: string): string | undefined {
   return undefined;
 }
 
+/** The service's own rule for a new password, told before it is broken. */
+export const PASSWORD_RULE = "At least 6 characters";
+
 export function passwordError(password: string): string | undefined {
   return password === "" ? "Password is required" : undefined;
 }

@@ -54,6 +54,9 @@ describe("MePage", () => {
         .getAllByRole("button")
         .map((button) => button.textContent),
     ).toEqual(["Delete", "Cancel"]);
+    // Delete is drawn as the destructive choice, Cancel as the plain one.
+    expect(within(dialog).getByRole("button", { name: "Delete" }).className).toMatch(/MuiButton-colorError/);
+    expect(within(dialog).getByRole("button", { name: "Cancel" }).className).not.toMatch(/MuiButton-colorError/);
 
     await userEvent.click(within(dialog).getByRole("button", { name: "Cancel" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());

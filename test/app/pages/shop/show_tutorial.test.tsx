@@ -26,7 +26,7 @@ describe("showTutorial", () => {
       "to shop similar products in the same collection.",
       "Swipe up and down",
       "to shop a new collection of products.",
-      "New everyday!",
+      "New every day!",
       "Check back to discover the latest and hottest.",
     ];
     for (const text of texts) expect(screen.getByText(text)).toBeTruthy();

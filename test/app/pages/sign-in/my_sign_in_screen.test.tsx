@@ -57,8 +57,15 @@ describe("MySignInScreen", () => {
     expect(screen.getByText(/Don't have an account\?/)).toBeTruthy();
     expect(screen.queryByLabelText("Confirm password")).toBeNull();
 
+    expect(screen.queryByText("At least 6 characters")).toBeNull();
+
     await switchToRegistration();
     expect(screen.getByRole("heading", { name: "Register" })).toBeTruthy();
+    // The service's password rule is told before it is broken, as the password field's description.
+    expect(field("Password").getAttribute("aria-describedby")).toBeTruthy();
+    expect(document.getElementById(field("Password").getAttribute("aria-describedby")!)?.textContent).toBe(
+      "At least 6 characters",
+    );
     expect(screen.getByText(/Already have an account\?/)).toBeTruthy();
     expect(field("Confirm password")).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Forgotten password?" })).toBeNull();
