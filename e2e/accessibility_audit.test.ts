@@ -85,6 +85,14 @@ async function favourites(tab: "Products" | "Collections" | "Brands"): Promise<P
   return page;
 }
 
+/** The Favourites tab of a new user, who has liked nothing. */
+async function emptyFavourites(): Promise<Page> {
+  const { email } = await newAccount(app.stack);
+  const page = await signInFromTab(await app.newPhone({ pastTutorial: true }), app.stack.url, "Fav", email);
+  await page.getByRole("tabpanel", { name: "Products" }).getByRole("button", { name: "Browse the Shop" }).waitFor();
+  return page;
+}
+
 async function accountTab(): Promise<Page> {
   const { email } = await newAccount(app.stack);
   const page = await signInFromTab(await app.newPhone({ pastTutorial: true }), app.stack.url, "Me", email);
@@ -164,6 +172,7 @@ const SCREENS: { screen: string; open: () => Promise<Page> }[] = [
   { screen: "the liked products", open: () => favourites("Products") },
   { screen: "the liked collections", open: () => favourites("Collections") },
   { screen: "the liked brands", open: () => favourites("Brands") },
+  { screen: "the empty Favourites tab", open: emptyFavourites },
   { screen: "the account tab", open: accountTab },
   {
     screen: "the account deletion dialog",
@@ -209,10 +218,10 @@ const SCREENS: { screen: string; open: () => Promise<Page> }[] = [
     },
   },
   {
-    screen: "Page Not Found",
+    screen: "the not-found page",
     open: async () => {
       const page = await open("/nowhere");
-      await page.getByRole("heading", { name: "Page Not Found" }).waitFor();
+      await page.getByRole("heading", { name: "Not found" }).waitFor();
       return page;
     },
   },

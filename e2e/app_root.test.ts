@@ -111,12 +111,13 @@ describe("the app root", () => {
     expect(await page.getByRole("alert").count()).toBe(0);
   });
 
-  it("shows Page Not Found for an unknown location, and Home goes back to the main layout", async () => {
+  it("shows a not-found page for an unknown location, and its button goes back to the Shop", async () => {
     const page = await openPage();
     await page.goto(`${app.stack.url}#/no/such/place`);
-    await page.getByRole("heading", { name: "Page Not Found" }).waitFor();
-    expect(await page.title()).toBe("Page Not Found – Fenwo");
-    await page.getByRole("button", { name: "Home" }).click();
+    await page.getByRole("heading", { name: "Not found" }).waitFor();
+    expect(await page.title()).toBe("Not found – Fenwo");
+    expect(await page.getByText("No route matches").count()).toBe(0);
+    await page.getByRole("button", { name: "Go to the Shop" }).click();
     await page.waitForURL((url) => url.hash === "#/");
     await expectCollectionOnScreen(page, TODAY[0]);
     expect(await page.title()).toBe("Shop – Fenwo");

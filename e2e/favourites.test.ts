@@ -145,6 +145,24 @@ describe("the Favourites tab", () => {
     await expect.poll(() => rowTitles(page, "brands")).toEqual([NAMES.b2]);
   });
 
+  it("says what each empty tab will hold for a new user, and its Browse the Shop goes to the Shop", async () => {
+    const page = await openFavourites(async () => undefined);
+    const empty: Record<Items, string> = {
+      products: "Products you like appear here: tap the heart on any product in the Shop.",
+      collections: "Collections you like appear here: tap the heart at the end of a collection.",
+      brands: "Brands you like appear here: tap the heart on a brand's page.",
+    };
+    for (const items of ["products", "collections", "brands"] as const) {
+      await showTab(page, items);
+      const panel = page.getByRole("tabpanel", { name: TAB_NAMES[items] });
+      await panel.getByText(empty[items], { exact: true }).waitFor();
+      await panel.getByRole("button", { name: "Browse the Shop" }).tap();
+      await expect.poll(() => tabItem(page, "Shop").getAttribute("aria-current")).toBe("page");
+      await tabItem(page, "Fav").tap();
+      await expect.poll(() => tabItem(page, "Fav").getAttribute("aria-current")).toBe("page");
+    }
+  });
+
   it("leaves a liked product whose document was deleted out, and lists the rest", async () => {
     const page = await openFavourites(async () => {
       await likeInDatabase([
@@ -186,7 +204,7 @@ describe("the Favourites tab", () => {
 
   it("changes lists by swiping sideways", async () => {
     const page = await openFavourites(() => likeInDatabase([["brands", "b1"]]));
-    await favList(page, "products").waitFor();
+    await page.getByRole("tabpanel", { name: "Products" }).getByRole("button", { name: "Browse the Shop" }).waitFor();
     for (const items of ["collections", "brands"] as const) {
       await swipe(page, { x: 340, y: 500 }, { x: 40, y: 500 });
       await expect

@@ -12,6 +12,7 @@ import { visuallyHidden } from "../common/visually_hidden";
 import { useAuthUser } from "../platform/firebase/use_auth_user";
 import { useDialogHost } from "../platform/shell/dialog_host";
 import { ShopPage } from "./shop/shop_page";
+import { ShowShopContext } from "./show_shop";
 import { useTutorialOnOpen } from "./shop/use_tutorial_on_open";
 import { authAct } from "./sign-in/auth_act";
 
@@ -65,6 +66,7 @@ export function LayoutPage() {
     void authAct(host, () => changeTabs(index));
   };
 
+  const showShop = () => changeTabs(0);
   const pages = [
     <ShopPage key="shop" homeRequest={shopHomeRequest} />,
     <FavPage key="fav" user={user} />,
@@ -90,7 +92,11 @@ export function LayoutPage() {
                 {TABS[index]?.name}
               </Typography>
             )}
-            {visited[index] ? <Suspense fallback={<Loading />}>{page}</Suspense> : null}
+            {visited[index] ? (
+              <ShowShopContext.Provider value={showShop}>
+                <Suspense fallback={<Loading />}>{page}</Suspense>
+              </ShowShopContext.Provider>
+            ) : null}
           </Box>
         ))}
       </Box>

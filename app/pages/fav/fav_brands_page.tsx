@@ -9,7 +9,16 @@ import { useFavFeed } from "../../state/use_fav_feed";
 /** The liked brands, newest like first, rows 8 apart; each opens the brand's page. */
 export function FavBrandsPage() {
   const feed = useFavFeed(() => new FavResources().genFavBrands(), "brands");
-  return <FavList feed={feed} gap={1} label="Liked brands" Row={BrandRow} keyOf={(render) => render.brand.id} />;
+  return (
+    <FavList
+      feed={feed}
+      gap={1}
+      label="Liked brands"
+      empty="Brands you like appear here: tap the heart on a brand's page."
+      Row={BrandRow}
+      keyOf={(render) => render.brand.id}
+    />
+  );
 }
 
 function BrandRow({ render }: { render: BrandRender }) {

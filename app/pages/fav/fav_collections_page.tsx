@@ -14,6 +14,7 @@ export function FavCollectionsPage() {
       feed={feed}
       gap={1}
       label="Liked collections"
+      empty="Collections you like appear here: tap the heart at the end of a collection."
       Row={CollectionRow}
       keyOf={(render) => render.collection.id}
     />

@@ -1,23 +1,31 @@
+import Button from "@mui/material/Button";
 import List from "@mui/material/List";
 import type { ComponentType } from "react";
 import { Loading } from "../../common/loading";
-import { ReadFailed } from "../../common/read_failed";
+import { Notice, ReadFailed } from "../../common/read_failed";
+import { useShowShop } from "../show_shop";
 import type { FavFeed } from "../../state/use_fav_feed";
 
-/** A scrolling list of favourites, one `Row` each, as its feed stands; an empty one shows nothing. */
+/**
+ * A scrolling list of favourites, one `Row` each, as its feed stands; an empty one says what will
+ * appear there (`empty`) and leads to the Shop.
+ */
 export function FavList<T>({
   feed: { state, retry },
   gap,
   label,
+  empty,
   Row,
   keyOf,
 }: {
   feed: FavFeed<T>;
   gap: number;
   label: string;
+  empty: string;
   Row: ComponentType<{ render: T }>;
   keyOf: (item: T) => string;
 }) {
+  const showShop = useShowShop();
   switch (state.status) {
     case "loading":
       return <Loading />;
@@ -26,6 +34,14 @@ export function FavList<T>({
     case "failed":
       return <ReadFailed message="Your favourites could not be loaded." onRetry={retry} />;
     case "ready":
+      if (state.list.length === 0)
+        return (
+          <Notice message={empty}>
+            <Button variant="contained" disableElevation onClick={showShop}>
+              Browse the Shop
+            </Button>
+          </Notice>
+        );
       return (
         <List
           aria-label={label}

@@ -8,7 +8,16 @@ import { useFavFeed } from "../../state/use_fav_feed";
 /** The liked products, newest like first, rows touching; each opens the product's page. */
 export function FavProductsPage() {
   const feed = useFavFeed(() => new FavResources().genFavProducts(), "products");
-  return <FavList feed={feed} gap={0} label="Liked products" Row={ProductRow} keyOf={(render) => render.product.id} />;
+  return (
+    <FavList
+      feed={feed}
+      gap={0}
+      label="Liked products"
+      empty="Products you like appear here: tap the heart on any product in the Shop."
+      Row={ProductRow}
+      keyOf={(render) => render.product.id}
+    />
+  );
 }
 
 function ProductRow({ render }: { render: ProductRender }) {

@@ -1,7 +1,8 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { FavList } from "../../../../app/pages/fav/fav_list";
+import { ShowShopContext } from "../../../../app/pages/show_shop";
 import { useFavFeed } from "../../../../app/state/use_fav_feed";
 import { OfflineError } from "../../../../app/platform/browser/connectivity";
 import type { StreamListener } from "../../../../app/utils/stream";
@@ -27,7 +28,7 @@ function NameRow({ render: name }: { render: string }) {
 
 function Names({ source }: { source: ReturnType<typeof feedSource> }) {
   const feed = useFavFeed(source.open, "names");
-  return <FavList feed={feed} gap={0} label="Names" Row={NameRow} keyOf={(n) => n} />;
+  return <FavList feed={feed} gap={0} label="Names" empty="Names appear here." Row={NameRow} keyOf={(n) => n} />;
 }
 
 const shown = () => screen.queryAllByRole("listitem").map((item) => item.textContent);
@@ -65,11 +66,22 @@ describe("a favourites list", () => {
     expect(shown()).toEqual(["a"]);
   });
 
-  it("shows an empty list as an empty list, and a later error puts the message in its place", () => {
+  it("says what appears in an empty list and leads to the Shop; a later list or error takes its place", async () => {
     const source = feedSource();
-    render(<Names source={source} />);
+    const showShop = vi.fn();
+    render(
+      <ShowShopContext.Provider value={showShop}>
+        <Names source={source} />
+      </ShowShopContext.Provider>,
+    );
     act(() => source.latest().next([]));
-    expect(screen.getByRole("list", { name: "Names" })).toBeTruthy();
+    expect(screen.getByText("Names appear here.")).toBeTruthy();
+    await userEvent.click(screen.getByRole("button", { name: "Browse the Shop" }));
+    expect(showShop).toHaveBeenCalledOnce();
+
+    act(() => source.latest().next(["a"]));
+    expect(shown()).toEqual(["a"]);
+    expect(screen.queryByText("Names appear here.")).toBeNull();
     act(() => source.latest().error(new Error("unavailable")));
     expect(screen.getByText("Your favourites could not be loaded.")).toBeTruthy();
   });
