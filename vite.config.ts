@@ -77,8 +77,28 @@ async function bundle(entry: string, mode: string): Promise<string> {
   return chunk.code.replaceAll("</script", "<\\/script");
 }
 
+/**
+ * Stops the build or the dev server at its start when VITE_CURRENCY names no currency the
+ * platform's number formatting knows, in which not a single price could be shown. Read as
+ * app/model/currency.ts reads it (the config imports no app code, which Vite would load apart).
+ */
+function currencySetting(): Plugin {
+  return {
+    name: "fenwo-currency-setting",
+    configResolved(config) {
+      const setting: string | undefined = config.env["VITE_CURRENCY"];
+      const code = (setting?.trim() || "USD").toUpperCase();
+      if (!Intl.supportedValuesOf("currency").includes(code))
+        throw new Error(
+          `The currency setting VITE_CURRENCY is "${setting}", which is no currency code: give an ISO 4217 code such as USD or EUR.`,
+        );
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
+    currencySetting(),
     react(),
     demoMedia(),
     // Draws the Shop's first screen before the app's code has loaded.

@@ -1,6 +1,6 @@
-import { likeShardCount } from "./model/like_shards";
-
 /** Deployment settings, from the build's VITE_* settings with defaults that work on the local stack. */
+import { currencyCode } from "./model/currency";
+import { likeShardCount } from "./model/like_shards";
 
 function pageRoot(): string {
   if (typeof location === "undefined") return "http://127.0.0.1:8080/";
@@ -30,3 +30,6 @@ export const infoSiteAddress: string = withoutTrailingSlash(
 
 /** Shards of each item's like count: about the likes a second one item can take (see the README). */
 export const likeShards: number = likeShardCount(import.meta.env.VITE_LIKE_SHARDS);
+
+/** The ISO 4217 code of the shop's prices; the build has checked that it is one. */
+export const currency: string = currencyCode(import.meta.env.VITE_CURRENCY);

@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_WEB_SEARCH_ADDRESS?: string;
   readonly VITE_INFO_SITE_ADDRESS?: string;
   readonly VITE_LIKE_SHARDS?: string;
+  readonly VITE_CURRENCY?: string;
 }
 
 interface ImportMeta {

@@ -3,7 +3,7 @@ import type { Locator, Page, Route } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { emulatorStore } from "../tools/admin/admin_store";
 import { newAccount, signInFromTab, tabItem } from "./support/accounts";
-import { FAV_CATALOGUE, NAMES } from "./support/fav_catalogue";
+import { FAV_CATALOGUE, NAMES, PRICES } from "./support/fav_catalogue";
 import { swipe } from "./support/gestures";
 import { journey } from "./support/journey";
 
@@ -163,7 +163,7 @@ describe("the Favourites tab", () => {
     }
   });
 
-  it("leaves a liked product whose document was deleted out, and lists the rest", async () => {
+  it("leaves a liked product whose document was deleted out, and lists the rest with their prices", async () => {
     const page = await openFavourites(async () => {
       await likeInDatabase([
         ["products", "p1"],
@@ -173,6 +173,11 @@ describe("the Favourites tab", () => {
       await inDatabase((store) => store.doc("products/p2").delete());
     });
     await expect.poll(() => rowTitles(page, "products")).toEqual([NAMES.p3, NAMES.p1]);
+    // Each row shows its product's price.
+    expect(await favList(page, "products").getByRole("link").allTextContents()).toEqual([
+      `${NAMES.p3}Brand One${PRICES.p3}`,
+      `${NAMES.p1}Brand One${PRICES.p1}`,
+    ]);
   });
 
   it.each<{ items: Items; id: string; shown: string }>([

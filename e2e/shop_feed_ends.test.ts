@@ -160,6 +160,8 @@ describe("messages", () => {
     await third.getByRole("button", { name: "Browse" }).click();
     const product = third.getByRole("group", { name: "Product 1 of 1", exact: true });
     await expectOnScreen(product);
+    // The price stands under the product's name.
+    await product.getByText("$49.90", { exact: true }).waitFor();
     await product.getByRole("button", { name: "Share" }).tap();
     const message = page.getByText("Link copied", { exact: true });
     await message.waitFor();

@@ -37,6 +37,15 @@ export class DocumentFields {
     );
   }
 
+  /** A number, or decimal text without the white space around it, as the field holds it. */
+  decimal(name: string): number | string {
+    const value = this.typed(
+      name,
+      (held): held is number | string => typeof held === "number" || typeof held === "string",
+    );
+    return typeof value === "string" ? value.trim() : value;
+  }
+
   /** A list of texts, copied. */
   textList(name: string): readonly string[] {
     return [...this.typed(name, (value): value is string[] => Array.isArray(value))];

@@ -5,12 +5,12 @@ import type { DocumentSnap } from "./document_snap";
 
 export const ProductMapper = {
   fromSnap(snap: DocumentSnap): Product {
-    // The price is checked by the schema but not kept: the app shows none.
     const fields = DocumentFields.of(snap, PRODUCT_SCHEMA);
     const brandId = fields.text("brandId");
     const name = fields.text("name");
     const description = fields.text("description");
+    const price = fields.decimal("price");
     const buyLink = fields.text("buyLink");
-    return createProduct({ id: snap.id, brandId, name, description, buyLink });
+    return createProduct({ id: snap.id, brandId, name, description, price, buyLink });
   },
 };

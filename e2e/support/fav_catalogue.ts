@@ -10,9 +10,9 @@ export const FAV_CATALOGUE: CatalogueFile = {
       managementType: "fenwo",
     },
     "brands/b2": { name: "Brand Two", description: "Bags.", photoUrl: "/media/brand-02.svg", managementType: "client" },
-    ...product("p1", "Linen Shirt", "b1", "/media/p01-1.svg"),
-    ...product("p2", "Canvas Tote", "b2", "/media/p03-1.svg"),
-    ...product("p3", "Wool Scarf", "b1", "/media/p05-1.svg"),
+    ...product("p1", "Linen Shirt", "b1", "/media/p01-1.svg", 25),
+    ...product("p2", "Canvas Tote", "b2", "/media/p03-1.svg", " 39.5 "),
+    ...product("p3", "Wool Scarf", "b1", "/media/p05-1.svg", "120"),
     "collections/c1": {
       name: "Summer Days",
       description: "Light things for warm days.",
@@ -32,12 +32,21 @@ export const FAV_CATALOGUE: CatalogueFile = {
   },
 };
 
-function product(id: string, name: string, brandId: string, picture: string): CatalogueFile["documents"] {
+function product(
+  id: string,
+  name: string,
+  brandId: string,
+  picture: string,
+  price: number | string,
+): CatalogueFile["documents"] {
   return {
-    [`products/${id}`]: { brandId, name, description: `About ${name}.`, price: 25, buyLink: `/demo-shop/?p=${id}` },
+    [`products/${id}`]: { brandId, name, description: `About ${name}.`, price, buyLink: `/demo-shop/?p=${id}` },
     [`products/${id}/contents/m0`]: { type: "image", url: picture, index: 0 },
   };
 }
+
+/** The prices the app shows for them, in the default currency. */
+export const PRICES = { p1: "$25.00", p2: "$39.50", p3: "$120.00" } as const;
 
 export const NAMES = {
   p1: "Linen Shirt",

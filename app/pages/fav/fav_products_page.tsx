@@ -1,3 +1,4 @@
+import { shownPrice } from "../../common/price_text";
 import { ProductAvatar } from "../../common/product_avatar";
 import type { ProductRender } from "../../model/render/product_render";
 import { FavResources } from "../../resources/fav_resources";
@@ -28,6 +29,7 @@ function ProductRow({ render }: { render: ProductRender }) {
       leading={<ProductAvatar render={render} showLast={false} decorative />}
       title={render.product.name}
       subtitle={render.brandRender.brand.name}
+      trailing={shownPrice(render.product.price)}
     />
   );
 }

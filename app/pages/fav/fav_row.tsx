@@ -2,6 +2,7 @@ import Box from "@mui/material/Box";
 import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
+import Typography from "@mui/material/Typography";
 import type { MouseEvent, ReactNode } from "react";
 import { useNavigation } from "../../platform/shell/navigation";
 
@@ -17,12 +18,15 @@ export function FavRow({
   leading,
   title,
   subtitle,
+  trailing,
 }: {
   path: string;
   extra: unknown;
   leading: ReactNode;
   title: string;
   subtitle?: string;
+  /** Text at the row's end, such as a price. */
+  trailing?: string;
 }) {
   const navigation = useNavigation();
   const open = (event: MouseEvent) => {
@@ -34,6 +38,7 @@ export function FavRow({
       <ListItemButton component="a" href={`#${path}`} onClick={open} sx={{ gap: 2 }}>
         <Box sx={{ width: LEADING_SIZE, height: LEADING_SIZE, flexShrink: 0 }}>{leading}</Box>
         <ListItemText primary={title} secondary={subtitle} />
+        {trailing ? <Typography sx={{ flexShrink: 0, fontWeight: 500 }}>{trailing}</Typography> : null}
       </ListItemButton>
     </ListItem>
   );

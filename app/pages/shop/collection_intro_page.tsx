@@ -119,15 +119,17 @@ export function ContentTile({
   render,
   showLast,
   roomAround,
+  showPrices,
 }: {
   render: { readonly products: readonly ProductRecords[] };
   showLast: boolean;
   roomAround: string;
+  showPrices?: boolean;
 }) {
   return (
     <ListItem sx={{ justifyContent: "center" }}>
       <Box sx={{ width: `min(100%, calc(100cqh - ${roomAround}))`, borderRadius: "16px", overflow: "hidden" }}>
-        <CollectionAvatar render={render} showLast={showLast} />
+        <CollectionAvatar render={render} showLast={showLast} showPrices={showPrices} />
       </Box>
     </ListItem>
   );

@@ -41,7 +41,7 @@ export function CollectionSummaryPage({ reads, onNew, onPrevious }: CollectionSu
         </Toolbar>
       </AppBar>
       <List disablePadding sx={{ flex: 1, minHeight: 0, overflow: "hidden", containerType: "size" }}>
-        <ContentTile render={render} showLast roomAround="17.5rem" />
+        <ContentTile render={render} showLast roomAround="17.5rem" showPrices />
         <ListItem disablePadding>
           <CollectionActionBar render={render} onNew={onNew} />
         </ListItem>

@@ -5,8 +5,10 @@ import ListItem from "@mui/material/ListItem";
 import ListItemAvatar from "@mui/material/ListItemAvatar";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
+import Typography from "@mui/material/Typography";
 import { ComplianceButton } from "../report/compliance_button";
 import { NetworkImage } from "../../common/network_image";
+import { shownPrice } from "../../common/price_text";
 import { usePageHeading } from "../../common/page_heading";
 import type { ProductRender } from "../../model/render/product_render";
 import { useNavigation } from "../../platform/shell/navigation";
@@ -18,7 +20,7 @@ import { ProductActionBar } from "./product_action_bar";
  * Room the rows around the carousel take, so that on a wide screen the square still fits; in
  * rem, since those rows grow with the user's text size.
  */
-const ROWS_AROUND_CAROUSEL = "18.75rem";
+const ROWS_AROUND_CAROUSEL = "20.25rem";
 
 export interface ProductContentProps {
   render: ProductRender;
@@ -68,27 +70,33 @@ function BrandTile({ render, onPrevious }: { render: ProductRender; onPrevious?:
   );
 }
 
+/** The name, never cut; the price, when it can be shown; the description, at most three lines. */
 function InfoTile({ render }: { render: ProductRender }) {
   const { product } = render;
   const heading = usePageHeading();
+  const price = shownPrice(product.price);
   return (
     <ListItem>
-      <ListItemText
-        primary={product.name}
-        secondary={product.description}
-        slotProps={{
-          primary: { component: heading, sx: { fontWeight: 700 } },
-          secondary: {
-            sx: {
-              display: "-webkit-box",
-              WebkitLineClamp: 3,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-            },
-          },
-        }}
-      />
+      <Box sx={{ my: 0.5 }}>
+        <Typography component={heading} sx={{ fontWeight: 700, fontSize: "1rem" }}>
+          {product.name}
+        </Typography>
+        {price ? <Typography sx={{ fontWeight: 500 }}>{price}</Typography> : null}
+        <Typography
+          sx={{
+            color: "text.secondary",
+            fontSize: "0.875rem",
+            lineHeight: 1.43,
+            display: "-webkit-box",
+            WebkitLineClamp: 3,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+          }}
+        >
+          {product.description}
+        </Typography>
+      </Box>
     </ListItem>
   );
 }

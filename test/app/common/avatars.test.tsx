@@ -24,13 +24,14 @@ const brandRender = createBrandRender({
 });
 
 /** A product `id` whose media are `id-0`, `id-1`, ... */
-function productRender(id: string, mediaCount: number): ProductRender {
+function productRender(id: string, mediaCount: number, price: number | string = 25): ProductRender {
   return createProductRender({
     product: createProduct({
       id,
       brandId: "b1",
       name: `Product ${id}`,
       description: "",
+      price,
       buyLink: "https://shop.example",
     }),
     brandRender,
@@ -107,5 +108,22 @@ describe("CollectionAvatar", () => {
       />,
     );
     expect(sources()).toEqual(["/media/p1-0.webp", "/media/p1-0.webp"]);
+  });
+
+  it("tags each cell with its product's price when asked, leaving out one that cannot be shown", () => {
+    const products = [productRender("p1", 1, "129.00"), productRender("p2", 1, -4), productRender("p3", 1, 7.5)];
+    const render_ = createCollectionRender({
+      collection: createCollection({ id: "c1", name: "Collection", description: "", products: ["p1", "p2", "p3"] }),
+      products,
+      numLikes: 0,
+      isLiked: false,
+    });
+    const { rerender } = render(<CollectionAvatar render={render_} showLast showPrices />);
+    expect(screen.getAllByText(/^\$/).map((tag) => tag.parentElement?.textContent)).toEqual([
+      "Product p1: $129.00",
+      "Product p3: $7.50",
+    ]);
+    rerender(<CollectionAvatar render={render_} showLast />);
+    expect(screen.queryAllByText(/^\$/)).toEqual([]);
   });
 });

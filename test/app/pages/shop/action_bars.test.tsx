@@ -68,6 +68,7 @@ function productRender(fields: { numLikes?: number; isLiked?: boolean } = {}): P
       brandId: "b1",
       name: "Shirt",
       description: "",
+      price: 25,
       buyLink: "https://shop.example/p1",
     }),
     brandRender: createBrandRender({ brand, numLikes: 0, isLiked: false }),
