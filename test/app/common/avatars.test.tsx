@@ -112,18 +112,18 @@ describe("CollectionAvatar", () => {
 
   it("tags each cell with its product's price when asked, leaving out one that cannot be shown", () => {
     const products = [productRender("p1", 1, "129.00"), productRender("p2", 1, -4), productRender("p3", 1, 7.5)];
-    const render_ = createCollectionRender({
+    const avatarRender = createCollectionRender({
       collection: createCollection({ id: "c1", name: "Collection", description: "", products: ["p1", "p2", "p3"] }),
       products,
       numLikes: 0,
       isLiked: false,
     });
-    const { rerender } = render(<CollectionAvatar render={render_} showLast showPrices />);
+    const { rerender } = render(<CollectionAvatar render={avatarRender} showLast showPrices />);
     expect(screen.getAllByText(/^\$/).map((tag) => tag.parentElement?.textContent)).toEqual([
       "Product p1: $129.00",
       "Product p3: $7.50",
     ]);
-    rerender(<CollectionAvatar render={render_} showLast />);
+    rerender(<CollectionAvatar render={avatarRender} showLast />);
     expect(screen.queryAllByText(/^\$/)).toEqual([]);
   });
 });
