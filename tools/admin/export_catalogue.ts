@@ -1,4 +1,5 @@
-import type { CollectionReference, Firestore } from "firebase-admin/firestore";
+import type { Firestore } from "firebase-admin/firestore";
+import { allDocuments } from "./all_documents";
 import type { CatalogueFile } from "./catalogue_file";
 import { isLikeCounterPath } from "./like_counters";
 import { encodeValue, ValueError, type JsonValue } from "./stored_value";
@@ -6,19 +7,10 @@ import { encodeValue, ValueError, type JsonValue } from "./stored_value";
 /** Every document of the store, sub-collections included, in the import format, sorted by path. */
 export async function exportCatalogue(store: Firestore): Promise<CatalogueFile> {
   const documents: CatalogueFile["documents"] = {};
-  const pending: CollectionReference[] = await store.listCollections();
-  while (pending.length > 0) {
-    const collection = pending.pop()!;
-    // Listed references include documents that exist only as parents of sub-collections.
-    const refs = await collection.listDocuments();
-    if (refs.length === 0) continue;
-    for (const snapshot of await store.getAll(...refs)) {
-      const data = snapshot.data();
-      // Like counters are left out: an import rebuilds them from the likes.
-      if (data && !isLikeCounterPath(snapshot.ref.path))
-        documents[snapshot.ref.path] = encodeDocument(snapshot.ref.path, data);
-    }
-    for (const ref of refs) pending.push(...(await ref.listCollections()));
+  for (const snapshot of await allDocuments(store)) {
+    // Like counters are left out: an import rebuilds them from the likes.
+    if (!isLikeCounterPath(snapshot.ref.path))
+      documents[snapshot.ref.path] = encodeDocument(snapshot.ref.path, snapshot.data());
   }
   const sorted = Object.keys(documents).toSorted();
   return { documents: Object.fromEntries(sorted.map((path) => [path, documents[path]])) };

@@ -1,5 +1,7 @@
-import { closeSync, openSync, renameSync, rmSync, statSync, writeSync } from "node:fs";
+import { closeSync, lstatSync, openSync, renameSync, rmSync, statSync, writeSync, type Stats } from "node:fs";
 import { basename, dirname, join, sep } from "node:path";
+import { LOCK_FILE } from "../local_stack/data_folder_lock";
+import { RUNNING_INSTANCE_FILE } from "./running_instance";
 
 /** The file an export goes to, opened before anything is read, and filled only when the whole export is ready. */
 export interface ExportFile {
@@ -10,8 +12,8 @@ export interface ExportFile {
 }
 
 /**
- * Opens `file` for an export, failing at once with a clear message when it is a folder or when it
- * cannot be written there. The text goes to a file beside it first and replaces `file` at the end,
+ * Opens `file` for an export, failing at once with a clear message when it is a folder, anything
+ * but a regular file or a new path, or when it cannot be written there. The text goes to a file beside it first and replaces `file` at the end,
  * so a failed export leaves no half-written file.
  */
 export function openExportFile(file: string): ExportFile {
@@ -20,6 +22,8 @@ export function openExportFile(file: string): ExportFile {
       `Cannot export to ${file}: it is a folder. Name a file in it, such as ${join(file, "catalogue.json")}.`,
     );
   }
+  const refusal = notAnExportFile(file);
+  if (refusal) throw new Error(`Cannot export to ${file}: ${refusal}. Name a regular file, or a new one.`);
   const partial = join(dirname(file), `.${basename(file)}.${process.pid}.partial`);
   let descriptor: number;
   try {
@@ -52,6 +56,29 @@ export function openExportFile(file: string): ExportFile {
       rmSync(partial, { force: true });
     },
   };
+}
+
+/**
+ * Why `file` is no place for an export, if it is not: the export replaces only a regular file of
+ * its own (never what a link points at, a device, a pipe, or a data folder's lock or record, whose
+ * replacement would let a second instance start on that folder).
+ */
+function notAnExportFile(file: string): string | undefined {
+  if (basename(file) === LOCK_FILE || basename(file) === RUNNING_INSTANCE_FILE) {
+    return "it is the record of a Fenwo data folder";
+  }
+  let stats: Stats;
+  try {
+    stats = lstatSync(file);
+  } catch {
+    return undefined;
+  }
+  if (stats.isSymbolicLink()) return "it is a symbolic link";
+  if (stats.isFIFO()) return "it is a named pipe";
+  if (stats.isCharacterDevice() || stats.isBlockDevice()) return "it is a device";
+  if (stats.isSocket()) return "it is a socket";
+  if (!stats.isFile() && !stats.isDirectory()) return "it is not a regular file";
+  return undefined;
 }
 
 function isFolder(path: string): boolean {

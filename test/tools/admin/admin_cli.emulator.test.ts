@@ -1,5 +1,5 @@
-import { execFile, spawnSync } from "node:child_process";
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { execFile, execFileSync, spawnSync } from "node:child_process";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { getApps } from "firebase-admin/app";
@@ -61,6 +61,24 @@ describe("npm run admin", () => {
     expect(readdirSync(workDir).toSorted()).toEqual(["catalogue.json", "export.json"]);
   });
 
+  it("exports only JSON to standard output through npm run -s, which imports back the same", async () => {
+    expect(await runAdmin(["import", catalogueFile], atTestEmulator())).toMatchObject({ code: 0 });
+    const { FIRESTORE_EMULATOR_HOST: _ignored, ...env } = process.env;
+    const viaNpm = spawnSync("npm", ["run", "-s", "admin", "--", "export"], {
+      cwd: PROJECT_ROOT,
+      env: { ...env, ...atTestEmulator() },
+      encoding: "utf8",
+    });
+    expect(viaNpm.status).toBe(0);
+    const exportFile = join(workDir, "export.json");
+    writeFileSync(exportFile, viaNpm.stdout);
+    expect(JSON.parse(viaNpm.stdout)).toEqual(catalogueFixture());
+
+    await adminDatabase().recursiveDelete(adminDatabase().collection("products"));
+    expect(await runAdmin(["import", exportFile], atTestEmulator())).toMatchObject({ code: 0 });
+    expect(JSON.parse((await runAdmin(["export"], atTestEmulator())).stdout)).toEqual(catalogueFixture());
+  });
+
   it.each([
     ["a folder", () => workDir, (dir: string) => `it is a folder. Name a file in it, such as ${dir}/catalogue.json.`],
     ["a folder not made yet", () => `${join(workDir, "exports")}/`, () => "it is a folder."],
@@ -70,13 +88,40 @@ describe("npm run admin", () => {
       () => `the folder ${join(workDir, "missing")} does not exist.`,
     ],
     ["a file under a file", () => join(catalogueFile, "e.json"), () => `${catalogueFile} is not a folder.`],
+    [
+      "a named pipe",
+      () => {
+        execFileSync("mkfifo", [join(workDir, "pipe")]);
+        return join(workDir, "pipe");
+      },
+      () => "it is a named pipe.",
+    ],
+    ["a device", () => "/dev/null", () => "it is a device."],
+    [
+      "a symbolic link",
+      () => {
+        symlinkSync(catalogueFile, join(workDir, "link.json"));
+        return join(workDir, "link.json");
+      },
+      () => "it is a symbolic link.",
+    ],
+    [
+      "a data folder's lock",
+      () => {
+        writeFileSync(join(workDir, "fenwo.lock"), "{}");
+        return join(workDir, "fenwo.lock");
+      },
+      () => "it is the record of a Fenwo data folder.",
+    ],
   ])("refuses an export to %s at once, before looking for the store", async (_case, target, reason) => {
     const file = target();
     // Nothing answers there: only a check made before connecting can give the export's own message.
     const outcome = await runAdmin(["export", file], { FIRESTORE_EMULATOR_HOST: `127.0.0.1:${await freePort()}` });
     expect(outcome).toMatchObject({ code: 1, stdout: "" });
     expect(outcome.stderr).toContain(`Failed: Cannot export to ${file}: ${reason(file)}`);
-    expect(readdirSync(workDir)).toEqual(["catalogue.json"]);
+    // Nothing was written beside it, and what was there is left as it was.
+    expect(readdirSync(workDir).filter((name) => name.includes("partial"))).toEqual([]);
+    expect(readFileSync(catalogueFile, "utf8")).toBe(JSON.stringify(catalogueFixture()));
   });
 
   it("leaves an earlier export file as it was when the export fails", async () => {
