@@ -1,6 +1,9 @@
 import { Query, type Firestore, type QueryDocumentSnapshot } from "firebase-admin/firestore";
 
-/** The part of the client library's query options used here (see allDocumentsQuery). */
+/** Where the client library keeps a query's options. */
+const QUERY_OPTIONS = "_queryOptions";
+
+/** The part of the client library's query options used here. */
 interface QueryOptions {
   with(settings: { kindless: boolean; requireConsistency: boolean }): QueryOptions;
 }
@@ -16,8 +19,8 @@ interface QueryOptions {
  * collection.
  */
 export async function allDocuments(store: Firestore): Promise<QueryDocumentSnapshot[]> {
-  const group = store.collectionGroup("documents") as unknown as { _queryOptions: QueryOptions };
-  const options = group._queryOptions.with({ kindless: true, requireConsistency: false });
+  const groupOptions = Reflect.get(store.collectionGroup("documents"), QUERY_OPTIONS) as QueryOptions;
+  const options = groupOptions.with({ kindless: true, requireConsistency: false });
   const query = Reflect.construct(Query, [store, options]) as Query;
   return (await query.get()).docs;
 }
