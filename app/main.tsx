@@ -7,6 +7,7 @@ import { ErrorBoundary } from "./common/error_boundary";
 import { MessageBar } from "./common/message_bar";
 import { loadSwiperModule } from "./common/swiper_module";
 import { LikeRefusedMessage } from "./pages/shop/like_refused_message";
+import { WelcomeBackMessage } from "./pages/sign-in/welcome_back_message";
 import { PageStack } from "./platform/shell/page_stack";
 import { initializeBackend, loadAuth } from "./platform/firebase/backend";
 import { debugLog, errorText } from "./platform/browser/debug_log";
@@ -26,6 +27,7 @@ export function MyApp() {
           <PageStack renderPage={renderPage} />
           {/* Also starts the like store, which sends the likes kept from an earlier visit. */}
           <LikeRefusedMessage />
+          <WelcomeBackMessage />
           <MessageBar />
         </HashRouter>
       </ErrorBoundary>

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { emulatorStore } from "../tools/admin/admin_store";
-import { newAccount, signInDialog, signInFromTab, tabItem } from "./support/accounts";
+import { newAccount, signInDialog, signInFromTab, signInThroughDialog, tabItem } from "./support/accounts";
 import { journey } from "./support/journey";
 
 const app = journey({ phone: { pastTutorial: true } });
@@ -58,6 +58,28 @@ describe("the account tab", () => {
     await deleteQuestion(page).getByRole("button", { name: "Delete" }).tap();
     await expectSignedOutOnShop(page);
     expect(await deletionRequests()).toEqual([{ docId: uid, type: "user", id: uid }]);
+  });
+
+  it("says once, on signing in again, that the account will not be deleted, and withdraws the request", async () => {
+    const { page, email, uid } = await openAccountTab();
+    await page.getByRole("button", { name: "Delete Account" }).tap();
+    await deleteQuestion(page).getByRole("button", { name: "Delete" }).tap();
+    await expectSignedOutOnShop(page);
+    expect(await deletionRequests()).toEqual([{ docId: uid, type: "user", id: uid }]);
+
+    await tabItem(page, "Me").tap();
+    await signInThroughDialog(page, email);
+    const welcome = page.getByText("Welcome back. Your account will not be deleted.");
+    await welcome.waitFor();
+    await expect.poll(deletionRequests).toEqual([]);
+    await welcome.waitFor({ state: "detached", timeout: 15_000 });
+
+    await page.getByRole("button", { name: "Sign Out" }).tap();
+    await expectSignedOutOnShop(page);
+    await tabItem(page, "Me").tap();
+    await signInThroughDialog(page, email);
+    await page.getByText(email, { exact: true }).waitFor();
+    expect(await welcome.count()).toBe(0);
   });
 
   it("leaves the account alone on Cancel", async () => {

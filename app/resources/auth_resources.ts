@@ -1,5 +1,5 @@
 import type { Auth } from "firebase/auth";
-import { doc, setDoc, type Firestore } from "firebase/firestore/lite";
+import { deleteDoc, doc, getDoc, setDoc, type Firestore } from "firebase/firestore/lite";
 import { defaultDatabase, loadAuth, loadedAuth } from "../platform/firebase/backend";
 import { debugLog, errorText } from "../platform/browser/debug_log";
 import type { DeviceResources } from "./device_resources";
@@ -65,5 +65,18 @@ export class AuthResources {
     if (uid === null) return;
     await setDoc(doc(this.db, "delete", uid), { type: "user", id: uid });
     await this.signOut();
+  }
+
+  /**
+   * Withdraws the signed-in user's pending deletion request, as signing in again does: resolves to
+   * whether there was one, so the user can be told once. With nobody signed in it does nothing.
+   */
+  async cancelDeletionRequest(): Promise<boolean> {
+    const uid = this.getNullableUserId();
+    if (uid === null) return false;
+    const request = doc(this.db, "delete", uid);
+    if (!(await getDoc(request)).exists()) return false;
+    await deleteDoc(request);
+    return true;
   }
 }

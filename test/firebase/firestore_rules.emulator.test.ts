@@ -443,8 +443,11 @@ const CASES: Case[] = [
     operation: { op: "set", path: `delete/${OWNER}`, data: { type: "user", id: OWNER, x: 1 } },
     allowed: false,
   },
-  { caller: "owner", operation: { op: "get", path: `delete/${OWNER}` }, allowed: false },
-  { caller: "owner", operation: { op: "delete", path: `delete/${OWNER}` }, allowed: false },
+  ...(["owner", "other", "anonymous"] as const).flatMap((caller): Case[] => [
+    { caller, operation: { op: "get", path: `delete/${OWNER}` }, allowed: caller === "owner" },
+    { caller, operation: { op: "delete", path: `delete/${OWNER}` }, allowed: caller === "owner" },
+  ]),
+  { caller: "owner", operation: { op: "list", path: "delete" }, allowed: false },
 
   // Anything else is closed.
   { caller: "owner", operation: { op: "get", path: `users/${OWNER}` }, allowed: false },

@@ -4,7 +4,7 @@ import { LocalMessaging } from "../../../app/platform/firebase/local_messaging";
 import type { MessagingService } from "../../../app/platform/firebase/messaging_service";
 import { AuthResources, NO_USER_ERROR } from "../../../app/resources/auth_resources";
 import { DeviceResources } from "../../../app/resources/device_resources";
-import { storedDocuments } from "../../support/admin_database";
+import { adminDatabase, storedDocuments } from "../../support/admin_database";
 import { noToken } from "../../support/messaging";
 import { signInNewUser } from "../../support/users";
 
@@ -37,6 +37,17 @@ describe("AuthResources", () => {
     expect(await storedDocuments("delete")).toEqual({ [user.uid]: { type: "user", id: user.uid } });
     expect(await storedDocuments("devices")).toEqual({ [token]: { token, user: null, reminders: false } });
     expect(defaultAuth().currentUser).toBeNull();
+  });
+
+  it("withdraws the signed-in user's deletion request, telling whether there was one", async () => {
+    const user = await signInNewUser();
+    const auth = new AuthResources(defaultDatabase(), defaultAuth());
+    expect(await auth.cancelDeletionRequest()).toBe(false);
+    await adminDatabase().doc(`delete/${user.uid}`).set({ type: "user", id: user.uid });
+    await adminDatabase().doc("delete/someone").set({ type: "user", id: "someone" });
+    expect(await auth.cancelDeletionRequest()).toBe(true);
+    expect(Object.keys(await storedDocuments("delete"))).toEqual(["someone"]);
+    expect(await auth.cancelDeletionRequest()).toBe(false);
   });
 
   it("writes nothing when deleting the account of nobody", async () => {
