@@ -13,13 +13,15 @@ export class DocumentFields {
   ) {}
 
   /**
-   * Fails when the document does not exist (no record is ever made of a missing document), or
-   * with the first of its fields that does not fit `schema`.
+   * Fails when the document does not exist (no record is ever made of a missing document) or is
+   * hidden (`hidden: true`, set by the operator on a reported item: it reads as missing), or with
+   * the first of its fields that does not fit `schema`.
    */
   static of(snap: DocumentSnap, schema: DocumentSchema): DocumentFields {
     const path = snap.ref?.path ?? snap.id;
     const data = snap.data();
     if (data === undefined) throw new MissingDocumentError(`Document ${path} does not exist`);
+    if (data.hidden === true) throw new MissingDocumentError(`Document ${path} is hidden`);
     const [problem] = schemaProblems(schema, data);
     if (problem) throw mappingError(path, problem);
     return new DocumentFields(path, data);

@@ -31,6 +31,7 @@ export const BRAND_SCHEMA: DocumentSchema = {
   photoVariants: optional("variantList"),
   infoLink: address(optional("textOrNull")),
   managementType: required(members(ManagementType)),
+  hidden: optional("boolean"),
 };
 
 export const COLLECTION_SCHEMA: DocumentSchema = {
@@ -40,6 +41,7 @@ export const COLLECTION_SCHEMA: DocumentSchema = {
   xBrands: required("boolean"),
   brandId: optional("textOrNull"),
   products: required("textList"),
+  hidden: optional("boolean"),
 };
 
 export const PRODUCT_SCHEMA: DocumentSchema = {
@@ -48,6 +50,7 @@ export const PRODUCT_SCHEMA: DocumentSchema = {
   description: required("text"),
   price: required("decimal"),
   buyLink: address(required("text")),
+  hidden: optional("boolean"),
 };
 
 export const CONTENT_SCHEMA: DocumentSchema = {

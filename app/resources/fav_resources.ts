@@ -130,7 +130,7 @@ export class FavResources {
   private async isGone(items: LikedItems, itemId: string): Promise<boolean> {
     const [db, live] = await Promise.all([this.liveDb, import("firebase/firestore")]);
     const item = await live.getDoc(live.doc(db, items, itemId)).catch(() => undefined);
-    return item !== undefined && !item.exists();
+    return item !== undefined && (!item.exists() || item.get("hidden") === true);
   }
 }
 

@@ -8,6 +8,7 @@ import { itemsWithLikes, recountLikes } from "./like_counters";
 import { openAdminTarget } from "./admin_target";
 import { parseAdminCommand, UsageError, USAGE, type AdminCommand } from "./admin_command";
 import { publishRelease } from "./publish_release";
+import { formatReports, openReports, resolveReport } from "./reports";
 import { restoreSaves } from "./restore_saves";
 import { readStackSettings } from "../local_stack/settings";
 
@@ -54,6 +55,18 @@ async function admin(command: Exclude<AdminCommand, { name: "help" | "restore" }
         const summary = await command.job.run({ store: target.store, auth: target.auth() }, command.asOf, process.env);
         changed = true;
         console.error(summary);
+        break;
+      }
+      case "reports":
+        process.stdout.write(`${formatReports(await openReports(target.store))}\n`);
+        break;
+      case "resolve": {
+        const { closed, hidden } = await resolveReport(target.store, command.reportId, { hide: command.hide });
+        changed = true;
+        console.error(
+          `Resolved report ${command.reportId}${closed > 1 ? ` and ${closed - 1} identical` : ""}` +
+            `${hidden ? `; ${hidden} is hidden from the app` : ""}.`,
+        );
         break;
       }
       case "recount": {

@@ -9,6 +9,8 @@ export type AdminCommand =
   | { name: "publish"; dateId: string; collectionIds: string[]; projectId?: string }
   | { name: "recount"; projectId?: string }
   | { name: "restore" }
+  | { name: "reports"; projectId?: string }
+  | { name: "resolve"; reportId: string; hide: boolean; projectId?: string }
   | { name: "job"; job: ScheduledJob; asOf: Date; projectId?: string }
   | { name: "help" };
 
@@ -20,6 +22,10 @@ Commands:
   publish DATE ID…       write releases/DATE (yyyy-MM-dd) listing collections ID…
   recount                set every item's like counter to the number of its likes
   restore                put back the save kept before a damaged one in FENWO_DATA_DIR
+  reports                list the open reports, newest first
+  reports resolve ID [--hide]
+                         close report ID (and its identical ones); --hide also leaves the
+                         reported item out of the app
   carry-out-deletions [--as-of DATE]
                          carry out the account deletion requests whose waiting time is over
                          (as at DATE, yyyy-MM-dd or an ISO-8601 time; by default now)
@@ -38,6 +44,7 @@ export function parseAdminCommand(args: string[]): AdminCommand {
       options: {
         project: { type: "string" },
         "as-of": { type: "string" },
+        hide: { type: "boolean" },
         help: { type: "boolean", short: "h" },
       },
       allowPositionals: true,
@@ -57,6 +64,8 @@ export function parseAdminCommand(args: string[]): AdminCommand {
     return { name: "job", job, asOf: parseAsOf(values["as-of"]), projectId };
   }
   if (values["as-of"] !== undefined) throw new UsageError("--as-of is for the jobs only.");
+  if (values.hide && !(name === "reports" && rest[0] === "resolve"))
+    throw new UsageError("--hide is for reports resolve only.");
   switch (name) {
     case "import":
       if (rest.length !== 1) throw new UsageError("import takes one FILE.");
@@ -77,6 +86,13 @@ export function parseAdminCommand(args: string[]): AdminCommand {
       if (rest.length > 0) throw new UsageError("restore takes no arguments.");
       if (projectId !== undefined) throw new UsageError("restore works on the local data folder only, not --project.");
       return { name };
+    case "reports": {
+      if (rest.length === 0) return { name, projectId };
+      const [action, reportId, ...more] = rest;
+      if (action !== "resolve" || !reportId || more.length > 0)
+        throw new UsageError("reports takes nothing, or resolve and one report ID.");
+      return { name: "resolve", reportId, hide: values.hide ?? false, projectId };
+    }
     case undefined:
       throw new UsageError("No command given.");
     default:

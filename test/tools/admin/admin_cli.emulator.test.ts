@@ -157,6 +157,22 @@ describe("npm run admin", () => {
     await expect(auth.getUser("u1")).rejects.toMatchObject({ code: "auth/user-not-found" });
   });
 
+  it("lists the open reports and resolves one, hiding its item", async () => {
+    await adminDatabase().doc("products/p1").set({ name: "Cable Sweater" });
+    await adminDatabase()
+      .doc("reports/r1")
+      .set({ type: "product", id: "p1", description: "Broken picture", reportedBy: null });
+    const listed = await runAdmin(["reports"], atTestEmulator());
+    expect(listed).toMatchObject({ code: 0, stdout: expect.stringContaining("r1  ") });
+    expect(listed.stdout).toContain('product p1 "Cable Sweater"');
+    expect(await runAdmin(["reports", "resolve", "r1", "--hide"], atTestEmulator())).toMatchObject({
+      code: 0,
+      stderr: expect.stringContaining("Resolved report r1; products/p1 is hidden from the app."),
+    });
+    expect((await adminDatabase().doc("products/p1").get()).get("hidden")).toBe(true);
+    expect(await runAdmin(["reports"], atTestEmulator())).toMatchObject({ code: 0, stdout: "No open reports.\n" });
+  });
+
   it("exits with an error naming document and field, and writes nothing, for a bad file", async () => {
     writeFileSync(catalogueFile, JSON.stringify(catalogueFixture({ "brands/b1": { name: "No fields" } })));
     const outcome = await runAdmin(["import", catalogueFile], atTestEmulator());
@@ -173,6 +189,8 @@ describe("npm run admin", () => {
     [["recount", "p1"], 2, "recount takes no arguments"],
     [["carry-out-deletions", "--as-of", "soon"], 2, "--as-of takes a day written yyyy-MM-dd"],
     [["recount", "--as-of", "2026-12-19"], 2, "--as-of is for the jobs only"],
+    [["reports", "close", "r1"], 2, "reports takes nothing, or resolve and one report ID"],
+    [["reports", "--hide"], 2, "--hide is for reports resolve only"],
     [["import", "missing.json"], 1, "missing.json: cannot be read (ENOENT)"],
     [["publish", "2026-12-19", "c9"], 1, 'collection "c9" does not exist'],
   ])("refuses %j with exit code %i", async (args, code, message) => {
