@@ -2,10 +2,12 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 
 /**
- * Three kinds of tests: plain and component tests (`*.test.ts[x]`, jsdom), tests against the
+ * Four kinds of tests: plain and component tests (`*.test.ts[x]`, jsdom), tests against the
  * Firestore and Auth emulators (`*.emulator.test.ts`, one emulator pair for the run, files one
- * after another because each test clears the data), and browser journeys (`e2e/`, each file with
- * its own whole local stack).
+ * after another because each test clears the data), tests of the local stack itself
+ * (`*.stack.test.ts`: each starts emulators or `npm start` of its own on free ports and a data
+ * folder of its own, so files run side by side), and browser journeys (`e2e/`, each file with its
+ * own whole local stack).
  */
 export default defineConfig({
   plugins: [react()],
@@ -19,7 +21,7 @@ export default defineConfig({
         test: {
           name: "unit",
           include: ["test/**/*.test.{ts,tsx}"],
-          exclude: ["test/**/*.emulator.test.ts"],
+          exclude: ["test/**/*.emulator.test.ts", "test/**/*.stack.test.ts"],
           environment: "jsdom",
           setupFiles: ["test/support/unit_setup.ts"],
         },
@@ -35,6 +37,16 @@ export default defineConfig({
           fileParallelism: false,
           testTimeout: 30_000,
           hookTimeout: 60_000,
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: "stack",
+          include: ["test/**/*.stack.test.ts"],
+          environment: "node",
+          testTimeout: 240_000,
+          hookTimeout: 120_000,
         },
       },
       {

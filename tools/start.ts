@@ -1,4 +1,5 @@
-import { networkInterfaces } from "node:os";
+import { mkdtempSync, rmSync } from "node:fs";
+import { networkInterfaces, tmpdir } from "node:os";
 import { setTimeout as delay } from "node:timers/promises";
 import { join } from "node:path";
 import { SCHEDULED_JOBS } from "../jobs/scheduled_jobs";
@@ -88,7 +89,12 @@ async function start(): Promise<void> {
   for (const stream of [process.stdout, process.stderr]) stream.on("error", () => undefined);
 
   console.log("Building the app…");
-  buildApp();
+  // A build of this instance's own: another instance from the same checkout, or a test run,
+  // never rebuilds the files it serves. The stack serves a copy, so it goes once the stack is up.
+  const buildDir = mkdtempSync(join(tmpdir(), "fenwo-start-build-"));
+  const removeBuild = () => rmSync(buildDir, { recursive: true, force: true });
+  process.on("exit", removeBuild);
+  buildApp(buildDir);
 
   console.log(`Starting the local backend (data in ${settings.dataDir})…`);
   stack = await LocalStack.start({
@@ -96,7 +102,7 @@ async function start(): Promise<void> {
     firestorePort: settings.firestorePort,
     authPort: settings.authPort,
     hubPort: settings.hubPort,
-    hosting: { port: settings.hostingPort },
+    hosting: { port: settings.hostingPort, buildDir },
     dataDir: settings.dataDir,
     logDir: join(settings.dataDir, "logs"),
   }).catch(async (error: unknown) => {
@@ -104,6 +110,7 @@ async function start(): Promise<void> {
     if (error instanceof PortTakenError) await checkPortsFree(settings.host, ports);
     throw error;
   });
+  removeBuild();
   void stack.firstUnaskedEnd().then(({ name, how }) => {
     const logs = join(settings.dataDir, "logs");
     void shutdown(`The ${name} stopped unexpectedly (${how}; its log is in ${logs}): saving the rest and stopping…`, 1);

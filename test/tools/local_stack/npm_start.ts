@@ -1,7 +1,11 @@
 import { spawn, type ChildProcess } from "node:child_process";
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { afterEach, expect, vi } from "vitest";
 import { freePort } from "../../../tools/local_stack/free_port";
 import { PROJECT_ROOT } from "../../../tools/local_stack/local_stack";
+import { processesOf } from "./processes";
 
 export interface FenwoSettings {
   FENWO_DATA_DIR: string;
@@ -102,5 +106,52 @@ export class NpmStart {
     } catch {
       // Gone already.
     }
+  }
+}
+
+export async function expectNoProcessLeft(dataDir: string): Promise<void> {
+  await vi.waitFor(() => expect(processesOf(dataDir).map((info) => info.command)).toEqual([]), {
+    timeout: 20_000,
+    interval: 200,
+  });
+}
+
+/**
+ * The data folders and instances of a test file's tests: after each test, every instance is
+ * killed, its processes awaited and its folder removed.
+ */
+export function npmStartTests(): { dataFolder: () => string; npmStart: (settings: FenwoSettings) => NpmStart } {
+  let dataDirs: string[] = [];
+  let instances: NpmStart[] = [];
+  afterEach(async () => {
+    for (const instance of instances) instance.signalGroup("SIGKILL");
+    for (const dir of dataDirs) await expectNoProcessLeft(dir);
+    for (const dir of dataDirs) rmSync(dir, { recursive: true, force: true });
+    dataDirs = [];
+    instances = [];
+  });
+  return {
+    dataFolder: () => {
+      const dir = mkdtempSync(join(tmpdir(), "fenwo-start-test-"));
+      dataDirs.push(dir);
+      return dir;
+    },
+    npmStart: (settings) => {
+      const instance = new NpmStart(settings);
+      instances.push(instance);
+      return instance;
+    },
+  };
+}
+
+/** Whether the files of the data folder's save of `part` hold `text`, as a save in progress may not yet. */
+export function savedHolds(dataDir: string, part: "firestore" | "auth", text: string): boolean {
+  try {
+    return readdirSync(join(dataDir, part), { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile())
+      .some((entry) => readFileSync(join(entry.parentPath, entry.name)).includes(text));
+  } catch {
+    // A save replaces the folder as a whole: between the two, it may be missing for a moment.
+    return false;
   }
 }

@@ -1,41 +1,14 @@
-import { mkdtempSync, rmSync } from "node:fs";
 import { createServer, type Server } from "node:net";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { setTimeout as delay } from "node:timers/promises";
+import { afterEach, describe, expect, it } from "vitest";
 import { emulatorStore } from "../../../tools/admin/admin_store";
-import { afterEach, describe, expect, it, vi } from "vitest";
 import { freePort } from "../../../tools/local_stack/free_port";
 import { LocalStack } from "../../../tools/local_stack/local_stack";
-import { freeSettings, NpmStart, type FenwoSettings } from "./npm_start";
-import { firestoreEmulatorOn, processesOf } from "./processes";
-import { account, readDocument, writeDocument } from "./stack_data";
+import { expectNoProcessLeft, freeSettings, npmStartTests } from "./npm_start";
+import { firestoreEmulatorOn } from "./processes";
+import { account, writeDocument } from "./stack_data";
 
-/** The promise under test is about time: what was written this long before a kill -9 is kept. */
-const WRITTEN_BEFORE_KILL_MS = 5_000;
-
-let dataDirs: string[] = [];
-let instances: NpmStart[] = [];
+const { dataFolder, npmStart } = npmStartTests();
 let server: Server | undefined;
-
-function dataFolder(): string {
-  const dir = mkdtempSync(join(tmpdir(), "fenwo-start-test-"));
-  dataDirs.push(dir);
-  return dir;
-}
-
-function npmStart(settings: FenwoSettings): NpmStart {
-  const instance = new NpmStart(settings);
-  instances.push(instance);
-  return instance;
-}
-
-async function expectNoProcessLeft(dataDir: string): Promise<void> {
-  await vi.waitFor(() => expect(processesOf(dataDir).map((info) => info.command)).toEqual([]), {
-    timeout: 20_000,
-    interval: 200,
-  });
-}
 
 /** The like counts of the items of the rebuild test (the sums of their shards), and whether a single counter from before shards is left. */
 async function counts(firestoreHost: string): Promise<[(number | undefined)[], boolean]> {
@@ -56,12 +29,7 @@ async function counts(firestoreHost: string): Promise<[(number | undefined)[], b
 }
 
 afterEach(async () => {
-  for (const instance of instances) instance.signalGroup("SIGKILL");
-  for (const dir of dataDirs) await expectNoProcessLeft(dir);
-  for (const dir of dataDirs) rmSync(dir, { recursive: true, force: true });
   await new Promise((resolve) => (server ? server.close(resolve) : resolve(undefined)));
-  dataDirs = [];
-  instances = [];
   server = undefined;
 });
 
@@ -93,6 +61,12 @@ describe("npm start", { timeout: 180_000 }, () => {
     await expectNoProcessLeft(first.settings.FENWO_DATA_DIR);
   });
 
+  it("runs two instances from one checkout side by side, each on a build of its own", async () => {
+    const settings = [await freeSettings(dataFolder()), await freeSettings(dataFolder())];
+    const [one, two] = await Promise.all(settings.map((each) => npmStart(each).running()));
+    for (const instance of [one, two]) expect((await fetch(instance.address)).status).toBe(200);
+  });
+
   it("says in one line which port another program holds", async () => {
     const settings = await freeSettings(dataFolder());
     server = createServer();
@@ -103,29 +77,6 @@ describe("npm start", { timeout: 180_000 }, () => {
       `Port ${settings.AUTH_PORT} (AUTH_PORT) is in use by another program: stop it, or set AUTH_PORT to a free port.\n`,
     );
   });
-
-  it.each([
-    ["its process group", (instance: NpmStart) => instance.signalGroup("SIGKILL")],
-    ["its own process", (instance: NpmStart) => instance.signal("SIGKILL")],
-  ])(
-    "after a kill -9 of %s leaves no process, and the next start has the like and account made before",
-    async (_, kill) => {
-      const settings = await freeSettings(dataFolder());
-      const first = await npmStart(settings).running();
-      const { localId } = await account(first.authHost, "signUp");
-      await writeDocument(first.firestoreHost, `products/p01/likes/${localId}`, { user: localId });
-      await delay(WRITTEN_BEFORE_KILL_MS);
-      kill(first);
-      await expectNoProcessLeft(settings.FENWO_DATA_DIR);
-
-      // The lock of the killed instance is taken over.
-      const next = await npmStart(settings).running();
-      expect(await readDocument(next.firestoreHost, `products/p01/likes/${localId}`)).toEqual({ user: localId });
-      expect(await account(next.authHost, "signInWithPassword")).toMatchObject({ ok: true, localId });
-      next.signal("SIGTERM");
-      expect(await next.exited).toMatchObject({ code: 0 });
-    },
-  );
 
   it("rebuilds the like counts of a data folder whose likes have no shards or single counters", async () => {
     const settings = await freeSettings(dataFolder());
