@@ -1,6 +1,5 @@
 /** Deployment settings, from the build's VITE_* settings with defaults that work on the local stack. */
 import { currencyCode } from "./model/currency";
-import { likeShardCount } from "./model/like_shards";
 
 function pageRoot(): string {
   if (typeof location === "undefined") return "http://127.0.0.1:8080/";
@@ -27,9 +26,6 @@ export const webSearchAddress: string = withoutTrailingSlash(
 export const infoSiteAddress: string = withoutTrailingSlash(
   import.meta.env.VITE_INFO_SITE_ADDRESS || `${pageRoot()}info`,
 );
-
-/** Shards of each item's like count: about the likes a second one item can take (see the README). */
-export const likeShards: number = likeShardCount(import.meta.env.VITE_LIKE_SHARDS);
 
 /** The ISO 4217 code of the shop's prices; the build has checked that it is one. */
 export const currency: string = currencyCode(import.meta.env.VITE_CURRENCY);

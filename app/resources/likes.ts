@@ -10,7 +10,7 @@ import {
   type Firestore,
 } from "firebase/firestore/lite";
 import { isLikeShard, likeShardsPath, shardOfLike } from "../model/like_shards";
-import { likeShards } from "../config";
+import { likeShards } from "./like_shard_setting";
 import { AuthResources } from "./auth_resources";
 
 /** The top-level collections whose items can be liked; also the `type` word of their likes. */
