@@ -15,6 +15,9 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 /** Days a deletion request waits for its user to sign in again, unless the deployment says otherwise. */
 export const DEFAULT_DELETION_DAYS = 30;
 
+/** Requests carried out at the same time. */
+const PARALLEL_REQUESTS = 10;
+
 /** Documents changed in one batch; a like takes two writes (itself and its shard). */
 const BATCH_DOCUMENTS = 200;
 
@@ -60,29 +63,37 @@ export async function carryOutDeletions(
   const cancelled: string[] = [];
   let waiting = 0;
   let writes = 0;
-  for (const request of (await store.collection("delete").get()).docs) {
-    const uid = request.id;
-    const requestedAt = request.updateTime.toDate();
-    const user = await accountOf(auth, uid);
-    if (user && signedInSince(user, requestedAt)) {
-      await request.ref.delete();
-      writes += 1;
-      cancelled.push(uid);
-      continue;
-    }
-    if (user && requestedAt.getTime() + days * DAY_MS > asOf.getTime()) {
-      waiting += 1;
-      continue;
-    }
-    // No sign-in while its data goes: the request cannot be cancelled half carried out.
-    if (user && !user.disabled) await auth.updateUser(uid, { disabled: true });
-    writes += await deleteLikes(store, uid);
-    writes += await deleteEach(store, store.collection("devices").where("user", "==", uid));
-    writes += await updateEach(store, store.collection("reports").where("reportedBy", "==", uid), { reportedBy: null });
-    if (user) await deleteAccount(auth, uid);
-    await request.ref.delete();
-    writes += 1;
-    deleted.push(uid);
+  const requests = (await store.collection("delete").get()).docs;
+  // Each request is its own: a few are carried out at once.
+  for (let start = 0; start < requests.length; start += PARALLEL_REQUESTS) {
+    await Promise.all(
+      requests.slice(start, start + PARALLEL_REQUESTS).map(async (request) => {
+        const uid = request.id;
+        const requestedAt = request.updateTime.toDate();
+        const user = await accountOf(auth, uid);
+        if (user && signedInSince(user, requestedAt)) {
+          await request.ref.delete();
+          writes += 1;
+          cancelled.push(uid);
+          return;
+        }
+        if (user && requestedAt.getTime() + days * DAY_MS > asOf.getTime()) {
+          waiting += 1;
+          return;
+        }
+        // No sign-in while its data goes: the request cannot be cancelled half carried out.
+        if (user && !user.disabled) await auth.updateUser(uid, { disabled: true });
+        writes += await deleteLikes(store, uid);
+        writes += await deleteEach(store, store.collection("devices").where("user", "==", uid));
+        writes += await updateEach(store, store.collection("reports").where("reportedBy", "==", uid), {
+          reportedBy: null,
+        });
+        if (user) await deleteAccount(auth, uid);
+        await request.ref.delete();
+        writes += 1;
+        deleted.push(uid);
+      }),
+    );
   }
   return { deleted, cancelled, waiting, writes };
 }
