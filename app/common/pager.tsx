@@ -162,7 +162,8 @@ export function Pager(props: PagerProps) {
   const pageActive = usePageActive();
   const reducedMotion = usePrefersReducedMotion();
   const [names, setNames] = useState<ReadonlyMap<number, string>>(() => new Map());
-  const turned = useRef(false);
+  // The page the last turn went to, until that page has taken the focus.
+  const turnedTo = useRef<number | undefined>(undefined);
   // Pages turned to and not yet announced, oldest first, and the announcement on show.
   const [toAnnounce, setToAnnounce] = useState<readonly number[]>([]);
   const [announcement, setAnnouncement] = useState<{ id: number; text: string } | undefined>(undefined);
@@ -180,7 +181,7 @@ export function Pager(props: PagerProps) {
     const page = shownPage(swiper);
     if (page === pageRef.current) return;
     pageRef.current = page;
-    turned.current = true;
+    turnedTo.current = page;
     // A page taken down reads afresh when it is built again, so its report no longer holds; until
     // the page now on screen has reported, its neighbours are taken down too.
     setView((current) => {
@@ -224,11 +225,13 @@ export function Pager(props: PagerProps) {
   }));
 
   // The page turned to takes the focus: the control that turned it may be on the page left,
-  // which goes inert, and a screen reader should go on from the new page, not the top.
+  // which goes inert, and a screen reader should go on from the new page, not the top. Only the
+  // turn's last page takes it: on a busy device the effect for a page passed on the way can run
+  // after the next page has been reached, and must not use up the turn.
   const shownPageIndex = view.page;
   useEffect(() => {
-    if (!turned.current) return;
-    turned.current = false;
+    if (turnedTo.current !== shownPageIndex) return;
+    turnedTo.current = undefined;
     const slide = swiperRef.current?.slides[shownPageIndex];
     if (!focusFollows || !slide || !onScreen || !pageActive) return;
     slide.focus({ preventScroll: true });
