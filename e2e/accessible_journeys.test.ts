@@ -53,8 +53,17 @@ async function openShop(screen?: Screen): Promise<Page> {
 const shopSlide = (page: Page, n: number) => page.getByRole("group", { name: `Collection ${n}`, exact: true });
 const slide = (scope: Locator, name: string) => scope.getByRole("group", { name, exact: true });
 
+/**
+ * A page is on screen, its move over, when its top left corner is the Shop pager's: the screen's
+ * on a phone, the column's on a wide screen.
+ */
 async function expectOnScreen(locator: Locator): Promise<void> {
-  await expect.poll(() => placeOf(locator)).toEqual({ x: 0, y: 0 });
+  const shop = locator.page().getByRole("region", { name: "Collections", exact: true });
+  const offset = async () => {
+    const [page, pager] = await Promise.all([placeOf(locator), placeOf(shop)]);
+    return { x: page.x - pager.x, y: page.y - pager.y };
+  };
+  await expect.poll(offset).toEqual({ x: 0, y: 0 });
 }
 
 /** Where the focus is, checked by what holds it: `within` contains the focused element. */
