@@ -145,23 +145,21 @@ describe("the Favourites tab", () => {
     await expect.poll(() => rowTitles(page, "brands")).toEqual([NAMES.b2]);
   });
 
-  it("says what each empty tab will hold for a new user, and its Browse the Shop goes to the Shop", async () => {
-    const page = await openFavourites(async () => undefined);
-    const empty: Record<Items, string> = {
-      products: "Products you like appear here: tap the heart on any product in the Shop.",
-      collections: "Collections you like appear here: tap the heart at the end of a collection.",
-      brands: "Brands you like appear here: tap the heart on a brand's page.",
-    };
-    for (const items of ["products", "collections", "brands"] as const) {
+  it.each<{ items: Items; text: string }>([
+    { items: "products", text: "Products you like appear here: tap the heart on any product in the Shop." },
+    { items: "collections", text: "Collections you like appear here: tap the heart at the end of a collection." },
+    { items: "brands", text: "Brands you like appear here: tap the heart on a brand's page." },
+  ])(
+    "says what the empty $items tab will hold for a new user, and its Browse the Shop goes to the Shop",
+    async ({ items, text }) => {
+      const page = await openFavourites(async () => undefined);
       await showTab(page, items);
       const panel = page.getByRole("tabpanel", { name: TAB_NAMES[items] });
-      await panel.getByText(empty[items], { exact: true }).waitFor();
+      await panel.getByText(text, { exact: true }).waitFor();
       await panel.getByRole("button", { name: "Browse the Shop" }).tap();
       await expect.poll(() => tabItem(page, "Shop").getAttribute("aria-current")).toBe("page");
-      await tabItem(page, "Fav").tap();
-      await expect.poll(() => tabItem(page, "Fav").getAttribute("aria-current")).toBe("page");
-    }
-  });
+    },
+  );
 
   it("leaves a liked product whose document was deleted out, and lists the rest with their prices", async () => {
     const page = await openFavourites(async () => {
