@@ -83,14 +83,15 @@ export async function carryOutDeletions(
         }
         // No sign-in while its data goes: the request cannot be cancelled half carried out.
         if (user && !user.disabled) await auth.updateUser(uid, { disabled: true });
-        writes += await deleteLikes(store, uid);
-        writes += await deleteEach(store, store.collection("devices").where("user", "==", uid));
-        writes += await updateEach(store, store.collection("reports").where("reportedBy", "==", uid), {
+        const likes = await deleteLikes(store, uid);
+        const devices = await deleteEach(store, store.collection("devices").where("user", "==", uid));
+        const reports = await updateEach(store, store.collection("reports").where("reportedBy", "==", uid), {
           reportedBy: null,
         });
         if (user) await deleteAccount(auth, uid);
         await request.ref.delete();
-        writes += 1;
+        // Added up once done: the requests run side by side.
+        writes += likes + devices + reports + 1;
         deleted.push(uid);
       }),
     );

@@ -16,6 +16,16 @@ import { AuthResources } from "./auth_resources";
 /** The top-level collections whose items can be liked; also the `type` word of their likes. */
 export type LikedItems = "brands" | "collections" | "products";
 
+/** How often a write the server aborts is sent, and the first pause before sending it again. */
+const ABORTED_ATTEMPTS = 6;
+const ABORTED_BACKOFF_MS = 50;
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function isAborted(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === "aborted";
+}
+
 /** A write the access rules turned down, as opposed to one that did not get through. */
 function isRefusal(error: unknown): boolean {
   return (error as { code?: unknown } | null)?.code === "permission-denied";
@@ -95,18 +105,30 @@ export class Likes {
     return typeof count === "number" ? Math.max(0, count) : 0;
   }
 
-  /** One write: the like set (or deleted, for null) and `shard` moved up (or down) by one. */
+  /**
+   * One write: the like set (or deleted, for null) and `shard` moved up (or down) by one. A write
+   * the server aborted for meeting others on the same shard wrote nothing, and is sent again after
+   * a growing, random pause, a few times.
+   */
   private async moveWithLike(
     itemId: string,
     userId: string,
     shard: number,
     like: { user: string; type: LikedItems; date: Date; shard: number } | null,
   ): Promise<void> {
-    const batch = writeBatch(this.db);
-    if (like) batch.set(this.likeDoc(itemId, userId), like);
-    else batch.delete(this.likeDoc(itemId, userId));
-    batch.set(this.shardDoc(itemId, shard), { count: increment(like ? 1 : -1) }, { merge: true });
-    await batch.commit();
+    for (let attempt = 1; ; attempt++) {
+      const batch = writeBatch(this.db);
+      if (like) batch.set(this.likeDoc(itemId, userId), like);
+      else batch.delete(this.likeDoc(itemId, userId));
+      batch.set(this.shardDoc(itemId, shard), { count: increment(like ? 1 : -1) }, { merge: true });
+      try {
+        await batch.commit();
+        return;
+      } catch (error) {
+        if (!isAborted(error) || attempt === ABORTED_ATTEMPTS) throw error;
+        await pause(ABORTED_BACKOFF_MS * 2 ** attempt * (0.5 + Math.random()));
+      }
+    }
   }
 
   private auth(): AuthResources {
