@@ -13,6 +13,7 @@ import { initializeBackend, loadAuth } from "./platform/firebase/backend";
 import { debugLog, errorText } from "./platform/browser/debug_log";
 import { heldFirstScreenPreview, holdFirstScreenPreview } from "./platform/first_screen/first_screen_handover";
 import { opensOnShop } from "./platform/first_screen/opens_on_shop";
+import { followRoutesFromWorker } from "./platform/shell/routes_from_worker";
 import { startShopEarly } from "./state/shop_session";
 import { renderPage } from "./routes";
 import { theme } from "./theme/theme";
@@ -49,6 +50,7 @@ export async function main(): Promise<void> {
   // Nothing asks for the notification permission here: it is asked for from the shopper's tap on
   // a reminders control. A device that granted it before has a push token to register now.
   // The registration's code, and what messaging needs, load apart from the first screen.
+  followRoutesFromWorker();
   void import("./resources/device_registration")
     .then(({ registerThisDevice }) => registerThisDevice())
     .catch((error: unknown) => debugLog(`Device registration: ${errorText(error)}`));

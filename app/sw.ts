@@ -7,6 +7,7 @@ import { isMediaRequest } from "./platform/sw/media_requests";
 import { mediaStrategy } from "./platform/sw/media_strategy";
 import { firestoreReadStrategy } from "./platform/sw/firestore_read_strategy";
 import { isFirestoreRead } from "./platform/sw/firestore_reads";
+import { openReleaseReminder, reminderOfPush, showReleaseReminder } from "./platform/sw/release_reminder_push";
 
 declare let self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: string; revision: string | null }> };
 
@@ -44,3 +45,14 @@ precacheAndRoute(self.__WB_MANIFEST);
 registerRoute(({ request }) => isMediaRequest(request), mediaStrategy());
 
 registerRoute(({ request }) => isFirestoreRead(request.method, request.url), firestoreReadStrategy(), "POST");
+
+// A push that is not the app's reminder (malformed, or of another kind) shows nothing.
+self.addEventListener("push", (event) => {
+  const reminder = reminderOfPush(event.data);
+  if (reminder) event.waitUntil(showReleaseReminder(self.registration, reminder));
+});
+
+self.addEventListener("notificationclick", (event) => {
+  const opening = openReleaseReminder(self.clients, self.registration.scope, event.notification, new Date());
+  event.waitUntil(opening);
+});

@@ -10,6 +10,8 @@ const ICONS = [
   { source: "icon-maskable.svg", target: "icon-maskable-192.png", size: 192 },
   { source: "icon-maskable.svg", target: "icon-maskable-512.png", size: 512 },
   { source: "icon-maskable.svg", target: "apple-touch-icon-180.png", size: 180 },
+  // The notification badge: a silhouette the system tints, so only its shape counts.
+  { source: "badge.svg", target: "badge-96.png", size: 96 },
 ] as const;
 
 const ICONS_DIR = join(PROJECT_ROOT, "public", "icons");

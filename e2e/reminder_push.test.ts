@@ -1,0 +1,193 @@
+import type { BrowserContext, Page, Worker } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
+import { releaseReminderMessage, type ReleaseReminder } from "../app/model/release_reminder";
+import { currentReleaseDay, daysBefore } from "../app/model/release_day";
+import type { CatalogueFile } from "../tools/admin/catalogue_file";
+import { journey } from "./support/journey";
+import { oneProductCatalogue, PRODUCT_ID } from "./support/one_product";
+
+const TODAY = currentReleaseDay(new Date());
+const LAST_WEEK = daysBefore(TODAY, 7);
+
+/** Today's release opens with "Seaside"; a week ago, "Old Knits" opened its release. */
+const catalogue: CatalogueFile = {
+  documents: {
+    ...oneProductCatalogue.documents,
+    ...Object.fromEntries(
+      [
+        ["c1", "Seaside"],
+        ["c2", "Evening Bags"],
+        ["c3", "Old Knits"],
+      ].map(([id, name]) => [
+        `collections/${id}`,
+        {
+          name,
+          description: `All about ${name}.`,
+          lastUpdated: { $timestamp: "2026-12-01T10:00:00Z" },
+          xBrands: false,
+          brandId: "b1",
+          products: [PRODUCT_ID],
+        },
+      ]),
+    ),
+    [`releases/${TODAY}`]: { collections: ["c1", "c2"] },
+    [`releases/${LAST_WEEK}`]: { collections: ["c3"] },
+  },
+};
+
+const reminderOf = (day: string, collectionId: string): ReleaseReminder => ({
+  day,
+  collectionId,
+  title: "Today's release is out: Seaside and 1 more",
+  body: "All about Seaside.",
+  image: "/media/p01-1.svg",
+});
+
+// Notifications permitted, as after the shopper turned reminders on.
+const app = journey({ phone: { permissions: ["notifications"], pastTutorial: true } });
+
+beforeAll(async () => {
+  await app.stack.loadCatalogue(catalogue);
+});
+
+/** Opens the app once, so its service worker is installed and running; returns the worker. */
+async function installWorker(phone: BrowserContext): Promise<Worker> {
+  const page = await phone.newPage();
+  await page.goto(app.stack.url);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await page.close();
+  const [worker] = phone.serviceWorkers();
+  if (!worker) throw new Error("The app's service worker is not running.");
+  return worker;
+}
+
+const pushSessions = new WeakMap<BrowserContext, Promise<(data: string) => Promise<void>>>();
+
+/**
+ * Delivers `data` to the app's service worker as a push message, through the DevTools protocol,
+ * from a blank page of the phone: the app itself is closed. The page and its session stay open
+ * for the phone's later pushes.
+ */
+function push(phone: BrowserContext, data: string): Promise<void> {
+  let deliver = pushSessions.get(phone);
+  if (!deliver) {
+    deliver = openPushSession(phone);
+    pushSessions.set(phone, deliver);
+  }
+  return deliver.then((send) => send(data));
+}
+
+async function openPushSession(phone: BrowserContext): Promise<(data: string) => Promise<void>> {
+  const session = await phone.newCDPSession(await phone.newPage());
+  const origin = new URL(app.stack.url).origin;
+  const registered = new Promise<string>((resolve) => {
+    session.on("ServiceWorker.workerRegistrationUpdated", ({ registrations }) => {
+      const ours = registrations.find((registration) => registration.scopeURL.startsWith(origin));
+      if (ours && !ours.isDeleted) resolve(ours.registrationId);
+    });
+  });
+  await session.send("ServiceWorker.enable");
+  const registrationId = await registered;
+  return async (data) => {
+    await session.send("ServiceWorker.deliverPushMessage", { origin, registrationId, data });
+  };
+}
+
+interface ShownNotification {
+  title: string;
+  body: string;
+  icon: string;
+  badge: string;
+  image: string;
+}
+
+/** What the worker's registration shows, read through `registration.getNotifications()`. */
+function shownNotifications(worker: Worker): Promise<ShownNotification[]> {
+  return worker.evaluate(async () => {
+    const shown = await (self as unknown as ServiceWorkerGlobalScope).registration.getNotifications();
+    // Chromium has the badge and the picture, which the DOM's types leave out.
+    return (shown as (Notification & { badge: string; image: string })[]).map(
+      ({ title, body, icon, badge, image }) => ({
+        title,
+        body,
+        icon,
+        badge,
+        image,
+      }),
+    );
+  });
+}
+
+/**
+ * Taps the notification shown. No browser interface clicks a system notification, so the worker
+ * is sent the `notificationclick` event a tap would send; a window opened in answer is opened
+ * by the test, since an event not sent by the browser may not open one itself.
+ */
+async function tapNotification(worker: Worker): Promise<string | undefined> {
+  return worker.evaluate(async () => {
+    const scope = self as unknown as ServiceWorkerGlobalScope;
+    const [notification] = await scope.registration.getNotifications();
+    if (!notification) throw new Error("No notification is shown.");
+    let opened: string | undefined;
+    scope.clients.openWindow = async (url: string | URL) => {
+      opened = String(url);
+      return null;
+    };
+    scope.dispatchEvent(new NotificationEvent("notificationclick", { notification }));
+    // The worker's answer to the tap takes a few steps; it is over once nothing more happens.
+    for (let wait = 0; wait < 50 && opened === undefined; wait++) await new Promise((done) => setTimeout(done, 20));
+    return opened;
+  });
+}
+
+/** The Shop tab's pager page of collection `name`, on screen. */
+async function expectCollectionShown(page: Page, name: string): Promise<void> {
+  await page.getByRole("heading", { name, exact: true }).first().waitFor();
+}
+
+describe("a release reminder pushed to the closed app", () => {
+  it("shows nothing for a message that is not the app's, and the reminder with its texts, icon, badge and picture", async () => {
+    const worker = await installWorker(app.context);
+    for (const malformed of ["not JSON", "{}", JSON.stringify({ data: { kind: "chat", title: "Hi" } })])
+      await push(app.context, malformed);
+    await push(app.context, JSON.stringify(releaseReminderMessage(reminderOf(TODAY, "c1"))));
+
+    await expect.poll(() => shownNotifications(worker)).toHaveLength(1);
+    expect(await shownNotifications(worker)).toEqual([
+      {
+        title: "Today's release is out: Seaside and 1 more",
+        body: "All about Seaside.",
+        icon: `${app.stack.url}icons/icon-192.png`,
+        badge: `${app.stack.url}icons/badge-96.png`,
+        image: `${app.stack.url}media/p01-1.svg`,
+      },
+    ]);
+  });
+
+  it("opens the Shop at the day's first collection when tapped with the app closed", async () => {
+    const worker = await installWorker(app.context);
+    await push(app.context, JSON.stringify(releaseReminderMessage(reminderOf(TODAY, "c1"))));
+    await expect.poll(() => shownNotifications(worker)).toHaveLength(1);
+
+    const opened = await tapNotification(worker);
+    expect(opened).toBe(`${app.stack.url}#/`);
+    expect(await shownNotifications(worker)).toEqual([]);
+    const page = await app.context.newPage();
+    await page.goto(opened!);
+    await expectCollectionShown(page, "Seaside");
+  });
+
+  it("moves an open window of the app to an earlier day's first collection and brings it forward", async () => {
+    const worker = await installWorker(app.context);
+    const page = await app.context.newPage();
+    await page.goto(`${app.stack.url}#/products/${PRODUCT_ID}`);
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await push(app.context, JSON.stringify(releaseReminderMessage(reminderOf(LAST_WEEK, "c3"))));
+    await expect.poll(() => shownNotifications(worker)).toHaveLength(1);
+
+    expect(await tapNotification(worker)).toBeUndefined();
+    await page.waitForURL((url) => url.hash === "#/collections/c3");
+    await expectCollectionShown(page, "Old Knits");
+  });
+});
