@@ -81,10 +81,16 @@ function push(phone: BrowserContext, data: string): Promise<void> {
 async function openPushSession(phone: BrowserContext): Promise<(data: string) => Promise<void>> {
   const session = await phone.newCDPSession(await phone.newPage());
   const origin = new URL(app.stack.url).origin;
+  // The worker's registration, once a version of it is activated.
   const registered = new Promise<string>((resolve) => {
+    const ours = new Set<string>();
     session.on("ServiceWorker.workerRegistrationUpdated", ({ registrations }) => {
-      const ours = registrations.find((registration) => registration.scopeURL.startsWith(origin));
-      if (ours && !ours.isDeleted) resolve(ours.registrationId);
+      for (const registration of registrations)
+        if (registration.scopeURL.startsWith(origin) && !registration.isDeleted) ours.add(registration.registrationId);
+    });
+    session.on("ServiceWorker.workerVersionUpdated", ({ versions }) => {
+      const active = versions.find((version) => ours.has(version.registrationId) && version.status === "activated");
+      if (active) resolve(active.registrationId);
     });
   });
   await session.send("ServiceWorker.enable");
@@ -119,26 +125,31 @@ function shownNotifications(worker: Worker): Promise<ShownNotification[]> {
   });
 }
 
+interface TappingWorker {
+  /** The address the worker opened a window at, in answer to a tap. */
+  openedByTap?: string;
+}
+
 /**
  * Taps the notification shown. No browser interface clicks a system notification, so the worker
- * is sent the `notificationclick` event a tap would send; a window opened in answer is opened
- * by the test, since an event not sent by the browser may not open one itself.
+ * is sent the `notificationclick` event a tap would send; a window it opens in answer is recorded
+ * instead (see openedByTap), since an event the browser did not send may not open one itself.
  */
-async function tapNotification(worker: Worker): Promise<string | undefined> {
-  return worker.evaluate(async () => {
-    const scope = self as unknown as ServiceWorkerGlobalScope;
+async function tapNotification(worker: Worker): Promise<void> {
+  await worker.evaluate(async () => {
+    const scope = self as unknown as ServiceWorkerGlobalScope & TappingWorker;
     const [notification] = await scope.registration.getNotifications();
     if (!notification) throw new Error("No notification is shown.");
-    let opened: string | undefined;
     scope.clients.openWindow = async (url: string | URL) => {
-      opened = String(url);
+      scope.openedByTap = String(url);
       return null;
     };
     scope.dispatchEvent(new NotificationEvent("notificationclick", { notification }));
-    // The worker's answer to the tap takes a few steps; it is over once nothing more happens.
-    for (let wait = 0; wait < 50 && opened === undefined; wait++) await new Promise((done) => setTimeout(done, 20));
-    return opened;
   });
+}
+
+function openedByTap(worker: Worker): Promise<string | undefined> {
+  return worker.evaluate(() => (self as unknown as TappingWorker).openedByTap);
 }
 
 /** The Shop tab's pager page of collection `name`, on screen. */
@@ -170,24 +181,26 @@ describe("a release reminder pushed to the closed app", () => {
     await push(app.context, JSON.stringify(releaseReminderMessage(reminderOf(TODAY, "c1"))));
     await expect.poll(() => shownNotifications(worker)).toHaveLength(1);
 
-    const opened = await tapNotification(worker);
-    expect(opened).toBe(`${app.stack.url}#/`);
+    await tapNotification(worker);
+    await expect.poll(() => openedByTap(worker)).toBe(`${app.stack.url}#/`);
     expect(await shownNotifications(worker)).toEqual([]);
     const page = await app.context.newPage();
-    await page.goto(opened!);
+    await page.goto(`${app.stack.url}#/`);
     await expectCollectionShown(page, "Seaside");
   });
 
   it("moves an open window of the app to an earlier day's first collection and brings it forward", async () => {
     const worker = await installWorker(app.context);
+    await push(app.context, JSON.stringify(releaseReminderMessage(reminderOf(LAST_WEEK, "c3"))));
+    await expect.poll(() => shownNotifications(worker)).toHaveLength(1);
+    // The shopper has opened the app meanwhile, elsewhere.
     const page = await app.context.newPage();
     await page.goto(`${app.stack.url}#/products/${PRODUCT_ID}`);
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-    await push(app.context, JSON.stringify(releaseReminderMessage(reminderOf(LAST_WEEK, "c3"))));
-    await expect.poll(() => shownNotifications(worker)).toHaveLength(1);
 
-    expect(await tapNotification(worker)).toBeUndefined();
+    await tapNotification(worker);
     await page.waitForURL((url) => url.hash === "#/collections/c3");
     await expectCollectionShown(page, "Old Knits");
+    expect(await openedByTap(worker)).toBeUndefined();
   });
 });

@@ -28,7 +28,8 @@ export const LAYERS = [
   {
     name: "service worker layers",
     files: ["app/platform/sw/"],
-    may: ["app/platform/sw/"],
+    // The records are plain code: the worker reads the messages it is sent with them.
+    may: ["app/platform/sw/", "app/model/"],
     packages: ["workbox-cacheable-response", "workbox-core", "workbox-expiration", "workbox-strategies"],
   },
   {

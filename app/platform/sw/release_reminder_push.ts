@@ -31,7 +31,7 @@ export function showReleaseReminder(registration: ServiceWorkerRegistration, rem
     tag: "release-reminder",
     data: releaseReminderMessage(reminder),
     ...(reminder.image === undefined ? {} : { image: new URL(reminder.image, scope).href }),
-  } as NotificationOptions);
+  });
 }
 
 /**
@@ -55,6 +55,8 @@ export async function openReleaseReminder(
   }
   // The window's own router moves it: a navigation that changes only the address's hash is not
   // made by the browser for a worker.
+  // A client's postMessage goes to that window alone: it takes no target origin.
+  // oxlint-disable-next-line unicorn/require-post-message-target-origin
   open.postMessage(openRouteMessage(path));
   await open.focus();
 }

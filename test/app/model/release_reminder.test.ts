@@ -36,17 +36,17 @@ describe("release reminders", () => {
     );
   });
 
-  const message = releaseReminderMessage(reminder).data;
+  const data = releaseReminderMessage(reminder).data;
   it.each([
     ["nothing", null],
     ["text", "Today's release is out"],
     ["no data", { notification: { title: "Hi" } }],
-    ["another kind", { data: { ...message, kind: "chat" } }],
-    ["no kind", { data: { ...message, kind: undefined } }],
-    ["a day that is not a date", { data: { ...message, day: "2026-13-40" } }],
-    ["no collection", { data: { ...message, collectionId: "" } }],
-    ["a title that is not text", { data: { ...message, title: 5 } }],
-    ["a script address as picture", { data: { ...message, image: "javascript:alert(1)" } }],
+    ["another kind", { data: { ...data, kind: "chat" } }],
+    ["no kind", { data: { ...data, kind: undefined } }],
+    ["a day that is not a date", { data: { ...data, day: "2026-13-40" } }],
+    ["no collection", { data: { ...data, collectionId: "" } }],
+    ["a title that is not text", { data: { ...data, title: 5 } }],
+    ["a script address as picture", { data: { ...data, image: "javascript:alert(1)" } }],
   ])("is not the app's reminder: %s", (_case, payload) => {
     expect(parseReleaseReminder(payload)).toBeUndefined();
   });
