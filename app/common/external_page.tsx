@@ -27,8 +27,9 @@ export function ExternalPage({ url }: { url: string }) {
   const address = webAddress(url);
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, height: "100%" }}>
-      <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, pb: 1 }}>
-        <Typography noWrap sx={{ flex: 1, minWidth: 0, color: GREY, fontSize: "0.875rem" }}>
+      {/* With large text the address wraps, and the link goes under it, rather than being cut. */}
+      <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: 1, px: 2, pb: 1 }}>
+        <Typography sx={{ flex: "1 1 8rem", minWidth: 0, color: GREY, fontSize: "0.875rem", overflowWrap: "anywhere" }}>
           {address ? address.host : ""}
         </Typography>
         {address ? (

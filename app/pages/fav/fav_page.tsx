@@ -47,7 +47,11 @@ function FavTabs() {
         </Toolbar>
         <Tabs
           value={selected}
-          variant="fullWidth"
+          // Three tabs of equal width, each at least as wide as its label: with large text the
+          // bar scrolls rather than cut a label.
+          variant="scrollable"
+          scrollButtons={false}
+          sx={{ "& .MuiTab-root": { flex: "1 0 0", minWidth: "max-content", maxWidth: "none" } }}
           aria-label="Favorites"
           onChange={(_event, index: number) => {
             setSelected(index);

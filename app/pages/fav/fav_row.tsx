@@ -37,7 +37,7 @@ export function FavRow({
     <ListItem disablePadding>
       <ListItemButton component="a" href={`#${path}`} onClick={open} sx={{ gap: 2 }}>
         <Box sx={{ width: LEADING_SIZE, height: LEADING_SIZE, flexShrink: 0 }}>{leading}</Box>
-        <ListItemText primary={title} secondary={subtitle} />
+        <ListItemText primary={title} secondary={subtitle} sx={{ minWidth: 0, overflowWrap: "anywhere" }} />
         {trailing ? <Typography sx={{ flexShrink: 0, fontWeight: 500 }}>{trailing}</Typography> : null}
       </ListItemButton>
     </ListItem>

@@ -67,7 +67,7 @@ export function MePage({ user }: { user: AppUser | null | undefined }) {
     ));
 
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", overflowY: "auto" }}>
       <AppBar>
         <Toolbar />
       </AppBar>
@@ -76,7 +76,11 @@ export function MePage({ user }: { user: AppUser | null | undefined }) {
           <ListItemIcon>
             <AccountCircle />
           </ListItemIcon>
-          <ListItemText primary={user.email ?? ""} slotProps={{ primary: { sx: { fontWeight: 700 } } }} />
+          <ListItemText
+            primary={user.email ?? ""}
+            // A long address wraps anywhere rather than run off the screen.
+            slotProps={{ primary: { sx: { fontWeight: 700, overflowWrap: "anywhere" } } }}
+          />
         </ListItem>
         <RemindersTile />
         <ListItem disablePadding>

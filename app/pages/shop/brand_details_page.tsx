@@ -5,6 +5,7 @@ import { useDocumentTitle } from "../../common/document_title";
 import { Loading } from "../../common/loading";
 import { NoLongerAvailable, noticeTitle, ReadFailed } from "../../common/read_failed";
 import { NetworkImage } from "../../common/network_image";
+import { PageScroller } from "../../common/page_scroller";
 import type { BrandRender } from "../../model/render/brand_render";
 import { shopRenderResources } from "../../state/shop_render_resources";
 import { BrandActionBar } from "./brand_action_bar";
@@ -42,17 +43,20 @@ export function BrandDetailsPage({ id, initialRender }: { id: string; initialRen
 function BrandContent({ render }: { render: BrandRender }) {
   const { brand } = render;
   return (
-    <Box sx={{ height: "100%", overflow: "hidden", display: "flex", flexDirection: "column", px: 2 }}>
-      <Box sx={{ display: "flex", justifyContent: "center", pt: 1 }}>
+    <PageScroller>
+      <Box sx={{ display: "flex", justifyContent: "center", pt: 1, px: 2 }}>
         <Avatar sx={{ width: AVATAR_RADIUS * 2, height: AVATAR_RADIUS * 2, bgcolor: "transparent" }}>
           <NetworkImage src={brand.photoUrl} alt="" style={{ width: "100%", height: "100%", objectFit: "cover" }} />
         </Avatar>
       </Box>
       <BrandActionBar render={render} />
-      <Typography component="h1" sx={{ fontSize: "2rem", fontWeight: 700, textAlign: "center" }}>
+      <Typography
+        component="h1"
+        sx={{ px: 2, fontSize: "2rem", fontWeight: 700, textAlign: "center", overflowWrap: "anywhere" }}
+      >
         {brand.name}
       </Typography>
-      <Typography sx={{ mt: 1 }}>{brand.description}</Typography>
-    </Box>
+      <Typography sx={{ mt: 1, px: 2, pb: 2, overflowWrap: "anywhere" }}>{brand.description}</Typography>
+    </PageScroller>
   );
 }

@@ -7,7 +7,9 @@ import List from "@mui/material/List";
 import ListItem from "@mui/material/ListItem";
 import Typography from "@mui/material/Typography";
 import { useRef, type ReactNode } from "react";
+import { ClampedText } from "../../common/clamped_text";
 import { CollectionAvatar } from "../../common/collection_avatar";
+import { PageScroller, pictureWidth } from "../../common/page_scroller";
 import { ComplianceButton } from "../report/compliance_button";
 import { usePageName, useSettledPage } from "../../common/pager";
 import { SweepIcon, type SweepDirection } from "../../common/sweep_icon";
@@ -45,27 +47,29 @@ export function CollectionIntroPage({ reads, date, onNew, onNext, onPreviousColl
   const { collectionId } = reads;
   const render = { collection: collection.value, products: products.value };
   return (
-    <Box ref={page} sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
-      <List disablePadding sx={{ flex: 1, minHeight: 0, overflow: "hidden", containerType: "size" }}>
-        {earlierDay ? <EarlierDayTile /> : null}
-        {date && <DateTile date={date} collectionId={collectionId} onPreviousCollection={onPreviousCollection} />}
-        <ContentTile render={render} showLast={false} roomAround={earlierDay ? "14.5rem" : "12.5rem"} />
-        <TitleTile render={render} />
-        <DescriptionTile render={render} />
-      </List>
-      <Box sx={{ display: "flex", justifyContent: "space-evenly" }}>
-        {onNew && (
-          <Action
-            icon={<KeyboardDoubleArrowDown />}
-            label="Skip"
-            ariaLabel={SKIP_COLLECTION}
-            onPressed={onNew}
-            direction="topToBottom"
-          />
-        )}
-        <Action icon={<KeyboardDoubleArrowRight />} label="Browse" onPressed={onNext} />
-      </Box>
-      <Box sx={{ height: 16, flexShrink: 0 }} />
+    <Box ref={page} sx={{ height: "100%" }}>
+      <PageScroller>
+        <List disablePadding sx={{ flex: "1 0 auto" }}>
+          {earlierDay ? <EarlierDayTile /> : null}
+          {date && <DateTile date={date} collectionId={collectionId} onPreviousCollection={onPreviousCollection} />}
+          <ContentTile render={render} showLast={false} roomAround={earlierDay ? "18.5rem" : "16.5rem"} />
+          <TitleTile render={render} />
+          <DescriptionTile render={render} />
+        </List>
+        <IntroActions>
+          {onNew && (
+            <Action
+              icon={<KeyboardDoubleArrowDown />}
+              label="Skip"
+              ariaLabel={SKIP_COLLECTION}
+              onPressed={onNew}
+              direction="topToBottom"
+            />
+          )}
+          <Action icon={<KeyboardDoubleArrowRight />} label="Browse" onPressed={onNext} />
+        </IntroActions>
+        <Box sx={{ height: 16, flexShrink: 0 }} />
+      </PageScroller>
     </Box>
   );
 }
@@ -92,6 +96,11 @@ function EarlierDayTile() {
   );
 }
 
+/** The row of the intro's buttons, spread evenly; they wrap rather than leave a narrow screen. */
+function IntroActions({ children }: { children: ReactNode }) {
+  return <Box sx={{ display: "flex", flexWrap: "wrap", justifyContent: "space-evenly", rowGap: 1 }}>{children}</Box>;
+}
+
 function DateTile({
   date,
   collectionId,
@@ -102,18 +111,26 @@ function DateTile({
   onPreviousCollection?: () => void;
 }) {
   return (
-    <ListItem secondaryAction={<ComplianceButton collectionId={collectionId} />}>
+    // The report control sits in the row's flow, not over it, so that the date wraps before it.
+    <ListItem sx={{ pr: 1 }}>
       {onPreviousCollection ? (
         <PreviousButton onPressed={onPreviousCollection} label="Previous collection" icon={<KeyboardDoubleArrowUp />} />
       ) : null}
-      <Typography sx={{ color: GREY, fontSize: "1.25rem" }}>{getDateDisplay(date)}</Typography>
+      <Typography sx={{ flex: 1, minWidth: 0, color: GREY, fontSize: "1.25rem", overflowWrap: "anywhere" }}>
+        {getDateDisplay(date)}
+      </Typography>
+      {/* Reaching into the row's padding, so that the row keeps the height of its text. */}
+      <Box sx={{ my: -1 }}>
+        <ComplianceButton collectionId={collectionId} />
+      </Box>
     </ListItem>
   );
 }
 
 /**
  * The collection's thumbnail with rounded corners. On a wide screen it shrinks to leave
- * `roomAround` of the list's height to the other rows (in rem, as they grow with the text).
+ * `roomAround` of the page's height to the other rows (in rem, as they grow with the text), but
+ * never below 12rem (or the page's width, when narrower): the page scrolls instead.
  */
 export function ContentTile({
   render,
@@ -128,7 +145,7 @@ export function ContentTile({
 }) {
   return (
     <ListItem sx={{ justifyContent: "center" }}>
-      <Box sx={{ width: `min(100%, calc(100cqh - ${roomAround}))`, borderRadius: "16px", overflow: "hidden" }}>
+      <Box sx={{ width: pictureWidth(roomAround), borderRadius: "16px", overflow: "hidden" }}>
         <CollectionAvatar render={render} showLast={showLast} showPrices={showPrices} />
       </Box>
     </ListItem>
@@ -138,20 +155,21 @@ export function ContentTile({
 export function TitleTile({ render }: { render: { readonly collection: Collection } }) {
   return (
     <ListItem sx={{ justifyContent: "center" }}>
-      <Typography component="h2" sx={{ fontSize: "1.25rem", fontWeight: 700, textAlign: "center" }}>
+      <Typography
+        component="h2"
+        sx={{ fontSize: "1.25rem", fontWeight: 700, textAlign: "center", overflowWrap: "anywhere" }}
+      >
         {render.collection.name}
       </Typography>
     </ListItem>
   );
 }
 
-/** At most three lines; the rest is cut off. */
+/** At most three lines, and "More" to read the rest. */
 export function DescriptionTile({ render }: { render: { readonly collection: Collection } }) {
   return (
-    <ListItem>
-      <Typography sx={{ lineHeight: 1.5, maxHeight: "4.5em", overflow: "hidden" }}>
-        {render.collection.description}
-      </Typography>
+    <ListItem sx={{ display: "block" }}>
+      <ClampedText text={render.collection.description} lines={3} />
     </ListItem>
   );
 }

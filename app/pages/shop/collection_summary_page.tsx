@@ -1,10 +1,10 @@
 import AppBar from "@mui/material/AppBar";
-import Box from "@mui/material/Box";
 import List from "@mui/material/List";
 import ListItem from "@mui/material/ListItem";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { Loading } from "../../common/loading";
+import { PageScroller } from "../../common/page_scroller";
 import { usePageName, useSettledPage } from "../../common/pager";
 import { ReadFailed } from "../../common/read_failed";
 import { CollectionActionBar } from "./collection_action_bar";
@@ -31,7 +31,7 @@ export function CollectionSummaryPage({ reads, onNew, onPrevious }: CollectionSu
   if (likes.status === "loading") return <Loading />;
   const render = { collection: collection.value, products: products.value, ...likes.value };
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
+    <PageScroller>
       <AppBar>
         <Toolbar>
           {onPrevious ? <PreviousButton onPressed={onPrevious} /> : null}
@@ -40,14 +40,14 @@ export function CollectionSummaryPage({ reads, onNew, onPrevious }: CollectionSu
           </Typography>
         </Toolbar>
       </AppBar>
-      <List disablePadding sx={{ flex: 1, minHeight: 0, overflow: "hidden", containerType: "size" }}>
-        <ContentTile render={render} showLast roomAround="17.5rem" showPrices />
+      <List disablePadding>
+        <ContentTile render={render} showLast roomAround="21rem" showPrices />
         <ListItem disablePadding>
           <CollectionActionBar render={render} onNew={onNew} />
         </ListItem>
         <TitleTile render={render} />
         <DescriptionTile render={render} />
       </List>
-    </Box>
+    </PageScroller>
   );
 }

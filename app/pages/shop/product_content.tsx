@@ -6,6 +6,8 @@ import ListItemAvatar from "@mui/material/ListItemAvatar";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
+import { ClampedText } from "../../common/clamped_text";
+import { PageScroller, pictureWidth } from "../../common/page_scroller";
 import { ComplianceButton } from "../report/compliance_button";
 import { NetworkImage } from "../../common/network_image";
 import { shownPrice } from "../../common/price_text";
@@ -30,21 +32,32 @@ export interface ProductContentProps {
   onPrevious?: () => void;
 }
 
-/** The body of both product pages: brand row, media, action bar, name and description. */
+/**
+ * The body of both product pages: brand row, media, action bar, name and description. The name
+ * is drawn above the description but comes first in the page, so that a screen reader, and the
+ * focus on the page's heading, start from it rather than after the controls.
+ */
 export function ProductContent({ render, onNext, onNew, onPrevious }: ProductContentProps) {
   return (
-    <Box sx={{ height: "100%", overflow: "hidden", containerType: "size" }}>
-      <List disablePadding>
+    <PageScroller>
+      <NameTile render={render} />
+      <List disablePadding sx={{ order: -3 }}>
         <BrandTile render={render} onPrevious={onPrevious} />
       </List>
-      <Box sx={{ width: `min(100%, calc(100cqh - ${ROWS_AROUND_CAROUSEL}))`, mx: "auto" }}>
+      <Box sx={{ order: -2, width: pictureWidth(ROWS_AROUND_CAROUSEL), mx: "auto" }}>
         <ContentCarousel contents={render.contents} name={render.product.name} />
       </Box>
-      <ProductActionBar render={render} onNext={onNext} onNew={onNew} />
-      <List disablePadding>
-        <InfoTile render={render} />
-      </List>
-    </Box>
+      <Box sx={{ order: -1 }}>
+        <ProductActionBar render={render} onNext={onNext} onNew={onNew} />
+      </Box>
+      <Box sx={{ px: 2, pb: 1 }}>
+        <ClampedText
+          text={render.product.description}
+          lines={3}
+          sx={{ color: "text.secondary", fontSize: "0.875rem", lineHeight: 1.43 }}
+        />
+      </Box>
+    </PageScroller>
   );
 }
 
@@ -52,51 +65,37 @@ function BrandTile({ render, onPrevious }: { render: ProductRender; onPrevious?:
   const navigation = useNavigation();
   const { brand } = render.brandRender;
   return (
-    <ListItem disablePadding secondaryAction={<ComplianceButton productId={render.product.id} brandId={brand.id} />}>
+    // The report control sits in the row's flow, not over it, so that a long name wraps before it.
+    <ListItem disablePadding sx={{ pr: 1 }}>
       {onPrevious ? (
         <Box sx={{ pl: 2 }}>
           <PreviousButton onPressed={onPrevious} />
         </Box>
       ) : null}
-      <ListItemButton onClick={() => navigation.push(`/brands/${brand.id}`)}>
+      <ListItemButton onClick={() => navigation.push(`/brands/${brand.id}`)} sx={{ minWidth: 0 }}>
         <ListItemAvatar>
           <Avatar sx={{ bgcolor: "transparent" }}>
             <NetworkImage src={brand.photoUrl} alt="" style={{ width: "100%", height: "100%", objectFit: "cover" }} />
           </Avatar>
         </ListItemAvatar>
-        <ListItemText primary={brand.name} />
+        <ListItemText primary={brand.name} slotProps={{ primary: { sx: { overflowWrap: "anywhere" } } }} />
       </ListItemButton>
+      <ComplianceButton productId={render.product.id} brandId={brand.id} />
     </ListItem>
   );
 }
 
-/** The name, never cut; the price, when it can be shown; the description, at most three lines. */
-function InfoTile({ render }: { render: ProductRender }) {
+/** The product's name, bold and never cut, the page's heading; its price under it, when it can be shown. */
+function NameTile({ render }: { render: ProductRender }) {
   const { product } = render;
   const heading = usePageHeading();
   const price = shownPrice(product.price);
   return (
-    <ListItem>
-      <Box sx={{ my: 0.5 }}>
-        <Typography component={heading} sx={{ fontWeight: 700, fontSize: "1rem" }}>
-          {product.name}
-        </Typography>
-        {price ? <Typography sx={{ fontWeight: 500 }}>{price}</Typography> : null}
-        <Typography
-          sx={{
-            color: "text.secondary",
-            fontSize: "0.875rem",
-            lineHeight: 1.43,
-            display: "-webkit-box",
-            WebkitLineClamp: 3,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
-        >
-          {product.description}
-        </Typography>
-      </Box>
-    </ListItem>
+    <Box sx={{ px: 2, pt: 0.75 }}>
+      <Typography component={heading} sx={{ fontWeight: 700, fontSize: "1rem", overflowWrap: "anywhere" }}>
+        {product.name}
+      </Typography>
+      {price ? <Typography sx={{ fontWeight: 500 }}>{price}</Typography> : null}
+    </Box>
   );
 }
