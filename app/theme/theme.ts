@@ -34,10 +34,6 @@ const FORCED_COLOURS = {
       borderBottom: "3px solid Highlight",
     },
     ".MuiTabs-indicator": { forcedColorAdjust: "none", backgroundColor: "Highlight" },
-    ".MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline": {
-      borderWidth: 3,
-      borderColor: "Highlight",
-    },
     ":focus-visible, .Mui-focusVisible": { outlineColor: "Highlight" },
   },
 };
@@ -133,6 +129,10 @@ export function theme(): Theme {
             "& .MuiOutlinedInput-notchedOutline": { borderColor: "#000000", borderWidth: 1 },
             "&:hover .MuiOutlinedInput-notchedOutline": { borderColor: "#000000" },
             "&.Mui-focused .MuiOutlinedInput-notchedOutline": { borderWidth: 1 },
+            // With forced colours the field's colour change is lost: its line thickens instead.
+            "@media (forced-colors: active)": {
+              "&.Mui-focused .MuiOutlinedInput-notchedOutline": { borderWidth: 3, borderColor: "Highlight" },
+            },
           },
         },
       },
