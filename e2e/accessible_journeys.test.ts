@@ -203,6 +203,38 @@ describe("turning pages with the keyboard", () => {
   });
 });
 
+describe("turning quickly on a slow network", () => {
+  it("announces each of three quick Page Downs once, each with its collection's name", async () => {
+    // The service worker kept out, so that the page's own throttled requests carry every read.
+    const page = await (await app.newPhone({ pastTutorial: true, serviceWorkers: "block" })).newPage();
+    await page.goto(app.stack.url);
+    await shopSlide(page, 1)
+      .getByRole("heading", { name: collectionName("c1") })
+      .waitFor();
+    await page.evaluate(() => {
+      const heard: string[] = [];
+      (window as unknown as { heard: string[] }).heard = heard;
+      new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of record.addedNodes)
+            if (node.parentElement?.closest("[role=status]") && /^Collection \d/.test(node.textContent ?? ""))
+              heard.push(node.textContent ?? "");
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Network.emulateNetworkConditions", {
+      offline: false,
+      latency: 1500,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    for (let press = 0; press < 3; press++) await page.keyboard.press("PageDown");
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { heard: string[] }).heard), { timeout: 30_000 })
+      .toEqual([2, 3, 4].map((n) => `Collection ${n}: ${collectionName(`c${n}`)}`));
+  });
+});
+
 describe("pages opened from a dialog", () => {
   it("focus the opened page's heading, and on return the dialog again", async () => {
     const page = await open("/products/p1");

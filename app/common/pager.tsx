@@ -164,6 +164,8 @@ export function Pager(props: PagerProps) {
   const [names, setNames] = useState<ReadonlyMap<number, string>>(() => new Map());
   // The page the last turn went to, until that page has taken the focus.
   const turnedTo = useRef<number | undefined>(undefined);
+  // The pages each turn asked for (a key, a button, the end of a swipe), not yet reached.
+  const turnTargets = useRef<number[]>([]);
   // Pages turned to and not yet announced, oldest first, and the announcement on show.
   const [toAnnounce, setToAnnounce] = useState<readonly number[]>([]);
   const [announcement, setAnnouncement] = useState<{ id: number; text: string } | undefined>(undefined);
@@ -234,8 +236,16 @@ export function Pager(props: PagerProps) {
     turnedTo.current = undefined;
     const slide = swiperRef.current?.slides[shownPageIndex];
     if (!focusFollows || !slide || !onScreen || !pageActive) return;
+    // A page passed on the way to one asked for (Home, End, a dot) is no turn of its own; the
+    // pages asked for in quick turns are each one, also when the pager passed one between redraws.
+    const targets = turnTargets.current;
+    const reached = targets.indexOf(shownPageIndex);
+    if (reached < 0 && targets.length > 0) return;
+    const turns = reached < 0 ? [shownPageIndex] : targets.splice(0, reached + 1);
+    // At rest, a page asked for and never reached (a turn taken back) is asked for no more.
+    if (!swiperRef.current?.animating) targets.length = 0;
     slide.focus({ preventScroll: true });
-    setToAnnounce((current) => [...current, shownPageIndex]);
+    setToAnnounce((current) => [...current, ...turns]);
   }, [shownPageIndex, focusFollows, onScreen, pageActive]);
 
   // Each turn is announced once, with the page's name: a page turned to before it loaded waits
@@ -322,6 +332,9 @@ export function Pager(props: PagerProps) {
           swiperRef.current = swiper;
           // Attached once: these handlers reach state only through refs.
           swiper.on("transitionStart", followTransition);
+          swiper.on("slideChange", () => {
+            if (swiper.activeIndex !== pageRef.current) turnTargets.current.push(swiper.activeIndex);
+          });
           swiper.on("transitionEnd", endTransition);
           snapBackDragsTakenBack(swiper);
         }}
