@@ -6,7 +6,14 @@ import { newAccount, signInDialog, signInFromTab, tabItem } from "./support/acco
 import { axeViolations } from "./support/axe";
 import { placeOf } from "./support/gestures";
 import { journey } from "./support/journey";
-import { brandName, collectionName, productName, shopCatalogue } from "./support/shop_catalogue";
+import {
+  CURRENT_RELEASE,
+  OLDER_RELEASE,
+  brandName,
+  collectionName,
+  productName,
+  shopCatalogue,
+} from "./support/shop_catalogue";
 
 const app = journey();
 
@@ -44,6 +51,22 @@ async function shopPage(turns: number): Promise<Page> {
     const shown = collection.getByRole("group", { name: turn <= 3 ? `Product ${turn} of 3` : "Summary", exact: true });
     await expect.poll(() => placeOf(shown)).toEqual({ x: 0, y: 0 });
   }
+  return page;
+}
+
+/** The Shop's last page, after the oldest release's collections, turned to with Page Down. */
+async function endOfShop(): Promise<Page> {
+  const page = await openShop();
+  const end = page.getByRole("group", { name: "End of the Shop", exact: true });
+  const collections = CURRENT_RELEASE.length + OLDER_RELEASE.length;
+  for (let n = 1; n <= collections; n++) {
+    const slide = page.getByRole("group", { name: `Collection ${n}`, exact: true });
+    await expect.poll(() => placeOf(slide)).toEqual({ x: 0, y: 0 });
+    // The last page is there once a read past the oldest release has found nothing.
+    if (n === collections) await end.waitFor({ state: "attached" });
+    await page.keyboard.press("PageDown");
+  }
+  await expect.poll(() => placeOf(end)).toEqual({ x: 0, y: 0 });
   return page;
 }
 
@@ -134,6 +157,7 @@ const SCREENS: { screen: string; open: () => Promise<Page> }[] = [
   { screen: "a collection's intro page", open: openShop },
   { screen: "a product page in the Shop", open: () => shopPage(1) },
   { screen: "a collection's summary page", open: () => shopPage(4) },
+  { screen: "the end of the Shop", open: endOfShop },
   {
     screen: "the product page of a link",
     open: async () => {
