@@ -24,6 +24,7 @@ export interface FirstScreenReads {
 type RestFields = Record<string, RestValue | undefined>;
 interface RestValue {
   stringValue?: string;
+  booleanValue?: boolean;
   arrayValue?: { values?: RestValue[] };
 }
 
@@ -50,6 +51,8 @@ export function restFirstScreenReads(options: BackendOptions, fetcher: typeof fe
       const name = fields?.["name"]?.stringValue;
       const description = fields?.["description"]?.stringValue;
       const products = stringsOf(fields?.["products"]);
+      // A collection the operator hid reads as missing, as it does in the app.
+      if (fields?.["hidden"]?.booleanValue === true) return undefined;
       if (name === undefined || description === undefined || !products) return undefined;
       return { name, description, products };
     },

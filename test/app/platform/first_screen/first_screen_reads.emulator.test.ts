@@ -36,11 +36,13 @@ describe("the first screen's reads, as a visitor who is not signed in", () => {
     { case: "a product without pictures", read: () => reads().firstPicture("bare") },
     { case: "a release whose list holds a number", read: () => reads().release("2026-12-17") },
     { case: "a collection without a name", read: () => reads().collection("nameless") },
+    { case: "a hidden collection", read: () => reads().collection("hidden") },
   ])("answer undefined for $case", async ({ read }) => {
     await store({
       "releases/2026-12-19": { collections: ["c1"] },
       "releases/2026-12-17": { collections: ["c1", 7] },
       "collections/nameless": { description: "", products: [] },
+      "collections/hidden": { name: "Hidden", description: "", products: [], hidden: true },
       "products/bare": { name: "Bare", brandId: "b1" },
     });
     expect(await read()).toBeUndefined();
