@@ -321,6 +321,16 @@ async function compareBursts(firestoreHost: string, authHost: string): Promise<v
     console.log(`  ${"".padEnd(42)}${"sharded (10)".padEnd(22)}single counter`);
     for (const [label, figure] of rows)
       console.log(`  ${label.padEnd(42)}${figure(shards).padEnd(22)}${figure(single)}`);
+    const usersPerShard = new Map<number, number>();
+    for (const { uid } of likers) {
+      const shard = shardOfLike(uid, "burst", DEFAULT_LIKE_SHARDS);
+      usersPerShard.set(shard, (usersPerShard.get(shard) ?? 0) + 1);
+    }
+    const spread = [...usersPerShard.values()];
+    console.log(
+      `  Users per shard (a hash of user and item picks it): ${Math.min(...spread)} to ${Math.max(...spread)}; ` +
+        "each user's ten presses go to the same shard.",
+    );
     console.log(
       `  A document's share of the sharded burst: ${shards.pressesPerSecond.toFixed(0)} presses/s ÷ ${DEFAULT_LIKE_SHARDS} shards = ${Math.ceil(shards.pressesPerSecond / DEFAULT_LIKE_SHARDS)} writes/s.`,
     );
