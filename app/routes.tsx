@@ -1,5 +1,6 @@
 import { lazy, Suspense } from "react";
 import { Route, Routes, useParams, type Location } from "react-router";
+import { PageErrorBoundary } from "./common/error_boundary";
 import { Loading } from "./common/loading";
 import { usePageExtra } from "./platform/shell/navigation";
 import type { Collection } from "./model/collection";
@@ -45,15 +46,17 @@ function ForgotPasswordRoute() {
 /** The page for one location of the page stack: the app's locations, matched in this order. */
 export function renderPage(location: Location) {
   return (
-    <Suspense fallback={<Loading />}>
-      <Routes location={location}>
-        <Route path="/" element={<LayoutPage />} />
-        <Route path="/products/:id?" element={<ProductRoute />} />
-        <Route path="/collections/:id?" element={<CollectionRoute />} />
-        <Route path="/brands/:id?" element={<BrandRoute />} />
-        <Route path="/forgot-password" element={<ForgotPasswordRoute />} />
-        <Route path="*" element={<NotFoundPage />} />
-      </Routes>
-    </Suspense>
+    <PageErrorBoundary>
+      <Suspense fallback={<Loading />}>
+        <Routes location={location}>
+          <Route path="/" element={<LayoutPage />} />
+          <Route path="/products/:id?" element={<ProductRoute />} />
+          <Route path="/collections/:id?" element={<CollectionRoute />} />
+          <Route path="/brands/:id?" element={<BrandRoute />} />
+          <Route path="/forgot-password" element={<ForgotPasswordRoute />} />
+          <Route path="*" element={<NotFoundPage />} />
+        </Routes>
+      </Suspense>
+    </PageErrorBoundary>
   );
 }

@@ -3,13 +3,20 @@ import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { Component, type ErrorInfo, type ReactNode } from "react";
 import { debugLog, errorText } from "../platform/browser/debug_log";
-import { documentTitle } from "./document_title";
+import { useNavigation } from "../platform/shell/navigation";
+
+interface ErrorBoundaryProps {
+  children: ReactNode;
+  /** Offers "Back" beside "Reload": the way off the part of the app that failed. */
+  onBack?: () => void;
+}
 
 /**
- * Shows a message and "Reload" in place of its children once rendering them has thrown, so an
- * unexpected exception never leaves a blank page.
+ * Shows a message and "Reload" (and "Back", given `onBack`) in place of its children once
+ * rendering them has thrown, so an unexpected exception never leaves a blank page, and takes no
+ * more of the app with it than the part it holds.
  */
-export class ErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+export class ErrorBoundary extends Component<ErrorBoundaryProps, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -18,12 +25,11 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, { failed: 
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     debugLog(`Unexpected error: ${errorText(error)}${info.componentStack ?? ""}`);
-    // The page that threw named the document; this message is another page.
-    document.title = documentTitle("Something went wrong");
   }
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
+    const { onBack } = this.props;
     return (
       <Box
         role="alert"
@@ -41,11 +47,29 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, { failed: 
         <Typography component="h1" variant="h6" sx={{ fontWeight: 700 }}>
           Something went wrong
         </Typography>
-        <Typography>Reload the app to carry on.</Typography>
-        <Button variant="contained" disableElevation onClick={() => location.reload()}>
-          Reload
-        </Button>
+        <Typography>{onBack ? "Go back, or reload the app to carry on." : "Reload the app to carry on."}</Typography>
+        <Box sx={{ display: "flex", gap: 2 }}>
+          {onBack ? (
+            <Button variant="outlined" onClick={onBack}>
+              Back
+            </Button>
+          ) : null}
+          <Button variant="contained" disableElevation onClick={() => location.reload()}>
+            Reload
+          </Button>
+        </Box>
       </Box>
     );
   }
+}
+
+/**
+ * The boundary of one page of the page stack: a page that throws shows the message in its place,
+ * while the pages under it stay as they were. "Back" returns to the page before, or to the Shop
+ * when the failed page is the first.
+ */
+export function PageErrorBoundary({ children }: { children: ReactNode }) {
+  const navigation = useNavigation();
+  const back = () => (navigation.canPop() ? navigation.pop() : navigation.go("/"));
+  return <ErrorBoundary onBack={back}>{children}</ErrorBoundary>;
 }

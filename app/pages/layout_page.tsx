@@ -7,6 +7,7 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { lazy, Suspense, useState, type ReactNode } from "react";
 import { useDocumentTitle } from "../common/document_title";
+import { ErrorBoundary } from "../common/error_boundary";
 import { Loading } from "../common/loading";
 import { visuallyHidden } from "../common/visually_hidden";
 import { useAuthUser } from "../platform/firebase/use_auth_user";
@@ -94,7 +95,10 @@ export function LayoutPage() {
             )}
             {visited[index] ? (
               <ShowShopContext.Provider value={showShop}>
-                <Suspense fallback={<Loading />}>{page}</Suspense>
+                {/* A tab that throws says so in its place; the tab bar and the other tabs go on. */}
+                <ErrorBoundary>
+                  <Suspense fallback={<Loading />}>{page}</Suspense>
+                </ErrorBoundary>
               </ShowShopContext.Provider>
             ) : null}
           </Box>

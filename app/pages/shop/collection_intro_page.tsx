@@ -9,6 +9,7 @@ import Typography from "@mui/material/Typography";
 import { useRef, type ReactNode } from "react";
 import { ClampedText } from "../../common/clamped_text";
 import { CollectionAvatar } from "../../common/collection_avatar";
+import { INTRO_ROOM_AROUND_SQUARE } from "../../common/intro_skeleton";
 import { PageScroller, pictureWidth } from "../../common/page_scroller";
 import { ComplianceButton } from "../report/compliance_button";
 import { usePageName, useSettledPage } from "../../common/pager";
@@ -52,7 +53,11 @@ export function CollectionIntroPage({ reads, date, onNew, onNext, onPreviousColl
         <List disablePadding sx={{ flex: "1 0 auto" }}>
           {earlierDay ? <EarlierDayTile /> : null}
           {date && <DateTile date={date} collectionId={collectionId} onPreviousCollection={onPreviousCollection} />}
-          <ContentTile render={render} showLast={false} roomAround={earlierDay ? "18.5rem" : "16.5rem"} />
+          <ContentTile
+            render={render}
+            showLast={false}
+            roomAround={earlierDay ? "18.5rem" : INTRO_ROOM_AROUND_SQUARE}
+          />
           <TitleTile render={render} />
           <DescriptionTile render={render} />
         </List>
