@@ -124,7 +124,8 @@ async function start(): Promise<void> {
   });
   process.on("exit", () => forgetRunningInstance(settings.dataDir));
 
-  const { demoLoaded, recounted } = await prepareStartData(stack.firestoreHost, freshFolder);
+  const { demoLoaded, recounted, undoneImport } = await prepareStartData(stack.firestoreHost, freshFolder);
+  if (undoneImport) console.log(undoneImport);
   if (demoLoaded) console.log("Loaded the demo catalogue into the empty store.");
   if (recounted > 0)
     console.log(

@@ -7,6 +7,7 @@ import { importWithPictures } from "./pictures/import_with_pictures";
 import { itemsWithLikes, recountLikes } from "./like_counters";
 import { openAdminTarget } from "./admin_target";
 import { parseAdminCommand, UsageError, USAGE, type AdminCommand } from "./admin_command";
+import { undoInterruptedImport } from "./import_journal";
 import { publishRelease } from "./publish_release";
 import { formatReports, openReports, resolveReport } from "./reports";
 import { restoreSaves } from "./restore_saves";
@@ -28,9 +29,19 @@ async function admin(command: Exclude<AdminCommand, { name: "help" | "restore" }
   console.error(`Working on ${target.description}.`);
   let changed = false;
   try {
+    const undone = await undoInterruptedImport(target.store);
+    if (undone) {
+      changed = true;
+      console.error(undone);
+    }
     switch (command.name) {
       case "import": {
-        const count = await importWithPictures(target.store, target.media, catalogue, dirname(command.file));
+        const count = await whileCtrlCStops((signal) =>
+          importWithPictures(target.store, target.media, catalogue, dirname(command.file), {
+            source: command.file,
+            signal,
+          }),
+        );
         changed = true;
         console.error(`Imported ${documents(count)} from ${command.file}.`);
         break;
@@ -84,6 +95,27 @@ async function admin(command: Exclude<AdminCommand, { name: "help" | "restore" }
 
 const documents = (count: number) => `${count} document${count === 1 ? "" : "s"}`;
 
+/**
+ * Runs `work` with a signal that the first Ctrl-C aborts, so that an import stops and puts back
+ * what it wrote; a second Ctrl-C ends at once, leaving the journal for the next command.
+ */
+async function whileCtrlCStops<T>(work: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  const onInterrupt = () => {
+    if (controller.signal.aborted) process.exit(130);
+    console.error(
+      "\nCtrl-C: stopping the import and putting back what it wrote (Ctrl-C again to leave that to the next command)…",
+    );
+    controller.abort();
+  };
+  process.on("SIGINT", onInterrupt);
+  try {
+    return await work(controller.signal);
+  } finally {
+    process.off("SIGINT", onInterrupt);
+  }
+}
+
 async function main(args: string[]): Promise<number> {
   try {
     const command = parseAdminCommand(args);
@@ -118,4 +150,6 @@ async function main(args: string[]): Promise<number> {
   }
 }
 
-process.exitCode = await main(process.argv.slice(2));
+const exitCode = await main(process.argv.slice(2));
+// A store that stopped answering can leave its client's retries running: end once the output is out.
+process.stdout.write("", () => process.exit(exitCode));

@@ -4,6 +4,8 @@ import { getFirestore, type Firestore } from "firebase-admin/firestore";
 import { DEMO_PROJECT_ID } from "../local_stack/settings";
 
 let appCount = 0;
+/** How long letting a store go may take. */
+const CLOSE_WAIT_MS = 5_000;
 
 /** A Firestore handle of the Admin SDK, past the access rules, and a way to let it go. */
 export interface AdminStore {
@@ -54,8 +56,11 @@ function handle(app: App, store: Firestore, auth: () => Auth): AdminStore {
     store,
     auth,
     close: async () => {
-      await store.terminate();
-      await deleteApp(app);
+      // A store that stopped answering leaves requests retrying, which terminate would wait for.
+      await Promise.race([
+        store.terminate().then(() => deleteApp(app)),
+        new Promise((resolve) => setTimeout(resolve, CLOSE_WAIT_MS).unref()),
+      ]);
     },
   };
 }

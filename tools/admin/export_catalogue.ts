@@ -1,6 +1,7 @@
 import type { Firestore } from "firebase-admin/firestore";
 import { allDocuments } from "./all_documents";
 import type { CatalogueFile } from "./catalogue_file";
+import { isJournalPath } from "./import_journal";
 import { isLikeCounterPath } from "./like_counters";
 import { encodeValue, ValueError, type JsonValue } from "./stored_value";
 
@@ -8,8 +9,9 @@ import { encodeValue, ValueError, type JsonValue } from "./stored_value";
 export async function exportCatalogue(store: Firestore): Promise<CatalogueFile> {
   const documents: CatalogueFile["documents"] = {};
   for (const snapshot of await allDocuments(store)) {
-    // Like counters are left out: an import rebuilds them from the likes.
-    if (!isLikeCounterPath(snapshot.ref.path))
+    // Like counters are left out: an import rebuilds them from the likes. An import's journal is
+    // its own (and holds only while that import runs).
+    if (!isLikeCounterPath(snapshot.ref.path) && !isJournalPath(snapshot.ref.path))
       documents[snapshot.ref.path] = encodeDocument(snapshot.ref.path, snapshot.data());
   }
   const sorted = Object.keys(documents).toSorted();

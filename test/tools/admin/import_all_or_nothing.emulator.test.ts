@@ -165,7 +165,7 @@ describe("importCatalogue, all or nothing", () => {
         "Writing 500 documents, products/p0500 to products/p0999 (batch 2 of 3) failed: 14 UNAVAILABLE: the " +
         "connection was lost. Putting back the 500 documents written before it (300 replaced, 200 new) failed " +
         "too: 14 UNAVAILABLE: the connection was lost. These may hold the file's version: 500 documents, " +
-        "brands/b1 to products/p0499.",
+        "brands/b1 to products/p0499. The next npm start or npm run admin command on this store puts them back.",
       kept: "first batch",
     },
   ])("$case", async ({ fails, message, kept }) => {

@@ -1,6 +1,6 @@
 import type { Firestore } from "firebase-admin/firestore";
 import type { MediaStore } from "../../media_store/media_store";
-import { importCatalogue } from "../import_catalogue";
+import { importCatalogue, type ImportOptions } from "../import_catalogue";
 import { validateCatalogue } from "../validate_catalogue";
 import { preparePictures } from "./import_pictures";
 
@@ -14,6 +14,7 @@ export async function importWithPictures(
   media: MediaStore,
   catalogue: unknown,
   baseDir: string,
+  options: ImportOptions = {},
 ): Promise<number> {
   const pictures = await preparePictures(catalogue, baseDir, media);
   if (pictures.files.length > 0) {
@@ -21,5 +22,5 @@ export async function importWithPictures(
     await validateCatalogue(pictures.catalogue, store);
     for (const file of pictures.files) await media.put(file.name, file.bytes, file.contentType);
   }
-  return importCatalogue(store, pictures.catalogue);
+  return importCatalogue(store, pictures.catalogue, options);
 }
