@@ -1,4 +1,5 @@
 import Box from "@mui/material/Box";
+import { PICTURE_BOXES, type PictureBox } from "../model/picture_box";
 import type { ProductRecords } from "../model/render/product_records";
 import { shownPrice } from "./price_text";
 import { ProductAvatar } from "./product_avatar";
@@ -16,6 +17,8 @@ export function CollectionAvatar({
   showLast,
   decorative = false,
   showPrices = false,
+  cell = PICTURE_BOXES.thumbnail,
+  priority = false,
 }: {
   /** A collection render, or just its products' documents. */
   render: { readonly products: readonly ProductRecords[] };
@@ -23,6 +26,10 @@ export function CollectionAvatar({
   /** Beside a title that names the collection: its pictures are then not named. */
   decorative?: boolean;
   showPrices?: boolean;
+  /** The width of one of the grid's cells. */
+  cell?: PictureBox;
+  /** The Shop's first screen: its first picture is asked for before all others. */
+  priority?: boolean;
 }) {
   return (
     <Box
@@ -32,7 +39,13 @@ export function CollectionAvatar({
         // Index keys: a collection may list the same product twice.
         <Box key={index} sx={{ position: "relative", aspectRatio: "1" }}>
           <Box sx={{ position: "absolute", inset: 0 }}>
-            <ProductAvatar render={product} showLast={showLast} decorative={decorative} />
+            <ProductAvatar
+              render={product}
+              showLast={showLast}
+              decorative={decorative}
+              box={cell}
+              priority={priority && index === 0}
+            />
           </Box>
           {showPrices ? <PriceTag name={product.product.name} price={shownPrice(product.product.price)} /> : null}
         </Box>

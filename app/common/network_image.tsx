@@ -4,12 +4,25 @@ import { defaultMediaCache } from "../platform/browser/default_media_cache";
 import type { MediaCache } from "../platform/browser/media_cache";
 import { afterOnScreenPictures, onScreenPictureStarted } from "../platform/browser/picture_priority";
 import { useOnScreenPage } from "./pager";
+import { sizesOf, srcsetOf, type PictureBox } from "../model/picture_box";
+import type { PictureVariant } from "../model/picture_variant";
+import { pictureSource } from "../platform/browser/picture_source";
 
 /** The quiet colour of a picture's place while it is on its way, or when it cannot be had. */
 export const PICTURE_PLACEHOLDER = "#f0f0f0";
 
 export interface NetworkImageProps {
   src: string;
+  /**
+   * The picture's stored sizes, narrowest first. With some, the browser draws the one that fits
+   * `box` at the screen's pixel ratio (`srcset` and `sizes`), and the element holds the
+   * picture's shape from the start.
+   */
+  variants?: readonly PictureVariant[];
+  /** The width the picture is drawn at. */
+  box?: PictureBox;
+  /** The first screen's largest picture: asked for before the others. */
+  priority?: boolean;
   /** Empty for a picture that only decorates text beside it. */
   alt: string;
   className?: string;
@@ -28,7 +41,14 @@ type Drawn =
  * downloaded) a plain box holds the picture's whole room, so nothing moves when it appears.
  * `data-src` names the picture's address in both states.
  */
-export function NetworkImage({ src, alt, className, style, media = defaultMediaCache() }: NetworkImageProps) {
+export function NetworkImage(props: NetworkImageProps) {
+  const { variants, box } = props;
+  if (variants && variants.length > 0 && box) return <SizedImage {...props} variants={variants} box={box} />;
+  return <CachedImage {...props} />;
+}
+
+/** A picture of one size, drawn from the file the media cache holds. */
+function CachedImage({ src, alt, className, style, media = defaultMediaCache() }: NetworkImageProps) {
   const drawn = useDrawnAddress(src, media, useMayFetch());
   if (drawn.status === "ready" || drawn.status === "shown") {
     return (
@@ -43,10 +63,21 @@ export function NetworkImage({ src, alt, className, style, media = defaultMediaC
       />
     );
   }
+  return <Placeholder src={src} state={drawn.status} alt={alt} className={className} style={style} />;
+}
+
+/** A plain box in the picture's whole room, while it is on its way or when it cannot be had. */
+function Placeholder({
+  src,
+  state,
+  alt,
+  className,
+  style,
+}: Pick<NetworkImageProps, "src" | "alt" | "className" | "style"> & { state: "loading" | "failed" }) {
   return (
     <span
       data-src={src}
-      data-state={drawn.status}
+      data-state={state}
       role={alt ? "img" : undefined}
       aria-label={alt || undefined}
       aria-hidden={alt ? undefined : true}
@@ -57,6 +88,78 @@ export function NetworkImage({ src, alt, className, style, media = defaultMediaC
         width: "100%",
         height: "100%",
         backgroundColor: PICTURE_PLACEHOLDER,
+      }}
+    />
+  );
+}
+
+/**
+ * A picture of several sizes, which the browser chooses among for its box: the element asks
+ * for the file itself (the service worker answers from the media cache, which the prefetch fills
+ * with the same choice, see pictureSource). It holds the picture's shape (`width` and `height`)
+ * and the placeholder colour until the file is drawn.
+ */
+function SizedImage({
+  src,
+  variants,
+  box,
+  priority = false,
+  alt,
+  className,
+  style,
+}: NetworkImageProps & { variants: readonly PictureVariant[]; box: PictureBox }) {
+  const fetching = useMayFetch();
+  const [state, setState] = useState({ src, status: "loading" as "loading" | "loaded" | "failed" });
+  if (state.src !== src) setState({ src, status: "loading" });
+  const status = state.src === src ? state.status : "loading";
+  const may = fetching.may;
+  const onScreen = useRef(fetching.onScreen);
+  useEffect(() => {
+    onScreen.current = fetching.onScreen;
+  });
+  const ended = useRef<() => void>(() => undefined);
+  const loading = may && status === "loading";
+  useEffect(() => {
+    if (!loading) return;
+    // Others wait behind the pictures on screen while this one is on its way.
+    const end = onScreen.current ? onScreenPictureStarted() : () => undefined;
+    ended.current = end;
+    return end;
+  }, [loading]);
+  if (!may || status === "failed") {
+    return (
+      <Placeholder
+        src={src}
+        state={status === "failed" ? "failed" : "loading"}
+        alt={alt}
+        className={className}
+        style={style}
+      />
+    );
+  }
+  const largest = variants.at(-1)!;
+  const settle = (next: "loaded" | "failed") => {
+    ended.current();
+    setState((current) => (current.src === src ? { src, status: next } : current));
+  };
+  return (
+    <img
+      src={pictureSource({ url: src, variants }, box)}
+      srcSet={srcsetOf(variants)}
+      sizes={sizesOf(box)}
+      width={largest.width}
+      height={largest.height}
+      data-src={src}
+      alt={alt}
+      className={className}
+      style={status === "loaded" ? style : { ...style, backgroundColor: PICTURE_PLACEHOLDER }}
+      decoding="async"
+      fetchPriority={priority ? "high" : undefined}
+      draggable={false}
+      onLoad={() => settle("loaded")}
+      onError={() => {
+        debugLog(`Picture ${src}: could not be drawn`);
+        settle("failed");
       }}
     />
   );

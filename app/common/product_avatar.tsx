@@ -1,4 +1,7 @@
 import Box from "@mui/material/Box";
+import type { CSSProperties } from "react";
+import { PICTURE_BOXES, type PictureBox } from "../model/picture_box";
+import type { PictureVariant } from "../model/picture_variant";
 import type { ProductRecords } from "../model/render/product_records";
 import { NetworkImage } from "./network_image";
 
@@ -11,10 +14,16 @@ export function ProductAvatar({
   render,
   showLast,
   decorative = false,
+  box = PICTURE_BOXES.thumbnail,
+  priority = false,
 }: {
   render: ProductRecords;
   showLast: boolean;
   decorative?: boolean;
+  /** The room's width, which the picture's file is chosen for. */
+  box?: PictureBox;
+  /** The first screen's largest picture. */
+  priority?: boolean;
 }) {
   const { contents } = render;
   const item = showLast ? contents.at(-1) : contents.at(0);
@@ -33,10 +42,25 @@ export function ProductAvatar({
       {item && (
         <NetworkImage
           src={item.url}
+          variants={item.variants}
+          box={box}
+          priority={priority}
           alt={decorative ? "" : render.product.name}
-          style={{ display: "block", maxWidth: "100%", maxHeight: "100%", borderRadius: "calc(100cqw / 64)" }}
+          style={{ display: "block", borderRadius: "calc(100cqw / 64)", ...fitted(item.variants) }}
         />
       )}
     </Box>
   );
+}
+
+/**
+ * Shrunk to the room, never enlarged. A picture of known shape is sized by its longer side, so
+ * its element has that shape before the file arrives; one of unknown shape keeps its own size.
+ */
+function fitted(variants: readonly PictureVariant[] | undefined): CSSProperties {
+  const largest = variants?.at(-1);
+  if (!largest) return { maxWidth: "100%", maxHeight: "100%" };
+  return largest.height >= largest.width
+    ? { height: "100%", width: "auto", maxWidth: "100%" }
+    : { width: "100%", height: "auto", maxHeight: "100%" };
 }

@@ -4,7 +4,9 @@ import { createCollectionRender, type CollectionRender } from "../model/render/c
 import { createProductRender, type ProductRender } from "../model/render/product_render";
 import type { ProductRecords } from "../model/render/product_records";
 import { defaultDatabase } from "../platform/firebase/backend";
+import { PICTURE_BOXES } from "../model/picture_box";
 import { defaultMediaCache } from "../platform/browser/default_media_cache";
+import { pictureSource } from "../platform/browser/picture_source";
 import type { MediaCache } from "../platform/browser/media_cache";
 import { allOrFirstFailure } from "../utils/all_or_first_failure";
 import { BrandResources } from "./brand_resources";
@@ -66,7 +68,11 @@ export class RenderResources {
       brand,
       brands.genNumLikes(brandId),
       this.userKnown.then(() => brands.genIsLiked(brandId)),
-      brand.then((read) => this.cacheMedia([read.photoUrl])),
+      brand.then((read) =>
+        this.cacheMedia([
+          pictureSource({ url: read.photoUrl, variants: read.photoVariants }, PICTURE_BOXES.brandAvatar),
+        ]),
+      ),
     ]);
     return createBrandRender({ brand: found, numLikes, isLiked });
   }
@@ -89,7 +95,9 @@ export class RenderResources {
       contents,
       products.genNumLikes(productId),
       this.userKnown.then(() => products.genIsLiked(productId)),
-      contents.then((read) => this.cacheMedia(read.map((content) => content.url))),
+      contents.then((read) =>
+        this.cacheMedia(read.map((content) => pictureSource(content, PICTURE_BOXES.productPhoto))),
+      ),
     ] as const;
     const records = allOrFirstFailure([product, contents]).then(([found, media]) => ({
       product: found,

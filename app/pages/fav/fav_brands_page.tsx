@@ -1,5 +1,6 @@
 import Avatar from "@mui/material/Avatar";
 import { NetworkImage } from "../../common/network_image";
+import { PICTURE_BOXES } from "../../model/picture_box";
 import type { BrandRender } from "../../model/render/brand_render";
 import { FavResources } from "../../resources/fav_resources";
 import { FavList } from "./fav_list";
@@ -30,6 +31,8 @@ function BrandRow({ render }: { render: BrandRender }) {
         <Avatar sx={{ width: LEADING_SIZE, height: LEADING_SIZE }}>
           <NetworkImage
             src={render.brand.photoUrl}
+            variants={render.brand.photoVariants}
+            box={PICTURE_BOXES.rowBrand}
             alt=""
             style={{ width: "100%", height: "100%", objectFit: "cover" }}
           />

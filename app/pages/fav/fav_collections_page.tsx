@@ -1,5 +1,6 @@
 import Box from "@mui/material/Box";
 import { CollectionAvatar } from "../../common/collection_avatar";
+import { PICTURE_BOXES } from "../../model/picture_box";
 import type { CollectionRender } from "../../model/render/collection_render";
 import { FavResources } from "../../resources/fav_resources";
 import { FavList } from "./fav_list";
@@ -28,7 +29,7 @@ function CollectionRow({ render }: { render: CollectionRender }) {
       extra={render.collection}
       leading={
         <Box sx={{ borderRadius: 2, overflow: "hidden" }}>
-          <CollectionAvatar render={render} showLast={false} decorative />
+          <CollectionAvatar render={render} showLast={false} decorative cell={PICTURE_BOXES.rowThumbnail} />
         </Box>
       }
       title={render.collection.name}

@@ -1,5 +1,6 @@
 import { shownPrice } from "../../common/price_text";
 import { ProductAvatar } from "../../common/product_avatar";
+import { PICTURE_BOXES } from "../../model/picture_box";
 import type { ProductRender } from "../../model/render/product_render";
 import { FavResources } from "../../resources/fav_resources";
 import { FavList } from "./fav_list";
@@ -26,7 +27,7 @@ function ProductRow({ render }: { render: ProductRender }) {
     <FavRow
       path={`/products/${render.product.id}`}
       extra={render}
-      leading={<ProductAvatar render={render} showLast={false} decorative />}
+      leading={<ProductAvatar render={render} showLast={false} decorative box={PICTURE_BOXES.rowPicture} />}
       title={render.product.name}
       subtitle={render.brandRender.brand.name}
       trailing={shownPrice(render.product.price)}

@@ -6,6 +6,7 @@ import { Loading } from "../../common/loading";
 import { NoLongerAvailable, noticeTitle, ReadFailed } from "../../common/read_failed";
 import { NetworkImage } from "../../common/network_image";
 import { PageScroller } from "../../common/page_scroller";
+import { PICTURE_BOXES } from "../../model/picture_box";
 import type { BrandRender } from "../../model/render/brand_render";
 import { shopRenderResources } from "../../state/shop_render_resources";
 import { BrandActionBar } from "./brand_action_bar";
@@ -46,7 +47,13 @@ function BrandContent({ render }: { render: BrandRender }) {
     <PageScroller>
       <Box sx={{ display: "flex", justifyContent: "center", pt: 1, px: 2 }}>
         <Avatar sx={{ width: AVATAR_RADIUS * 2, height: AVATAR_RADIUS * 2, bgcolor: "transparent" }}>
-          <NetworkImage src={brand.photoUrl} alt="" style={{ width: "100%", height: "100%", objectFit: "cover" }} />
+          <NetworkImage
+            src={brand.photoUrl}
+            variants={brand.photoVariants}
+            box={PICTURE_BOXES.brandPage}
+            alt=""
+            style={{ width: "100%", height: "100%", objectFit: "cover" }}
+          />
         </Avatar>
       </Box>
       <BrandActionBar render={render} />

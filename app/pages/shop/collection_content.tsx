@@ -2,6 +2,9 @@ import { lazy, Suspense, useCallback, useEffect, useRef, useState } from "react"
 import { Pager, useOnScreenPage, usePageName, type PagerController } from "../../common/pager";
 import { defaultMediaCache } from "../../platform/browser/default_media_cache";
 import { MediaPrefetch } from "../../platform/browser/media_prefetch";
+import { pictureSource } from "../../platform/browser/picture_source";
+import type { Content } from "../../model/content";
+import { PICTURE_BOXES } from "../../model/picture_box";
 import { CollectionIntroPage } from "./collection_intro_page";
 import type { CollectionReads, CollectionView } from "../../state/collection_reads";
 import { CAROUSEL_CLASS } from "./content_carousel";
@@ -91,19 +94,24 @@ function usePrefetch(view: CollectionView): MediaPrefetch {
   return prefetch;
 }
 
-/** The addresses each page of the pager draws, page by page. */
+const thumbnail = (content: Content) => pictureSource(content, PICTURE_BOXES.thumbnail);
+
+/** The files each page of the pager draws, page by page: of each picture, the size drawn on this screen. */
 function pictures({ products, renders }: CollectionView): string[][] {
   if (products.status !== "ready") return [];
   const thumbnails = products.value.slice(0, THUMBNAILS);
   const productPages = products.value.map(({ contents }, index) => {
     const render = renders[index];
-    const brandPicture = render?.status === "ready" ? [render.value.brandRender.brand.photoUrl] : [];
-    return [...contents.map((content) => content.url), ...brandPicture];
+    const brand = render?.status === "ready" ? render.value.brandRender.brand : undefined;
+    const brandPicture = brand
+      ? [pictureSource({ url: brand.photoUrl, variants: brand.photoVariants }, PICTURE_BOXES.brandAvatar)]
+      : [];
+    return [...contents.map((content) => pictureSource(content, PICTURE_BOXES.productPhoto)), ...brandPicture];
   });
   return [
-    thumbnails.flatMap(({ contents }) => contents.slice(0, 1).map((content) => content.url)),
+    thumbnails.flatMap(({ contents }) => contents.slice(0, 1).map(thumbnail)),
     ...productPages,
-    thumbnails.flatMap(({ contents }) => contents.slice(-1).map((content) => content.url)),
+    thumbnails.flatMap(({ contents }) => contents.slice(-1).map(thumbnail)),
   ];
 }
 

@@ -6,7 +6,7 @@ import Fab from "@mui/material/Fab";
 import List from "@mui/material/List";
 import ListItem from "@mui/material/ListItem";
 import Typography from "@mui/material/Typography";
-import { useRef, type ReactNode } from "react";
+import { useContext, useRef, type ReactNode } from "react";
 import { ClampedText } from "../../common/clamped_text";
 import { CollectionAvatar } from "../../common/collection_avatar";
 import { INTRO_ROOM_AROUND_SQUARE } from "../../common/intro_skeleton";
@@ -20,7 +20,7 @@ import { GREY } from "../../theme/theme";
 import { getDateDisplay } from "../../utils/time";
 import type { CollectionReads } from "../../state/collection_reads";
 import { useStartsEarlierDay } from "./day_start";
-import { useKeepFirstScreen } from "./keep_first_screen";
+import { FirstScreenContext, useKeepFirstScreen } from "./keep_first_screen";
 import { SKIP_COLLECTION } from "./action_button";
 import { PreviousButton } from "./previous_button";
 import { useCollectionView } from "../../state/use_collection_view";
@@ -43,6 +43,7 @@ export function CollectionIntroPage({ reads, date, onNew, onNext, onPreviousColl
   const ready = collection.status === "ready" && products.status === "ready";
   const earlierDay = useStartsEarlierDay() && date !== undefined;
   useKeepFirstScreen(page, ready);
+  const firstScreen = useContext(FirstScreenContext) !== undefined;
   // The collection's page shows its pager only once both are read.
   if (!ready) return null;
   const { collectionId } = reads;
@@ -57,6 +58,7 @@ export function CollectionIntroPage({ reads, date, onNew, onNext, onPreviousColl
             render={render}
             showLast={false}
             roomAround={earlierDay ? "18.5rem" : INTRO_ROOM_AROUND_SQUARE}
+            priority={firstScreen}
           />
           <TitleTile render={render} />
           <DescriptionTile render={render} />
@@ -142,16 +144,19 @@ export function ContentTile({
   showLast,
   roomAround,
   showPrices,
+  priority = false,
 }: {
   render: { readonly products: readonly ProductRecords[] };
   showLast: boolean;
   roomAround: string;
   showPrices?: boolean;
+  /** The Shop's first screen, whose first picture is its largest paint. */
+  priority?: boolean;
 }) {
   return (
     <ListItem sx={{ justifyContent: "center" }}>
       <Box sx={{ width: pictureWidth(roomAround), borderRadius: "16px", overflow: "hidden" }}>
-        <CollectionAvatar render={render} showLast={showLast} showPrices={showPrices} />
+        <CollectionAvatar render={render} showLast={showLast} showPrices={showPrices} priority={priority} />
       </Box>
     </ListItem>
   );

@@ -10,6 +10,7 @@ import { useDialogHost } from "../../platform/shell/dialog_host";
 const loadGallery = () =>
   Promise.all([import("./photo_gallery"), import("swiper/css/zoom")]).then(([module]) => module);
 const PhotoGallery = lazy(loadGallery);
+import { PICTURE_BOXES } from "../../model/picture_box";
 
 /** The class of the carousel's element: pagers around it leave drags that start on it alone. */
 export const CAROUSEL_CLASS = "content-carousel";
@@ -143,7 +144,13 @@ function pictureName(name: string, index: number, count: number): string {
 function content(item: Content, alt: string) {
   return (
     <Box sx={{ width: "100%", height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
-      <NetworkImage src={item.url} alt={alt} style={{ width: "100%", height: "100%", objectFit: "contain" }} />
+      <NetworkImage
+        src={item.url}
+        variants={item.variants}
+        box={PICTURE_BOXES.productPhoto}
+        alt={alt}
+        style={{ width: "100%", height: "100%", objectFit: "contain" }}
+      />
     </Box>
   );
 }

@@ -5,6 +5,7 @@ import { Zoom } from "swiper/modules";
 import { Swiper, SwiperSlide } from "swiper/react";
 import { CloseButton } from "../../common/close_button";
 import { NetworkImage } from "../../common/network_image";
+import { PICTURE_BOXES } from "../../model/picture_box";
 import { usePrefersReducedMotion } from "../../common/reduced_motion";
 import { visuallyHidden } from "../../common/visually_hidden";
 import type { Content } from "../../model/content";
@@ -106,8 +107,16 @@ export default function PhotoGallery({ contents, name, start, onClose }: PhotoGa
               <div className="swiper-zoom-container">
                 <NetworkImage
                   src={item.url}
+                  variants={item.variants}
+                  box={PICTURE_BOXES.gallery}
                   alt={`${name}, photo ${photo + 1} of ${count}`}
-                  style={{ maxWidth: "100%", maxHeight: "100%", objectFit: "contain" }}
+                  // A picture of known shape has its element sized by its own width and height
+                  // attributes, which the room's bounds would stretch: it fills the room instead.
+                  style={
+                    item.variants.length > 0
+                      ? { width: "100%", height: "100%", objectFit: "contain" }
+                      : { maxWidth: "100%", maxHeight: "100%", objectFit: "contain" }
+                  }
                 />
               </div>
             </SwiperSlide>

@@ -11,6 +11,7 @@ import { PageScroller, pictureWidth } from "../../common/page_scroller";
 import { ComplianceButton } from "../report/compliance_button";
 import { NetworkImage } from "../../common/network_image";
 import { shownPrice } from "../../common/price_text";
+import { PICTURE_BOXES } from "../../model/picture_box";
 import { usePageHeading } from "../../common/page_heading";
 import type { ProductRender } from "../../model/render/product_render";
 import { useNavigation } from "../../platform/shell/navigation";
@@ -75,7 +76,13 @@ function BrandTile({ render, onPrevious }: { render: ProductRender; onPrevious?:
       <ListItemButton onClick={() => navigation.push(`/brands/${brand.id}`)} sx={{ minWidth: 0 }}>
         <ListItemAvatar>
           <Avatar sx={{ bgcolor: "transparent" }}>
-            <NetworkImage src={brand.photoUrl} alt="" style={{ width: "100%", height: "100%", objectFit: "cover" }} />
+            <NetworkImage
+              src={brand.photoUrl}
+              variants={brand.photoVariants}
+              box={PICTURE_BOXES.brandAvatar}
+              alt=""
+              style={{ width: "100%", height: "100%", objectFit: "cover" }}
+            />
           </Avatar>
         </ListItemAvatar>
         <ListItemText primary={brand.name} slotProps={{ primary: { sx: { overflowWrap: "anywhere" } } }} />

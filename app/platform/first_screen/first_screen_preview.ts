@@ -3,7 +3,9 @@ import { currentReleaseDay, daysBefore } from "../../model/release_day";
 import { getDateDisplay, parseDateId } from "../../utils/time";
 import { downloadMedia, resolveMediaAddress } from "../browser/media_download";
 import { FIRST_SCREEN_PREVIEW_ID, sharePreviewDownload } from "./first_screen_handover";
-import type { FirstScreenReads } from "./first_screen_reads";
+import type { FirstScreenReads, PreviewPicture } from "./first_screen_reads";
+import { PICTURE_BOXES, sizesOf, srcsetOf } from "../../model/picture_box";
+import { pictureSource } from "../browser/picture_source";
 
 /**
  * The Shop's first screen drawn on a first open, before the app's code has loaded: the intro
@@ -38,6 +40,8 @@ html, body, #root { height: 100%; margin: 0; }
 .fwp-cell { aspect-ratio: 1; display: flex; align-items: center; justify-content: center; container-type: inline-size; }
 .fwp-waiting { background: ${PLACEHOLDER}; }
 .fwp-cell img { display: block; max-width: 100%; max-height: 100%; border-radius: calc(100cqw / 64); }
+.fwp-cell img.fwp-tall { height: 100%; width: auto; }
+.fwp-cell img.fwp-wide { width: 100%; height: auto; }
 .fwp-title { font-size: 1.25rem; font-weight: 700; line-height: 1.5; letter-spacing: 0.00938em; text-align: center;
   margin: 0; }
 .fwp-title .fwp-bar { margin: 0.25em auto; }
@@ -86,9 +90,14 @@ export async function drawFirstScreenPreview(root: HTMLElement, reads: FirstScre
   shown.forEach((_, index) => parts.cells[index]?.classList.add("fwp-waiting"));
   await Promise.all(
     shown.map(async (productId, index) => {
-      const address = await reads.firstPicture(productId);
+      const picture = await reads.firstPicture(productId);
       const cell = parts.cells[index];
-      if (address === undefined || !isWebAddress(address) || !cell) return;
+      if (picture === undefined || !isWebAddress(picture.url) || !cell) return;
+      const address = picture.url;
+      if (picture.variants.length > 0) {
+        if (picture.variants.every((variant) => isWebAddress(variant.url))) drawSized(cell, picture, index === 0);
+        return;
+      }
       // Downloaded as the app's media cache downloads, which takes the download over.
       const resolved = resolveMediaAddress(address);
       const download = downloadMedia(resolved);
@@ -104,6 +113,29 @@ export async function drawFirstScreenPreview(root: HTMLElement, reads: FirstScre
       cell.replaceChildren(image);
     }),
   );
+}
+
+/**
+ * A picture of several sizes, drawn as the app draws it (the same `srcset` and `sizes`), so the
+ * browser fetches the one file both choose and the app's element finds it drawn already.
+ */
+function drawSized(cell: HTMLElement, picture: PreviewPicture, first: boolean): void {
+  const image = element("img");
+  const largest = picture.variants.at(-1)!;
+  image.alt = "";
+  image.decoding = "async";
+  // The intro's first picture is the first screen's largest paint.
+  if (first) image.fetchPriority = "high";
+  image.dataset["src"] = picture.url;
+  image.width = largest.width;
+  image.height = largest.height;
+  // Sized by its longer side, as the app's thumbnail is, so it has its shape before it arrives.
+  image.className = largest.height >= largest.width ? "fwp-tall" : "fwp-wide";
+  image.sizes = sizesOf(PICTURE_BOXES.thumbnail);
+  image.srcset = srcsetOf(picture.variants);
+  image.src = pictureSource(picture, PICTURE_BOXES.thumbnail);
+  image.addEventListener("load", () => cell.classList.remove("fwp-waiting"));
+  cell.replaceChildren(image);
 }
 
 interface PreviewParts {

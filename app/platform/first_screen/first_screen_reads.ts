@@ -1,4 +1,5 @@
 import type { BackendOptions } from "../../firebase_options";
+import type { PictureVariant } from "../../model/picture_variant";
 
 /** What the first screen's preview draws of a collection. */
 export interface PreviewCollection {
@@ -16,8 +17,14 @@ export interface FirstScreenReads {
   /** The collection ids of the release of day `dateId`. */
   release(dateId: string): Promise<readonly string[] | undefined>;
   collection(collectionId: string): Promise<PreviewCollection | undefined>;
-  /** The address of the product's first media item. */
-  firstPicture(productId: string): Promise<string | undefined>;
+  /** The product's first media item: its address and its stored sizes, narrowest first. */
+  firstPicture(productId: string): Promise<PreviewPicture | undefined>;
+}
+
+export interface PreviewPicture {
+  readonly url: string;
+  /** Empty when it has none, or when they are not all of the expected shape. */
+  readonly variants: readonly PictureVariant[];
 }
 
 /** A document's fields as the Firestore REST interface writes them. */
@@ -25,7 +32,10 @@ type RestFields = Record<string, RestValue | undefined>;
 interface RestValue {
   stringValue?: string;
   booleanValue?: boolean;
+  /** Written as text: a 64-bit integer does not fit in JSON's numbers. */
+  integerValue?: string;
   arrayValue?: { values?: RestValue[] };
+  mapValue?: { fields?: RestFields };
 }
 
 /**
@@ -60,7 +70,9 @@ export function restFirstScreenReads(options: BackendOptions, fetcher: typeof fe
       const listed = await get(`products/${segment(productId)}/contents`, ["orderBy=index", "pageSize=1"]);
       const first =
         isObject(listed) && Array.isArray(listed["documents"]) ? (listed["documents"][0] as unknown) : undefined;
-      return fieldsOf(first)?.["url"]?.stringValue;
+      const fields = fieldsOf(first);
+      const url = fields?.["url"]?.stringValue;
+      return url === undefined ? undefined : { url, variants: variantsOf(fields?.["variants"]) };
     },
   };
 }
@@ -84,6 +96,18 @@ const isObject = (value: unknown): value is Record<string, unknown> => typeof va
 function fieldsOf(document: unknown): RestFields | undefined {
   const fields = isObject(document) ? document["fields"] : undefined;
   return isObject(fields) ? (fields as RestFields) : undefined;
+}
+
+function variantsOf(value: RestValue | undefined): PictureVariant[] {
+  const variants = (value?.arrayValue?.values ?? []).map((entry) => {
+    const fields = entry.mapValue?.fields;
+    const url = fields?.["url"]?.stringValue;
+    const width = Number(fields?.["width"]?.integerValue);
+    const height = Number(fields?.["height"]?.integerValue);
+    return url !== undefined && width > 0 && height > 0 ? { url, width, height } : undefined;
+  });
+  const whole = variants.filter((variant) => variant !== undefined);
+  return whole.length === variants.length ? whole.toSorted((a, b) => a.width - b.width) : [];
 }
 
 function stringsOf(value: RestValue | undefined): string[] | undefined {

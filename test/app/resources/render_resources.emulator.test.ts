@@ -60,7 +60,10 @@ describe("RenderResources", () => {
     ]);
     expect(render.products.map((p) => p.brandRender.brand.id)).toEqual(["b2", "b1", "b2"]);
     expect(render.products[0].brandRender).toMatchObject({ numLikes: 1, isLiked: false });
-    expect(render.products[1].contents).toEqual([{ url: server.url("/p1-0.png") }, { url: server.url("/p1-1.png") }]);
+    expect(render.products[1].contents).toEqual([
+      { url: server.url("/p1-0.png"), variants: [] },
+      { url: server.url("/p1-1.png"), variants: [] },
+    ]);
     expect(render.products[0]).not.toBe(render.products[2]);
     // Every picture has been fetched before the render is handed over (the service worker keeps
     // them; here, outside a browser, nothing does).

@@ -1,8 +1,11 @@
 import { createHash } from "node:crypto";
 import sharp from "sharp";
 
-/** The widths made of every photo, never wider than the photo itself. */
-export const VARIANT_WIDTHS = [360, 720, 1080] as const;
+/**
+ * The widths made of every photo, never wider than the photo itself: a thumbnail at 2× (360), a
+ * product photo at 1× (720), at 2× on phones 360 to 450 CSS px wide (900), and at 3× (1080).
+ */
+export const VARIANT_WIDTHS = [360, 720, 900, 1080] as const;
 
 export const PICTURE_LIMITS = Object.freeze({ maxBytes: 40 * 1024 * 1024, maxSide: 12_000 });
 

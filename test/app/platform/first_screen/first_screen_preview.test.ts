@@ -15,7 +15,11 @@ function catalogue(
     asked,
     release: async (day) => (asked.push(`releases/${day}`), releases[day]),
     collection: async (id) => (asked.push(`collections/${id}`), collections[id]),
-    firstPicture: async (id) => (asked.push(`pictures/${id}`), pictures[id]),
+    firstPicture: async (id) => {
+      asked.push(`pictures/${id}`);
+      const url = pictures[id];
+      return url === undefined ? undefined : { url, variants: [] };
+    },
   };
 }
 

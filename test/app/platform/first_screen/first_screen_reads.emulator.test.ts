@@ -27,7 +27,25 @@ describe("the first screen's reads, as a visitor who is not signed in", () => {
       description: "Light cloth.",
       products: ["p1", "p2"],
     });
-    expect(await read.firstPicture("p1")).toBe("/media/first.svg");
+    expect(await read.firstPicture("p1")).toEqual({ url: "/media/first.svg", variants: [] });
+  });
+
+  it.each([
+    {
+      case: "its variants, narrowest first",
+      variants: [
+        { url: "/m/a_720x900.webp", width: 720, height: 900 },
+        { url: "/m/a_360x450.webp", width: 360, height: 450 },
+      ],
+      read: [
+        { url: "/m/a_360x450.webp", width: 360, height: 450 },
+        { url: "/m/a_720x900.webp", width: 720, height: 900 },
+      ],
+    },
+    { case: "no variants when one is malformed", variants: [{ url: "/m/a.webp", width: 0, height: 1 }], read: [] },
+  ])("read a first picture with $case", async ({ variants, read }) => {
+    await store({ "products/p1/contents/m1": { type: "image", url: "/m/a_720x900.webp", index: 0, variants } });
+    expect(await reads().firstPicture("p1")).toEqual({ url: "/m/a_720x900.webp", variants: read });
   });
 
   it.each([

@@ -60,7 +60,7 @@ async function problemsOf(catalogue: unknown): Promise<string[]> {
 
 describe("importing picture files", () => {
   it.each([
-    { format: "jpeg", width: 1080, height: 1350, widths: [360, 720, 1080] },
+    { format: "jpeg", width: 1080, height: 1350, widths: [360, 720, 900, 1080] },
     { format: "png", width: 500, height: 400, widths: [360, 500] },
     { format: "webp", width: 300, height: 300, widths: [300] },
   ] as const)("makes never enlarged WebP variants of a $format photo of $width×$height", async (picture) => {
@@ -158,7 +158,7 @@ describe("importing picture files", () => {
 
     await importWithPictures(adminDatabase(), media, withFiles(file), folder);
     expect(Object.fromEntries(stored().map((name) => [name, statSync(join(mediaDir, name)).mtimeMs]))).toEqual(first);
-    expect(Object.keys(first)).toHaveLength(3);
+    expect(Object.keys(first)).toHaveLength(4);
     expect((await adminDatabase().doc("products/p1/contents/m1").get()).data()).toEqual(before);
   });
 
