@@ -56,7 +56,7 @@ export function deletionDays(setting: string | undefined): number {
  * once: nobody can sign in to cancel it.
  */
 export async function carryOutDeletions(
-  { store, auth }: JobServices,
+  { store, auth }: Pick<JobServices, "store" | "auth">,
   { asOf, days }: DeletionOptions,
 ): Promise<DeletionResult> {
   const deleted: string[] = [];

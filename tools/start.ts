@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { networkInterfaces, tmpdir } from "node:os";
 import { setTimeout as delay } from "node:timers/promises";
 import { join } from "node:path";
+import { OUTBOX_FILE, OutboxTransport } from "../jobs/outbox_transport";
 import { SCHEDULED_JOBS } from "../jobs/scheduled_jobs";
 import { emulatorStore } from "./admin/admin_store";
 import { prepareStartData } from "./admin/start_data";
@@ -137,7 +138,12 @@ async function start(): Promise<void> {
     (code) => void shutdown(`${diskErrorText(code, settings.dataDir)}: stopping…`, 1),
   );
   const jobs = emulatorStore(stack.firestoreHost, stack.authHost);
-  const stopScheduled = runOnSchedule(SCHEDULED_JOBS, { store: jobs.store, auth: jobs.auth() });
+  const stopScheduled = runOnSchedule(SCHEDULED_JOBS, {
+    store: jobs.store,
+    auth: jobs.auth(),
+    // Cloud Messaging has no emulator: the local reminders go to the data folder's outbox.
+    messaging: new OutboxTransport(join(settings.dataDir, OUTBOX_FILE)),
+  });
   stopJobs = () => stopScheduled().finally(() => jobs.close());
 
   console.log(`\nFenwo is running at ${stack.appAddress}`);

@@ -87,6 +87,16 @@ const DEVICE_SCHEMA: DocumentSchema = {
   reminders: optional("boolean"),
 };
 
+/** How far the day's sending of release reminders got (`reminderRuns/{day}`), written by the backend's job. */
+const REMINDER_RUN_SCHEMA: DocumentSchema = {
+  after: required("textOrNull"),
+  sent: required("wholeNumber"),
+  failed: required("wholeNumber"),
+  removed: required("wholeNumber"),
+  batches: required("wholeNumber"),
+  done: required("boolean"),
+};
+
 const DELETION_SCHEMA: DocumentSchema = { type: required({ members: ["user"] }), id: required("text") };
 
 /** Every problem of `data`'s fields against `schema`, in the schema's order; fields it does not name are not looked at. */
@@ -143,6 +153,10 @@ export function documentKindAt(segments: readonly string[]): { kind: DocumentKin
       return kind(DEVICE_SCHEMA, fieldIsId("token", 0));
     case "delete":
       return kind(DELETION_SCHEMA, fieldIsId("id", 0));
+    case "reminderRuns":
+      return kind(REMINDER_RUN_SCHEMA, ([day]) =>
+        day !== undefined && isDateId(day) ? [] : ["the id must be a day written yyyy-MM-dd"],
+      );
   }
   const [items, , likes] = segments;
   if (segments.length === 4 && likes === "likes" && items !== undefined && LIKED_ITEMS.includes(items)) {

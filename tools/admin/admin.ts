@@ -63,7 +63,11 @@ async function admin(command: Exclude<AdminCommand, { name: "help" | "restore" }
         console.error(`Published releases/${command.dateId}: ${command.collectionIds.join(", ")}.`);
         break;
       case "job": {
-        const summary = await command.job.run({ store: target.store, auth: target.auth() }, command.asOf, process.env);
+        const summary = await command.job.run(
+          { store: target.store, auth: target.auth(), messaging: target.messaging },
+          command.asOf,
+          process.env,
+        );
         changed = true;
         console.error(summary);
         break;

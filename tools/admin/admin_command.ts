@@ -2,6 +2,8 @@ import { parseArgs } from "node:util";
 import { isDateId } from "../../app/model/date_id";
 import type { ScheduledJob } from "../../jobs/scheduled_job";
 import { SCHEDULED_JOBS } from "../../jobs/scheduled_jobs";
+import { releaseDayOpening, sendRemindersJob } from "../../jobs/send_reminders";
+import { currentReleaseDay } from "../../app/model/release_day";
 
 export type AdminCommand =
   | { name: "import"; file: string; projectId?: string }
@@ -29,6 +31,10 @@ Commands:
   carry-out-deletions [--as-of DATE]
                          carry out the account deletion requests whose waiting time is over
                          (as at DATE, yyyy-MM-dd or an ISO-8601 time; by default now)
+  send-reminders [--day DATE]
+                         send the reminder that release DATE (by default the current one) is
+                         out to every device with reminders on; once a day (locally to
+                         FENWO_DATA_DIR/outbox.jsonl)
 
 Works on the local emulators (the running npm start, found through FENWO_DATA_DIR) unless
 --project names a real Firebase project, reached with the Google application default credentials.`;
@@ -44,6 +50,7 @@ export function parseAdminCommand(args: string[]): AdminCommand {
       options: {
         project: { type: "string" },
         "as-of": { type: "string" },
+        day: { type: "string" },
         hide: { type: "boolean" },
         help: { type: "boolean", short: "h" },
       },
@@ -60,9 +67,16 @@ export function parseAdminCommand(args: string[]): AdminCommand {
   const [name, ...rest] = positionals;
   const job = SCHEDULED_JOBS.find((scheduled) => scheduled.name === name);
   if (job) {
+    if (job === sendRemindersJob) {
+      if (rest.length > 0 || values["as-of"] !== undefined)
+        throw new UsageError(`${job.name} takes no arguments besides --day.`);
+      return { name: "job", job, asOf: parseReleaseDay(values.day, new Date()), projectId };
+    }
+    if (values.day !== undefined) throw new UsageError(`--day is for ${sendRemindersJob.name} only.`);
     if (rest.length > 0) throw new UsageError(`${job.name} takes no arguments besides --as-of.`);
     return { name: "job", job, asOf: parseAsOf(values["as-of"]), projectId };
   }
+  if (values.day !== undefined) throw new UsageError(`--day is for ${sendRemindersJob.name} only.`);
   if (values["as-of"] !== undefined) throw new UsageError("--as-of is for the jobs only.");
   if (values.hide && !(name === "reports" && rest[0] === "resolve"))
     throw new UsageError("--hide is for reports resolve only.");
@@ -111,4 +125,13 @@ function parseAsOf(text: string | undefined): Date {
   if (Number.isNaN(time))
     throw new UsageError(`--as-of takes a day written yyyy-MM-dd or an ISO-8601 time with a zone, not "${text}".`);
   return new Date(time);
+}
+
+/** The moment release DATE opened (by default the current release's); a day yet to open is refused. */
+function parseReleaseDay(text: string | undefined, now: Date): Date {
+  if (text === undefined) return now;
+  if (!isDateId(text)) throw new UsageError(`--day takes a day written yyyy-MM-dd, not "${text}".`);
+  if (text > currentReleaseDay(now))
+    throw new UsageError(`The release of ${text} opens at 19:00 UTC that day: it cannot be announced yet.`);
+  return releaseDayOpening(text);
 }

@@ -12,11 +12,17 @@ import { FolderMediaStore } from "../media_store/folder_media_store";
 import { MEDIA_STORE_FOLDER, type MediaStore } from "../media_store/media_store";
 import { emulatorStore, projectStore, type AdminStore } from "./admin_store";
 import { readRunningInstance, RUNNING_INSTANCE_FILE } from "./running_instance";
+import { getMessaging } from "firebase-admin/messaging";
+import { CloudMessagingTransport } from "../../jobs/cloud_messaging_transport";
+import type { MessageTransport } from "../../jobs/message_transport";
+import { OUTBOX_FILE, OutboxTransport } from "../../jobs/outbox_transport";
 
 /** Where the command line works, and what it does when done. */
 export interface AdminTarget extends AdminStore {
   /** Where imported pictures are kept: the project's bucket, or the data folder's media store. */
   media: MediaStore;
+  /** Where push messages go: the project's Cloud Messaging, or the data folder's outbox. */
+  messaging: MessageTransport;
   /** Said to the operator before the work starts. */
   description: string;
   /** Lets the store go; `changed` says whether anything was written, so it is kept. */
@@ -39,13 +45,22 @@ export async function openAdminTarget(
     const project = projectStore(projectId);
     const bucket = env.FENWO_MEDIA_BUCKET || `${projectId}.firebasestorage.app`;
     const media = new BucketMediaStore(getStorage(project.app).bucket(bucket));
-    return { ...project, media, description: `Firebase project ${projectId}`, finish: () => project.close() };
+    const messaging = new CloudMessagingTransport(() => getMessaging(project.app));
+    return {
+      ...project,
+      media,
+      messaging,
+      description: `Firebase project ${projectId}`,
+      finish: () => project.close(),
+    };
   }
   const settings = readStackSettings(env);
   const media = new FolderMediaStore(join(settings.dataDir, MEDIA_STORE_FOLDER));
+  const messaging = new OutboxTransport(join(settings.dataDir, OUTBOX_FILE));
   const local = (admin: AdminStore, description: string): AdminTarget => ({
     ...admin,
     media,
+    messaging,
     description,
     finish: () => admin.close(),
   });
@@ -125,6 +140,7 @@ async function openDataFolder(dataDir: string, command: string, media: MediaStor
   return {
     ...admin,
     media,
+    messaging: new OutboxTransport(join(dataDir, OUTBOX_FILE)),
     description: `the data in ${dataDir} (no instance is running; the change is saved there for the next npm start)`,
     finish: async (changed) => {
       try {

@@ -157,6 +157,27 @@ describe("npm run admin", () => {
     await expect(auth.getUser("u1")).rejects.toMatchObject({ code: "auth/user-not-found" });
   });
 
+  it("sends the reminders of the release day given to the data folder's outbox, once", async () => {
+    const db = adminDatabase();
+    await db.doc("collections/c1").set({ name: "Seaside", description: "Linen.", products: [] });
+    await db.doc("releases/2026-12-19").set({ collections: ["c1"] });
+    await db.doc("devices/t1").set({ token: "t1", user: null, reminders: true });
+    const settings = { ...atTestEmulator(), FENWO_DATA_DIR: workDir };
+    expect(await runAdmin(["send-reminders", "--day", "2026-12-19"], settings)).toMatchObject({
+      code: 0,
+      stderr: expect.stringContaining("Release reminders for 2026-12-19: 1 sent in 1 batch"),
+    });
+    const outbox = readFileSync(join(workDir, "outbox.jsonl"), "utf8").trimEnd().split("\n");
+    expect(outbox.map((line) => JSON.parse(line) as unknown)).toEqual([
+      { token: "t1", message: { data: expect.objectContaining({ title: "Today's release is out: Seaside" }) } },
+    ]);
+    expect(await runAdmin(["send-reminders", "--day", "2026-12-19"], settings)).toMatchObject({
+      code: 0,
+      stderr: expect.stringContaining("already sent"),
+    });
+    expect(readFileSync(join(workDir, "outbox.jsonl"), "utf8").trimEnd().split("\n")).toHaveLength(1);
+  });
+
   it("lists the open reports and resolves one, hiding its item", async () => {
     await adminDatabase().doc("products/p1").set({ name: "Cable Sweater" });
     await adminDatabase()
@@ -189,6 +210,9 @@ describe("npm run admin", () => {
     [["recount", "p1"], 2, "recount takes no arguments"],
     [["carry-out-deletions", "--as-of", "soon"], 2, "--as-of takes a day written yyyy-MM-dd"],
     [["recount", "--as-of", "2026-12-19"], 2, "--as-of is for the jobs only"],
+    [["send-reminders", "--day", "19 Dec"], 2, "--day takes a day written yyyy-MM-dd"],
+    [["send-reminders", "--day", "9999-12-31"], 2, "it cannot be announced yet"],
+    [["carry-out-deletions", "--day", "2026-12-19"], 2, "--day is for send-reminders only"],
     [["reports", "close", "r1"], 2, "reports takes nothing, or resolve and one report ID"],
     [["reports", "--hide"], 2, "--hide is for reports resolve only"],
     [["import", "missing.json"], 1, "missing.json: cannot be read (ENOENT)"],
