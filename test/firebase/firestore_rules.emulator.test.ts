@@ -82,6 +82,17 @@ async function seed(): Promise<void> {
       shard: SEEDED_SHARD,
     });
     batch.set(db.doc(`${items}/x1/counters/likes/shards/${SEEDED_SHARD}`), { count: 1 });
+    // Counts that have drifted from their likes: a shard at 0, and one deleted, each with a like on it.
+    for (const item of ["drifted0", "driftedGone"]) {
+      batch.set(db.doc(`${items}/${item}`), { name: "seeded" });
+      batch.set(db.doc(`${items}/${item}/likes/${OWNER}`), {
+        user: OWNER,
+        type: items,
+        date: AdminTimestamp.now(),
+        shard: SEEDED_SHARD,
+      });
+    }
+    batch.set(db.doc(`${items}/drifted0/counters/likes/shards/${SEEDED_SHARD}`), { count: 0 });
   }
   batch.set(db.doc("reports/r1"), { type: "brand", id: "b1", description: "Seeded", reportedBy: null });
   batch.set(db.doc("devices/t1"), { token: "t1", user: OWNER });
@@ -225,6 +236,15 @@ const CASES: Case[] = [
       },
       { caller: "owner", operation: batch("unlike with its shard down two", unlikeX1, by(-2, "x1")), allowed: false },
       { caller: "owner", operation: batch("unlike with its shard up one", unlikeX1, by(1, "x1")), allowed: false },
+      ...["drifted0", "driftedGone"].map((item): Case => ({
+        caller: "owner",
+        operation: batch(
+          `unlike taking the ${item} shard below zero`,
+          { op: "delete", path: `${items}/${item}/likes/${OWNER}` },
+          by(-1, item, SEEDED_SHARD),
+        ),
+        allowed: false,
+      })),
       ...(["other", "anonymous"] as const).map((caller): Case => ({
         caller,
         operation: batch("unlike another's like, its shard down", unlikeX1, by(-1, "x1")),
