@@ -19,7 +19,7 @@ import {
   type Firestore,
 } from "firebase/firestore/lite";
 import { Timestamp } from "firebase-admin/firestore";
-import { DEFAULT_LIKE_SHARDS, shardOfLike } from "../app/model/like_shards";
+import { DEFAULT_LIKE_SHARDS } from "../app/model/like_shards";
 import { AuthResources } from "../app/resources/auth_resources";
 import { Likes } from "../app/resources/likes";
 import { ProductResources } from "../app/resources/product_resources";
@@ -175,14 +175,30 @@ async function newLiker(firestoreHost: string, authHost: string, index: number):
   return { uid: user.uid, db, auth };
 }
 
-/** Requests to the Firestore emulator, counted by the path of the Firestore host. */
+/** Requests to the Firestore emulator, and each acknowledged commit with the documents it wrote. */
 let requestsSent = 0;
-function countRequests(firestoreHost: string): void {
+const writeLog: { at: number; docs: string[] }[] = [];
+
+/** The documents a commit request writes, from its body. */
+function committedDocuments(body: unknown): string[] {
+  if (typeof body !== "string") return [];
+  const { writes = [] } = JSON.parse(body) as {
+    writes?: { update?: { name?: string }; delete?: string; transform?: { document?: string } }[];
+  };
+  const names = writes.map((write) => write.update?.name ?? write.delete ?? write.transform?.document);
+  return names.filter((name) => name !== undefined).map((name) => name.replace(/^.*\/documents\//, ""));
+}
+
+function logRequests(firestoreHost: string): void {
   const original = globalThis.fetch;
-  globalThis.fetch = (input, init) => {
+  globalThis.fetch = async (input, init) => {
     const address = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
-    if (address.includes(firestoreHost) && address.includes("/documents")) requestsSent++;
-    return original(input, init);
+    if (!address.includes(firestoreHost) || !address.includes("/documents")) return original(input, init);
+    requestsSent++;
+    const response = await original(input, init);
+    if (response.ok && address.endsWith(":commit"))
+      writeLog.push({ at: performance.now(), docs: committedDocuments(init?.body) });
+    return response;
   };
 }
 
@@ -207,10 +223,8 @@ interface BurstFigures {
 async function burst(
   pressers: readonly Presser[],
   startsLiked: (index: number) => boolean,
-  documentsOf: (presser: Presser) => string[],
   readCount: () => Promise<{ count: number; likes: number }>,
 ): Promise<BurstFigures> {
-  const log: { at: number; docs: string[] }[] = [];
   const latencies: number[] = [];
   let failures = 0;
   const failureCodes = new Map<string, number>();
@@ -224,7 +238,6 @@ async function burst(
         try {
           await (liked ? presser.unlike() : presser.like());
           latencies.push(performance.now() - began);
-          log.push({ at: performance.now() - start, docs: documentsOf(presser) });
           liked = !liked;
         } catch (error) {
           failures++;
@@ -237,9 +250,9 @@ async function burst(
   const settledMs = performance.now() - start;
   const presses = pressers.length * PRESSES;
   const perSecond = new Map<string, number>();
-  for (const { at, docs } of log)
+  for (const { at, docs } of writeLog.filter((entry) => entry.at >= start))
     for (const path of docs) {
-      const key = `${Math.floor(at / 1000)}|${path}`;
+      const key = `${Math.floor((at - start) / 1000)}|${path}`;
       perSecond.set(key, (perSecond.get(key) ?? 0) + 1);
     }
   return {
@@ -270,16 +283,11 @@ async function compareBursts(firestoreHost: string, authHost: string): Promise<v
       return { uid: liker.uid, like: () => likes.like("burst"), unlike: () => likes.unlike("burst") };
     });
     await Promise.all(sharded.filter((_, i) => startsLiked(i)).map((presser) => presser.like()));
-    const shards = await burst(
-      sharded,
-      startsLiked,
-      (presser) => [`likes/${presser.uid}`, `shards/${shardOfLike(presser.uid, "burst", DEFAULT_LIKE_SHARDS)}`],
-      async () => {
-        const stored = await store.collection("products/burst/counters/likes/shards").get();
-        const likes = (await store.collection("products/burst/likes").count().get()).data().count;
-        return { count: stored.docs.reduce((sum, shard) => sum + (shard.get("count") as number), 0), likes };
-      },
-    );
+    const shards = await burst(sharded, startsLiked, async () => {
+      const stored = await store.collection("products/burst/counters/likes/shards").get();
+      const likes = (await store.collection("products/burst/likes").count().get()).data().count;
+      return { count: stored.docs.reduce((sum, shard) => sum + (shard.get("count") as number), 0), likes };
+    });
 
     await loadRules(firestoreHost, OPEN_RULES);
     let single: BurstFigures;
@@ -289,15 +297,10 @@ async function compareBursts(firestoreHost: string, authHost: string): Promise<v
         ...singleCounterWriter(liker.db, liker.uid, "burst-single"),
       }));
       await Promise.all(pressers.filter((_, i) => startsLiked(i)).map((presser) => presser.like()));
-      single = await burst(
-        pressers,
-        startsLiked,
-        (presser) => [`likes/${presser.uid}`, "counter"],
-        async () => ({
-          count: (await store.doc("products/burst-single/counters/likes").get()).get("count") as number,
-          likes: (await store.collection("products/burst-single/likes").count().get()).data().count,
-        }),
-      );
+      single = await burst(pressers, startsLiked, async () => ({
+        count: (await store.doc("products/burst-single/counters/likes").get()).get("count") as number,
+        likes: (await store.collection("products/burst-single/likes").count().get()).data().count,
+      }));
     } finally {
       await loadRules(firestoreHost, realRules());
     }
@@ -321,15 +324,13 @@ async function compareBursts(firestoreHost: string, authHost: string): Promise<v
     console.log(`  ${"".padEnd(42)}${"sharded (10)".padEnd(22)}single counter`);
     for (const [label, figure] of rows)
       console.log(`  ${label.padEnd(42)}${figure(shards).padEnd(22)}${figure(single)}`);
-    const usersPerShard = new Map<number, number>();
-    for (const { uid } of likers) {
-      const shard = shardOfLike(uid, "burst", DEFAULT_LIKE_SHARDS);
-      usersPerShard.set(shard, (usersPerShard.get(shard) ?? 0) + 1);
-    }
-    const spread = [...usersPerShard.values()];
+    const shardWrites = new Map<string, number>();
+    for (const { docs } of writeLog)
+      for (const path of docs)
+        if (path.startsWith("products/burst/counters/")) shardWrites.set(path, (shardWrites.get(path) ?? 0) + 1);
+    const spread = [...shardWrites.values()];
     console.log(
-      `  Users per shard (a hash of user and item picks it): ${Math.min(...spread)} to ${Math.max(...spread)}; ` +
-        "each user's ten presses go to the same shard.",
+      `  Writes per shard over the sharded burst (each like picks one at random): ${Math.min(...spread)} to ${Math.max(...spread)}.`,
     );
     console.log(
       `  A document's share of the sharded burst: ${shards.pressesPerSecond.toFixed(0)} presses/s ÷ ${DEFAULT_LIKE_SHARDS} shards = ${Math.ceil(shards.pressesPerSecond / DEFAULT_LIKE_SHARDS)} writes/s.`,
@@ -351,7 +352,7 @@ async function main(): Promise<void> {
   try {
     await seedLikedItems(stack.firestoreHost);
     await compareReads(stack.firestoreHost);
-    countRequests(stack.firestoreHost);
+    logRequests(stack.firestoreHost);
     await compareBursts(stack.firestoreHost, stack.authHost);
   } finally {
     await stack.stop();

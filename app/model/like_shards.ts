@@ -21,8 +21,8 @@ export function likeShardCount(setting: string | undefined): number {
 }
 
 /**
- * The shard a user's like of an item moves: spread evenly over users as a random choice would be,
- * but the same each time, so an unlike can name its like's shard without reading it first.
+ * A shard for a like that records none (from before there were shards): spread evenly over users,
+ * as the random choice of new likes is, and the same on every run of a recount.
  */
 export function shardOfLike(userId: string, itemId: string, shards: number): number {
   // FNV-1a over the two ids.

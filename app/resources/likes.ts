@@ -9,7 +9,7 @@ import {
   writeBatch,
   type Firestore,
 } from "firebase/firestore/lite";
-import { isLikeShard, likeShardsPath, shardOfLike } from "../model/like_shards";
+import { isLikeShard, likeShardsPath } from "../model/like_shards";
 import { likeShards } from "./like_shard_setting";
 import { AuthResources } from "./auth_resources";
 
@@ -32,10 +32,17 @@ function isRefusal(error: unknown): boolean {
 }
 
 /**
+ * The shard each like this device wrote or read records, by item and user, so that its unlike
+ * names the shard without a read first. Only writes use it: every read still goes to the database.
+ */
+const knownShards = new Map<string, number>();
+
+/**
  * Likes of one kind of item: `{items}/{itemId}/likes/{userId}`, one document per user and item,
  * seen only by its user, and the item's public count, spread over shards (see like_shards). A like
- * or unlike is one batched write: the like and its shard moved by one, which the access rules
- * hold together, so many users liking one item at once never contend for one document.
+ * or unlike is one batched write: the like and one shard moved by one, which the access rules
+ * hold together, so many users liking one item at once never contend for one document. A like
+ * picks its shard at random and records it; its unlike moves that one back.
  */
 export class Likes {
   constructor(
@@ -47,53 +54,52 @@ export class Likes {
   ) {}
 
   /**
-   * Writes the signed-in user's like whole, with its shard raised. When the rules turn that down
-   * because the like is there already (from another tab or device), it is rewritten with the new
-   * date and the count left as it was.
+   * Writes the signed-in user's like whole, with a random shard raised. When the rules turn that
+   * down because the like is there already (from another tab or device), it is rewritten with the
+   * new date and its own shard, and the count is left as it was.
    */
   async like(itemId: string, date: Date = new Date()): Promise<void> {
     const userId = this.auth().getUserId();
-    const shard = shardOfLike(userId, itemId, this.shards);
+    const shard = Math.floor(Math.random() * this.shards);
     try {
       await this.moveWithLike(itemId, userId, shard, { user: userId, type: this.items, date, shard });
+      knownShards.set(this.key(itemId, userId), shard);
     } catch (error) {
       if (!isRefusal(error)) throw error;
-      const existing = await getDoc(this.likeDoc(itemId, userId));
-      if (!existing.exists()) throw error;
-      await setDoc(this.likeDoc(itemId, userId), {
-        user: userId,
-        type: this.items,
-        date,
-        shard: existing.get("shard"),
-      });
+      const recorded = await this.recordedShard(itemId, userId);
+      if (recorded === undefined) throw error;
+      await setDoc(this.likeDoc(itemId, userId), { user: userId, type: this.items, date, shard: recorded });
     }
   }
 
   /**
-   * Removes the signed-in user's like and takes it off its shard. When the rules turn that down,
-   * the like is read: gone already, there is nothing to do; recorded on another shard (made with
-   * another shard count), that one is moved back.
+   * Removes the signed-in user's like and takes it off the shard it records, read first only when
+   * this device has not seen the like. When the rules turn the write down, the like is read again:
+   * gone already (from another tab or device), there is nothing to do; liked again elsewhere on
+   * another shard, that one is moved back.
    */
   async unlike(itemId: string): Promise<void> {
     const userId = this.auth().getUserId();
-    const shard = shardOfLike(userId, itemId, this.shards);
+    const key = this.key(itemId, userId);
+    const shard = knownShards.get(key) ?? (await this.recordedShard(itemId, userId));
+    if (shard === undefined) return;
     try {
       await this.moveWithLike(itemId, userId, shard, null);
     } catch (error) {
       if (!isRefusal(error)) throw error;
-      const existing = await getDoc(this.likeDoc(itemId, userId));
-      if (!existing.exists()) return;
-      const recorded: unknown = existing.get("shard");
-      if (!isLikeShard(recorded) || recorded === shard) throw error;
+      const recorded = await this.recordedShard(itemId, userId);
+      if (recorded === undefined) return;
+      if (recorded === shard) throw error;
       await this.moveWithLike(itemId, userId, recorded, null);
     }
+    knownShards.delete(key);
   }
 
   /** False without a read when nobody is signed in; waits for a kept sign-in to be restored. */
   async isLiked(itemId: string): Promise<boolean> {
     const userId = await this.auth().getSettledUserId();
     if (userId === null) return false;
-    return (await getDoc(this.likeDoc(itemId, userId))).exists();
+    return (await this.readLike(itemId, userId)).exists();
   }
 
   /** The sum of the item's shards, in one query; needs no user. An item nobody has liked has none, which counts 0. */
@@ -129,6 +135,32 @@ export class Likes {
         await pause(ABORTED_BACKOFF_MS * 2 ** attempt * (0.5 + Math.random()));
       }
     }
+  }
+
+  /**
+   * The shard the user's like records, read from the database; undefined when there is no like.
+   * A like from before shards records none, and fails: its count needs `recount` first.
+   */
+  private async recordedShard(itemId: string, userId: string): Promise<number | undefined> {
+    const like = await this.readLike(itemId, userId);
+    if (!like.exists()) return undefined;
+    const recorded: unknown = like.get("shard");
+    if (!isLikeShard(recorded))
+      throw new Error(`The like ${like.ref.path} records no shard: its count needs a recount.`);
+    return recorded;
+  }
+
+  /** Reads the user's like, noting the shard it records for the unlike. */
+  private async readLike(itemId: string, userId: string) {
+    const like = await getDoc(this.likeDoc(itemId, userId));
+    const recorded: unknown = like.get("shard");
+    if (like.exists() && isLikeShard(recorded)) knownShards.set(this.key(itemId, userId), recorded);
+    else knownShards.delete(this.key(itemId, userId));
+    return like;
+  }
+
+  private key(itemId: string, userId: string): string {
+    return `${this.items}/${itemId}/${userId}`;
   }
 
   private auth(): AuthResources {

@@ -43,7 +43,7 @@ export function deploymentShards(env: NodeJS.ProcessEnv = process.env): number {
 
 /**
  * Rebuilds the like count of each item (`products/p1`): likes that record no shard (made before
- * there were shards, or imported) are given the one their user's unlike will name, then each shard
+ * there were shards, or imported) are given one, spread over their users, then each shard
  * is set to the number of likes recording it, in a transaction with the read of the likes, so that
  * a like the app writes meanwhile is neither lost nor counted twice. A single counter from before
  * shards is removed. Resolves to the number of items recounted.
@@ -78,7 +78,7 @@ async function recountItem(store: Firestore, item: DocumentReference, shards: nu
   });
 }
 
-/** Gives each of the item's likes that records no shard the one its user's unlike names. */
+/** Gives each of the item's likes that records no shard one, spread over its users. */
 async function recordShards(store: Firestore, item: DocumentReference, shards: number): Promise<void> {
   const likes = await item.collection("likes").select("shard").get();
   const unsharded = likes.docs.filter((like) => !isLikeShard(like.get("shard"))).map((like) => like.ref);

@@ -96,8 +96,9 @@ describe.each(kinds)("likes of $items", ({ items, operations }) => {
       user: user.uid,
       type: items,
       date: expect.any(Timestamp),
-      shard: shardOfLike(user.uid, "item1", DEFAULT_LIKE_SHARDS),
+      shard: first.shard,
     });
+    expect(first.shard).toSatisfy((shard) => Number.isInteger(shard) && shard >= 0 && shard < DEFAULT_LIKE_SHARDS);
     const second = (documents[user.uid].date as Timestamp).toMillis();
     expect(second).toBeGreaterThan((first.date as Timestamp).toMillis());
     expect(second).toBeGreaterThanOrEqual(beforeSecond);
@@ -169,7 +170,8 @@ describe("the like count", () => {
     expect(await storedLikeCount("products/p1")).toBe(0);
     await likes.like("p1");
     await likes.like("p1");
-    expect(await shards("products/p1")).toEqual({ [shardOfLike(user.uid, "p1", DEFAULT_LIKE_SHARDS)]: 1 });
+    const { shard } = (await likeDocuments("products", "p1"))[user.uid];
+    expect(await shards("products/p1")).toEqual({ [String(shard)]: 1 });
     await likes.unlike("p1");
     await likes.unlike("p1");
     expect(await storedLikeCount("products/p1")).toBe(0);
@@ -202,7 +204,7 @@ describe("the like count", () => {
     expect(await storedLikeCount("products/p1")).toBe(1);
   });
 
-  it("moves back the shard a like recorded, made with another shard count", async () => {
+  it("moves back the shard a like records, made on another device", async () => {
     const user = await signInNewUser();
     const other = (shardOfLike(user.uid, "p1", DEFAULT_LIKE_SHARDS) + 1) % DEFAULT_LIKE_SHARDS;
     await adminDatabase()
