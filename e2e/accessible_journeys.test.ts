@@ -491,4 +491,18 @@ describe("the document title", () => {
     const page = await open(path);
     await expect.poll(() => page.title()).toBe(title);
   });
+
+  it.each([
+    { path: "/products/gone", title: "Product no longer available", heading: "This product is no longer available" },
+    { path: "/brands/gone", title: "Brand no longer available", heading: "This brand is no longer available" },
+    {
+      path: "/collections/gone",
+      title: "Collection no longer available",
+      heading: "This collection is no longer available",
+    },
+  ])("names the page of '$path', whose item is gone, and gives it its heading", async ({ path, title, heading }) => {
+    const page = await open(path);
+    await expect.poll(() => page.title()).toBe(`${title} – Fenwo`);
+    await page.getByRole("heading", { level: 1, name: heading }).waitFor();
+  });
 });

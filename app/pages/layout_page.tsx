@@ -5,13 +5,14 @@ import BottomNavigation from "@mui/material/BottomNavigation";
 import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { lazy, Suspense, useState, type ReactNode } from "react";
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from "react";
 import { useDocumentTitle } from "../common/document_title";
 import { ErrorBoundary } from "../common/error_boundary";
 import { Loading } from "../common/loading";
 import { visuallyHidden } from "../common/visually_hidden";
 import { useAuthUser } from "../platform/firebase/use_auth_user";
 import { useDialogHost } from "../platform/shell/dialog_host";
+import { focusPageWhenShown } from "../platform/shell/page_focus";
 import { ShopPage } from "./shop/shop_page";
 import { ShowShopContext } from "./show_shop";
 import { useTutorialOnOpen } from "./shop/use_tutorial_on_open";
@@ -32,7 +33,7 @@ interface Tab {
 const TABS: readonly Tab[] = [
   { label: "Shop", icon: <ShoppingBagOutlined />, needsUser: false, name: "Shop", pageHasHeading: false },
   { label: "Fav", icon: <FavoriteBorder />, needsUser: true, name: "Favorites", pageHasHeading: true },
-  { label: "Me", icon: <PersonOutlineOutlined />, needsUser: true, name: "Account", pageHasHeading: false },
+  { label: "Me", icon: <PersonOutlineOutlined />, needsUser: true, name: "Account", pageHasHeading: true },
 ];
 
 /**
@@ -50,10 +51,21 @@ export function LayoutPage() {
 
   useTutorialOnOpen(host);
   useDocumentTitle(TABS[selectedIndex]?.name);
+  const tabPages = useRef<(HTMLElement | null)[]>([]);
+  const focusOnShow = useRef<number | undefined>(undefined);
   const changeTabs = (index: number) => {
+    if (index !== selectedIndex) focusOnShow.current = index;
     setSelectedIndex(index);
     setVisited((current) => current.map((seen, i) => seen || i === index));
   };
+  // The tab changed to takes the focus, on its heading, as a page opened does: the user goes on
+  // from its top rather than from the bottom bar, past the end of the page.
+  useEffect(() => {
+    const container = tabPages.current[selectedIndex];
+    if (focusOnShow.current !== selectedIndex || !container) return;
+    focusOnShow.current = undefined;
+    return focusPageWhenShown(container);
+  }, [selectedIndex]);
 
   const onItemTapped = (index: number) => {
     if (index === 0 && selectedIndex === 0) {
@@ -80,6 +92,9 @@ export function LayoutPage() {
         {pages.map((page, index) => (
           <Box
             key={TABS[index]?.label}
+            ref={(element: HTMLDivElement | null) => {
+              tabPages.current[index] = element;
+            }}
             // Hidden tabs keep their size, so their pagers need no relayout on return.
             sx={{
               position: "absolute",

@@ -14,6 +14,7 @@ import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
 import { Loading } from "../../common/loading";
 import type { AppUser } from "../../platform/firebase/auth_state";
 import { debugLog, errorText } from "../../platform/browser/debug_log";
@@ -69,7 +70,11 @@ export function MePage({ user }: { user: AppUser | null | undefined }) {
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", overflowY: "auto" }}>
       <AppBar>
-        <Toolbar />
+        <Toolbar>
+          <Typography component="h1" variant="h6" sx={{ fontWeight: 700 }}>
+            Account
+          </Typography>
+        </Toolbar>
       </AppBar>
       <List>
         <ListItem>

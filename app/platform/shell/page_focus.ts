@@ -25,7 +25,7 @@ export class PageFocus {
       if (container.contains(previous)) previous.focus({ preventScroll: true });
       return () => undefined;
     }
-    return focusHeadingWhenShown(container);
+    return focusPageWhenShown(container);
   }
 
   /** Page `id` has left the stack. */
@@ -41,7 +41,7 @@ export class PageFocus {
  */
 export function focusHeadingIfLost(): void {
   if (document.activeElement && document.activeElement !== document.body) return;
-  focusHeadingWhenShown(document.body);
+  focusPageWhenShown(document.body);
 }
 
 /**
@@ -64,8 +64,11 @@ function focusOn(target: HTMLElement): void {
   target.focus({ preventScroll: true });
 }
 
-/** Focuses the page's visible h1 (or page), waiting for it while the page loads, unless the user moves the focus first. */
-function focusHeadingWhenShown(container: HTMLElement): () => void {
+/**
+ * Focuses the visible h1 (or pager page) in `container`, waiting for it while the page loads,
+ * unless the user moves the focus into it first. Returns a clean-up that stops waiting.
+ */
+export function focusPageWhenShown(container: HTMLElement): () => void {
   const tryFocus = (): boolean => {
     const active = document.activeElement;
     if (active && active !== document.body && container.contains(active)) return true;

@@ -64,6 +64,8 @@ describe("ReportDialog", () => {
 
     calls[0].resolve();
     expect(await screen.findByText(THANK_YOU_TEXT)).toBeTruthy();
+    // The thanks are the dialog's description, read out with its name.
+    expect(screen.getByRole("alertdialog", { name: "Report sent", description: THANK_YOU_TEXT })).toBeTruthy();
     expect(screen.queryByRole("textbox")).toBeNull();
     expect(screen.getAllByRole("button").map((button) => button.getAttribute("aria-label"))).toEqual(["Close"]);
   });
