@@ -18,6 +18,7 @@ import {
   increment,
   orderBy,
   query,
+  serverTimestamp,
   setDoc,
   Timestamp,
   where,
@@ -64,6 +65,30 @@ const report = (fields: DocumentData = {}) => ({
   ...fields,
 });
 
+/**
+ * A report written as the app writes it: the report and, in the same write, the caller's report
+ * limit set to now and naming it; `limit` changes one part to make the case.
+ */
+function reportBatch(
+  name: string,
+  data: DocumentData,
+  limit: { reportId?: string; report?: string; user?: string; last?: unknown } = {},
+): Operation {
+  const reportId = limit.reportId ?? "r2";
+  return {
+    op: "batch",
+    name: `report ${name}`,
+    writes: [
+      { op: "set", path: `reports/${reportId}`, data },
+      {
+        op: "set",
+        path: `reportLimits/${limit.user ?? "(caller)"}`,
+        data: { last: limit.last ?? serverTimestamp(), report: limit.report ?? reportId },
+      },
+    ],
+  };
+}
+
 const CATALOGUE = ["brands/b1", "collections/c1", "products/p1", "products/p1/contents/m1", "releases/2026-12-19"];
 const LIKED = ["brands", "collections", "products"];
 const parentOf = (path: string) => path.slice(0, path.lastIndexOf("/"));
@@ -95,6 +120,9 @@ async function seed(): Promise<void> {
     batch.set(db.doc(`${items}/drifted0/counters/likes/shards/${SEEDED_SHARD}`), { count: 0 });
   }
   batch.set(db.doc("reports/r1"), { type: "brand", id: "b1", description: "Seeded", reportedBy: null });
+  // The owner last reported a minute ago; the other user has just reported.
+  batch.set(db.doc(`reportLimits/${OWNER}`), { last: AdminTimestamp.fromMillis(Date.now() - 60_000), report: "r1" });
+  batch.set(db.doc(`reportLimits/${OTHER}`), { last: AdminTimestamp.now(), report: "r1" });
   batch.set(db.doc("devices/t1"), { token: "t1", user: OWNER });
   batch.set(db.doc("devices/t0"), { token: "t0", user: null });
   batch.set(db.doc(`delete/${OWNER}`), { type: "user", id: OWNER });
@@ -328,45 +356,58 @@ const CASES: Case[] = [
   { caller: "other", operation: { op: "likes of", user: OWNER, type: "products" }, allowed: false },
   { caller: "anonymous", operation: { op: "likes of", user: OWNER, type: "products" }, allowed: false },
 
-  // Reports: anyone creates one, in exactly the report's form; nobody reads or changes them.
-  { caller: "anonymous", operation: { op: "set", path: "reports/r2", data: report() }, allowed: true },
-  { caller: "owner", operation: { op: "set", path: "reports/r2", data: report({ reportedBy: OWNER }) }, allowed: true },
-  { caller: "owner", operation: { op: "set", path: "reports/r2", data: report() }, allowed: true, note: "unsigned" },
+  // Reports: a signed-in caller creates one, in exactly the report's form, with its own report
+  // limit moved along in the same write, at most one every 10 seconds; nobody reads or changes them.
+  { caller: "owner", operation: reportBatch("by its user", report({ reportedBy: OWNER })), allowed: true },
+  { caller: "owner", operation: reportBatch("unsigned", report()), allowed: true },
+  { caller: "owner", operation: reportBatch("with an empty description", report({ description: "" })), allowed: true },
+  { caller: "anonymous", operation: reportBatch("by a caller not signed in", report()), allowed: false },
+  { caller: "owner", operation: { op: "set", path: "reports/r2", data: report() }, allowed: false, note: "no limit" },
   {
-    caller: "owner",
-    operation: { op: "set", path: "reports/r2", data: report({ description: "" }) },
-    allowed: true,
-    note: "empty",
+    caller: "other",
+    operation: reportBatch("within 10 s of the caller's last", report()),
+    allowed: false,
+    note: "a flood",
   },
   {
     caller: "owner",
-    operation: { op: "set", path: "reports/r2", data: report({ reportedBy: OTHER }) },
+    operation: reportBatch("with a limit naming another report", report(), { report: "r3" }),
     allowed: false,
-  },
-  {
-    caller: "anonymous",
-    operation: { op: "set", path: "reports/r2", data: report({ reportedBy: OWNER }) },
-    allowed: false,
-  },
-  { caller: "owner", operation: { op: "set", path: "reports/r2", data: report({ type: "products" }) }, allowed: false },
-  { caller: "owner", operation: { op: "set", path: "reports/r2", data: report({ extra: 1 }) }, allowed: false },
-  {
-    caller: "owner",
-    operation: { op: "set", path: "reports/r2", data: { type: "brand", id: "b1", reportedBy: null } },
-    allowed: false,
-  },
-  { caller: "owner", operation: { op: "set", path: "reports/r2", data: report({ description: 42 }) }, allowed: false },
-  {
-    caller: "owner",
-    operation: { op: "set", path: "reports/r2", data: report({ description: "x".repeat(10_001) }) },
-    allowed: false,
-    note: "too long",
   },
   {
     caller: "owner",
-    operation: { op: "set", path: "reports/r1", data: report() },
+    operation: reportBatch("with another user's limit", report(), { user: OTHER }),
     allowed: false,
-    note: "over an existing report",
+  },
+  {
+    caller: "owner",
+    operation: reportBatch("with a limit set to another time", report(), { last: Timestamp.fromMillis(0) }),
+    allowed: false,
+  },
+  { caller: "owner", operation: reportBatch("for another user", report({ reportedBy: OTHER })), allowed: false },
+  { caller: "owner", operation: reportBatch("of a plural type", report({ type: "products" })), allowed: false },
+  { caller: "owner", operation: reportBatch("with an extra field", report({ extra: 1 })), allowed: false },
+  {
+    caller: "owner",
+    operation: reportBatch("without a description", { type: "brand", id: "b1", reportedBy: null }),
+    allowed: false,
+  },
+  { caller: "owner", operation: reportBatch("with a number description", report({ description: 42 })), allowed: false },
+  {
+    caller: "owner",
+    operation: reportBatch("too long", report({ description: "x".repeat(10_001) })),
+    allowed: false,
+  },
+  {
+    caller: "owner",
+    operation: reportBatch("over an existing report", report(), { reportId: "r1" }),
+    allowed: false,
+  },
+  {
+    caller: "owner",
+    operation: { op: "set", path: `reportLimits/${OWNER}`, data: { last: serverTimestamp(), report: "r1" } },
+    allowed: false,
+    note: "a limit moved without a report",
   },
   { caller: "anonymous", operation: { op: "get", path: "reports/r1" }, allowed: false },
   { caller: "owner", operation: { op: "list", path: "reports" }, allowed: false },
@@ -475,7 +516,7 @@ const CASES: Case[] = [
   { caller: "anonymous", operation: { op: "get", path: "brands/b1/secrets/s1" }, allowed: false },
 ];
 
-function run(db: Firestore, operation: Operation): Promise<unknown> {
+function run(db: Firestore, operation: Operation, caller: string): Promise<unknown> {
   switch (operation.op) {
     case "get":
       return getDoc(doc(db, operation.path));
@@ -497,7 +538,7 @@ function run(db: Firestore, operation: Operation): Promise<unknown> {
     }
     case "batch": {
       const batch = writeBatch(db);
-      for (const write of operation.writes) {
+      for (const write of operation.writes.map((w) => ({ ...w, path: w.path.replace("(caller)", caller) }))) {
         if (write.op === "set") batch.set(doc(db, write.path), write.data, { merge: true });
         else batch.delete(doc(db, write.path));
       }
@@ -549,7 +590,7 @@ function database(caller: Caller): Firestore {
 
 describe("the access rules", () => {
   it.each(CASES.map((c) => [describeCase(c), c] as const))("%s", async (_name, testCase) => {
-    const attempt = run(database(testCase.caller), testCase.operation);
+    const attempt = run(database(testCase.caller), testCase.operation, testCase.caller === "other" ? OTHER : OWNER);
     await (testCase.allowed ? assertSucceeds(attempt) : assertFails(attempt));
   });
 });

@@ -10,7 +10,7 @@ import { Loading } from "../../common/loading";
 import type { ReportType } from "../../model/report_type";
 import { debugLog, errorText } from "../../platform/browser/debug_log";
 import { HostedDialog, type DialogHost } from "../../platform/shell/dialog_host";
-import { ReportResources } from "../../resources/report_resources";
+import { ReportResources, ReportTooSoonError } from "../../resources/report_resources";
 
 /** The longest report the backend accepts (its access rules bound the text). */
 const MAX_REPORT_LENGTH = 10_000;
@@ -49,6 +49,7 @@ export function ReportDialog({
 }) {
   const [reportText, setReportText] = useState("");
   const [state, setState] = useState<ReportState>("editing");
+  const [failure, setFailure] = useState(SEND_FAILED_TEXT);
 
   const submit = () => {
     setState("sending");
@@ -56,6 +57,7 @@ export function ReportDialog({
       () => setState("submitted"),
       (error: unknown) => {
         debugLog(`Report of ${reportType} ${itemId}: ${errorText(error)}`);
+        setFailure(error instanceof ReportTooSoonError ? error.message : SEND_FAILED_TEXT);
         setState("failed");
       },
     );
@@ -107,7 +109,7 @@ export function ReportDialog({
       </Box>
       {state === "failed" && (
         <Typography role="alert" color="error" sx={{ pb: 1, fontSize: "0.875rem" }}>
-          {SEND_FAILED_TEXT}
+          {failure}
         </Typography>
       )}
       <Box sx={{ display: "flex", justifyContent: "center", minHeight: 40 }}>

@@ -15,6 +15,16 @@ let database: Firestore | undefined;
 let auth: Auth | undefined;
 let authLoad: Promise<Auth> | undefined;
 let liveDatabase: Promise<LiveFirestore> | undefined;
+let anonymousHandle: Promise<AnonymousDatabase> | undefined;
+
+/** A lite Firestore handle of an app of its own, signed in anonymously, and that sign-in's uid. */
+export interface AnonymousDatabase {
+  db: Firestore;
+  uid: string;
+}
+
+/** The name of the app that writes for signed-out users. */
+const ANONYMOUS_APP = "fenwo-anonymous";
 
 export function initializeBackend(
   backendOptions: BackendOptions = DefaultFirebaseOptions.currentPlatform,
@@ -73,4 +83,31 @@ export function defaultLiveDatabase(): Promise<LiveFirestore> {
     return instance;
   });
   return liveDatabase;
+}
+
+/**
+ * A Firestore handle signed in anonymously, in an app of its own, for what a signed-out user may
+ * still send (reports): the rules want a signed-in caller to hold each to a bound, while the
+ * default app's user stays signed out. The anonymous sign-in is kept, so it stays the same user.
+ */
+export function anonymousDatabase(): Promise<AnonymousDatabase> {
+  anonymousHandle ??= (async () => {
+    const backendOptions = options ?? DefaultFirebaseOptions.currentPlatform;
+    const { emulators, ...firebaseOptions } = backendOptions;
+    const anonymousApp =
+      getApps().find((one) => one.name === ANONYMOUS_APP) ?? initializeApp(firebaseOptions, ANONYMOUS_APP);
+    const [{ createAuth }, { signInAnonymously }] = await Promise.all([
+      import("./auth_instance"),
+      import("firebase/auth"),
+    ]);
+    const anonymousAuth = createAuth(anonymousApp, emulators);
+    await anonymousAuth.authStateReady();
+    const user = anonymousAuth.currentUser ?? (await signInAnonymously(anonymousAuth)).user;
+    const db = getFirestore(anonymousApp);
+    if (emulators) connectFirestoreEmulator(db, emulators.host, emulators.firestorePort);
+    return { db, uid: user.uid };
+  })();
+  // A failed sign-in (offline, say) is tried again on the next call.
+  anonymousHandle.catch(() => (anonymousHandle = undefined));
+  return anonymousHandle;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ReportResources } from "../../../app/resources/report_resources";
+import { ReportResources, ReportTooSoonError } from "../../../app/resources/report_resources";
 import { storedDocuments } from "../../support/admin_database";
 import { signInNewUser } from "../../support/users";
 
@@ -15,19 +15,27 @@ describe("ReportResources", () => {
     expect(Object.keys(stored)[0]).toMatch(UUID_V4);
   });
 
-  it("stores two reports in a row under two ids, by the signed-in user, an empty description kept", async () => {
+  it("stores a report by the signed-in user, an empty description kept, and refuses a flood after it", async () => {
     const user = await signInNewUser();
     const resources = new ReportResources();
     await resources.report("", "b1", "brand");
-    await resources.report("Again", "b1", "brand");
-    const stored = await storedDocuments("reports");
-    expect(Object.keys(stored)).toHaveLength(2);
-    for (const id of Object.keys(stored)) expect(id).toMatch(UUID_V4);
-    expect(Object.values(stored)).toEqual(
-      expect.arrayContaining([
-        { type: "brand", id: "b1", description: "", reportedBy: user.uid },
-        { type: "brand", id: "b1", description: "Again", reportedBy: user.uid },
-      ]),
+    const flood = await Promise.allSettled(
+      Array.from({ length: 20 }, (_, n) => resources.report(`Again ${n}`, "b1", "brand")),
     );
+    expect(flood.every((result) => result.status === "rejected" && result.reason instanceof ReportTooSoonError)).toBe(
+      true,
+    );
+    const stored = await storedDocuments("reports");
+    expect(Object.values(stored)).toEqual([{ type: "brand", id: "b1", description: "", reportedBy: user.uid }]);
+    expect(Object.keys(stored)[0]).toMatch(UUID_V4);
+  });
+
+  it("holds a signed-out reporter to the same bound", async () => {
+    const resources = new ReportResources();
+    await resources.report("First", "c1", "collection");
+    await expect(resources.report("Second", "c1", "collection")).rejects.toThrow(
+      "A report was sent moments ago: try again in a few seconds.",
+    );
+    expect(Object.values(await storedDocuments("reports"))).toHaveLength(1);
   });
 });
