@@ -17,7 +17,7 @@ import { AuthResources } from "./auth_resources";
 export type LikedItems = "brands" | "collections" | "products";
 
 /** How often a write the server aborts is sent, and the first pause before sending it again. */
-const ABORTED_ATTEMPTS = 6;
+const ABORTED_ATTEMPTS = 8;
 const ABORTED_BACKOFF_MS = 50;
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
