@@ -164,6 +164,14 @@ const DIALOGS: {
     close: (shown) => shown.getByRole("button", { name: "Close" }).click(),
   },
   {
+    dialog: "the photo gallery",
+    open: async (page) => {
+      await page.getByRole("button", { name: `${productName("p1")}, picture 1 of 3`, exact: true }).click();
+      return page.getByRole("dialog", { name: `${productName("p1")}, photos` });
+    },
+    close: (shown) => shown.getByRole("button", { name: "Close" }).click(),
+  },
+  {
     dialog: "the web sheet",
     open: async (page) => {
       await page.getByRole("main").getByRole("button", { name: "Buy" }).click();

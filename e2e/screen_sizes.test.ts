@@ -6,7 +6,14 @@ import { newAccount, signInFromTab } from "./support/accounts";
 import { axeViolations } from "./support/axe";
 import { placeOf } from "./support/gestures";
 import { journey } from "./support/journey";
-import { brandName, collectionName, productName, shopCatalogue } from "./support/shop_catalogue";
+import {
+  brandName,
+  collectionName,
+  CURRENT_RELEASE,
+  OLDER_RELEASE,
+  productName,
+  shopCatalogue,
+} from "./support/shop_catalogue";
 
 const app = journey();
 
@@ -137,6 +144,43 @@ const SCREENS: ScreenCase[] = [
     pictures: (page) => [{ picture: page.getByRole("main").locator(".MuiAvatar-root"), minWidth: 128 }],
   },
   { name: "account", open: (screen) => signedInAt(screen, "Me"), pictures: () => [] },
+  {
+    name: "end of the Shop",
+    open: async (screen) => {
+      const page = await openAt(screen, "");
+      await shownSlide(page, "Collection 1")
+        .getByRole("heading", { name: collectionName("c1") })
+        .waitFor();
+      const end = page.getByRole("group", { name: "End of the Shop", exact: true });
+      const collections = CURRENT_RELEASE.length + OLDER_RELEASE.length;
+      for (let n = 1; n <= collections; n++) {
+        await expectInColumn(page, page.getByRole("group", { name: `Collection ${n}`, exact: true }));
+        // The last page is there once a read past the oldest release has found nothing.
+        if (n === collections) await end.waitFor({ state: "attached" });
+        await page.keyboard.press("PageDown");
+      }
+      await expectInColumn(page, end);
+      return page;
+    },
+    pictures: () => [],
+  },
+  {
+    name: "photo gallery",
+    open: async (screen) => {
+      const page = await openAt(screen, "/products/p1");
+      await page.getByRole("button", { name: `${productName("p1")}, picture 1 of 3`, exact: true }).click();
+      await page.getByRole("dialog", { name: `${productName("p1")}, photos` }).waitFor();
+      return page;
+    },
+    pictures: (page) => [
+      {
+        picture: page
+          .getByRole("dialog", { name: `${productName("p1")}, photos` })
+          .getByRole("group", { name: "1 of 3", exact: true }),
+        minWidth: "usable",
+      },
+    ],
+  },
   {
     name: "Favourites",
     open: (screen) => signedInAt(screen, "Fav"),

@@ -2,6 +2,7 @@ import Button from "@mui/material/Button";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { usePageHeading } from "../../common/page_heading";
+import { PageScroller } from "../../common/page_scroller";
 import { usePageName, useSettledPage } from "../../common/pager";
 import { useMinuteClock } from "../../common/use_minute_clock";
 import { nextReleaseOpening } from "../../model/release_day";
@@ -20,21 +21,21 @@ export function EndPage({ onToday }: { onToday: () => void }) {
   usePageName(END_PAGE_NAME);
   const opening = nextReleaseOpening(now);
   return (
-    <Stack
-      spacing={3}
-      sx={{ height: "100%", p: 3, alignItems: "center", justifyContent: "center", textAlign: "center" }}
-    >
-      <Typography component={heading} sx={{ fontSize: "1.25rem", fontWeight: 700 }}>
-        {END_PAGE_NAME}
-      </Typography>
-      <Typography>
-        {`The next release opens at ${formatClockTime(opening)}, in ${formatTimeLeft(opening.getTime() - now.getTime())}.`}
-      </Typography>
-      <Stack spacing={1.5} sx={{ alignItems: "center" }}>
-        <Button variant="contained" disableElevation onClick={onToday}>
-          Back to today
-        </Button>
+    // On a short screen or with large text, the page scrolls rather than cut its button off.
+    <PageScroller>
+      <Stack spacing={3} sx={{ flex: 1, p: 3, alignItems: "center", justifyContent: "center", textAlign: "center" }}>
+        <Typography component={heading} sx={{ fontSize: "1.25rem", fontWeight: 700 }}>
+          {END_PAGE_NAME}
+        </Typography>
+        <Typography>
+          {`The next release opens at ${formatClockTime(opening)}, in ${formatTimeLeft(opening.getTime() - now.getTime())}.`}
+        </Typography>
+        <Stack spacing={1.5} sx={{ alignItems: "center" }}>
+          <Button variant="contained" disableElevation onClick={onToday}>
+            Back to today
+          </Button>
+        </Stack>
       </Stack>
-    </Stack>
+    </PageScroller>
   );
 }
