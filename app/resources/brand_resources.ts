@@ -1,4 +1,4 @@
-import { doc, getDoc, type Firestore } from "firebase/firestore/lite";
+import { getDoc, type Firestore } from "firebase/firestore/lite";
 import { webSearchAddress } from "../config";
 import { BrandMapper } from "../mappers/brand_mapper";
 import type { Brand } from "../model/brand";
@@ -11,7 +11,7 @@ export class BrandResources extends LikedItemResources {
   }
 
   async genBrand(brandId: string): Promise<Brand> {
-    return BrandMapper.fromSnap(await getDoc(doc(this.db, "brands", brandId)), webSearchAddress);
+    return BrandMapper.fromSnap(await getDoc(this.itemDocument(brandId)), webSearchAddress);
   }
 
   /** `date` is when the user liked it, by default now; a like made offline is sent later with its own. */

@@ -1,4 +1,4 @@
-import { doc, getDoc, type Firestore } from "firebase/firestore/lite";
+import { getDoc, type Firestore } from "firebase/firestore/lite";
 import { CollectionMapper } from "../mappers/collection_mapper";
 import type { Collection } from "../model/collection";
 import { defaultDatabase } from "../platform/firebase/backend";
@@ -10,7 +10,7 @@ export class CollectionResources extends LikedItemResources {
   }
 
   async genCollection(collectionId: string): Promise<Collection> {
-    return CollectionMapper.fromSnap(await getDoc(doc(this.db, "collections", collectionId)));
+    return CollectionMapper.fromSnap(await getDoc(this.itemDocument(collectionId)));
   }
 
   /** `date` is when the user liked it, by default now; a like made offline is sent later with its own. */

@@ -1,4 +1,4 @@
-import { doc, getDoc, type Firestore } from "firebase/firestore/lite";
+import { getDoc, type Firestore } from "firebase/firestore/lite";
 import { ProductMapper } from "../mappers/product_mapper";
 import type { Product } from "../model/product";
 import { defaultDatabase } from "../platform/firebase/backend";
@@ -10,7 +10,7 @@ export class ProductResources extends LikedItemResources {
   }
 
   async genProduct(productId: string): Promise<Product> {
-    return ProductMapper.fromSnap(await getDoc(doc(this.db, "products", productId)));
+    return ProductMapper.fromSnap(await getDoc(this.itemDocument(productId)));
   }
 
   /** `date` is when the user liked it, by default now; a like made offline is sent later with its own. */
