@@ -1,11 +1,16 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { availableParallelism, loadavg, tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser, BrowserContext } from "playwright-core";
 import { emulatorStore } from "../tools/admin/admin_store";
 import { seedDemoIfEmpty } from "../tools/admin/demo_seed";
-import { importCatalogue } from "../tools/admin/import_catalogue";
+import { importWithPictures } from "../tools/admin/pictures/import_with_pictures";
+import { FolderMediaStore } from "../tools/media_store/folder_media_store";
+import { MEDIA_STORE_PATH } from "../tools/media_store/media_store";
+import { boxWidth, chooseVariant, PICTURE_BOXES } from "../app/model/picture_box";
+import type { PictureVariant } from "../app/model/picture_variant";
+import { VARIANT_WIDTHS } from "../tools/admin/pictures/picture_variants";
 import { launchChromium, newPhoneContext } from "../tools/browser/chromium";
 import { buildApp } from "../tools/build_app";
 import { LocalStack } from "../tools/local_stack/local_stack";
@@ -30,6 +35,8 @@ import { describeProfile, FOUR_G, SLOW_PHONE, ThrottledPage, type PhoneProfile }
  * swipe to the next product's photo, and Lighthouse's mobile audit of the demo catalogue.
  */
 const RUNS = 3;
+/** The first product of the photo collection, whose page's photos are weighed. */
+const FIRST_PRODUCT = "bench-p1";
 const FLOOR_PATH = "bench-floor/";
 const SHOW_TIMEOUT_MS = 180_000;
 /** How long after the name the intro's pictures may take before its paint counts as "not drawn". */
@@ -38,7 +45,7 @@ const PICTURES_TIMEOUT_MS = 60_000;
 const SETTLE_TIMEOUT_MS = 120_000;
 const QUIET_MS = 1_500;
 const SWIPE_AFTER_MS = 2_000;
-const LIGHTHOUSE_RUNS = 3;
+const LIGHTHOUSE_RUNS = 5;
 
 interface Visit {
   nameMs: number;
@@ -47,6 +54,8 @@ interface Visit {
   lcpMs: number;
   /** Photos that came over the network, not from a cache, while the page was open. */
   photoDownloads: number;
+  /** Bytes of pictures over the network, of the downloads started until the intro's pictures were drawn. */
+  pictureBytes: number;
 }
 
 interface ProfileFigures {
@@ -62,16 +71,20 @@ interface ProfileFigures {
   swipeMs: number[];
 }
 
-const photoDownloads = (throttled: ThrottledPage) =>
-  throttled.downloaded.filter((address) => new URL(address).pathname.startsWith(`/${PHOTO_FOLDER}/`)).length;
+/** The photos: the originals (which the floor draws) and the variants imported from them. */
+const isPhoto = (address: string) =>
+  [`/${PHOTO_FOLDER}/`, MEDIA_STORE_PATH].some((path) => new URL(address).pathname.startsWith(path));
+
+const photoDownloads = (throttled: ThrottledPage) => throttled.downloaded.filter(isPhoto).length;
 
 /** Opens `address` and measures until the name shows and the intro's pictures are drawn. */
 async function visit(throttled: ThrottledPage, address: string, catalogue: PhotoCatalogue): Promise<Visit> {
   await throttled.page.goto(address, { waitUntil: "commit" });
   const nameMs = await timeUntilShown(throttled.page, SHOW_TIMEOUT_MS);
   const lcpMs = await largestPaintOnceDrawn(throttled.page, catalogue.intro.thumbnails.length, PICTURES_TIMEOUT_MS);
+  const pictureBytes = await throttled.bytesStartedBefore(performance.now(), isPhoto, PICTURES_TIMEOUT_MS);
   const usableMs = await timeUntilShown(throttled.page, SHOW_TIMEOUT_MS, true);
-  return { nameMs, usableMs, lcpMs, photoDownloads: photoDownloads(throttled) };
+  return { nameMs, usableMs, lcpMs, photoDownloads: photoDownloads(throttled), pictureBytes };
 }
 
 async function inContext<T>(browser: Browser, name: string, work: (context: BrowserContext) => Promise<T>): Promise<T> {
@@ -164,6 +177,35 @@ async function inlineScriptGzipBytes(origin: string): Promise<number> {
   return inline ? gzipSync(Buffer.from(inline)).length : 0;
 }
 
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+
+/** The photos of the first product's page: their bytes as drawn on a 390 px phone at 2x, and as originals. */
+async function productPageBytes(
+  firestoreHost: string,
+  mediaStoreDir: string,
+  catalogue: PhotoCatalogue,
+  siteDir: string,
+) {
+  const { store, close } = emulatorStore(firestoreHost);
+  try {
+    const contents = await store.collection(`products/${FIRST_PRODUCT}/contents`).orderBy("index").get();
+    const box = boxWidth(PICTURE_BOXES.productPhoto, 390);
+    let drawnBytes = 0;
+    let originalBytes = 0;
+    const widths: number[] = [];
+    for (const content of contents.docs) {
+      const drawn = chooseVariant(content.get("variants") as PictureVariant[], box, 2);
+      widths.push(drawn.width);
+      drawnBytes += statSync(join(mediaStoreDir, drawn.url.slice(MEDIA_STORE_PATH.length))).size;
+      const source = catalogue.documents[content.ref.path] as { file: string };
+      originalBytes += statSync(join(siteDir, source.file)).size;
+    }
+    return { photos: contents.size, drawnBytes, originalBytes, widths };
+  } finally {
+    await close();
+  }
+}
+
 const ms = (value: number) => (Number.isNaN(value) ? "not drawn" : `${Math.round(value)} ms`);
 const times = (value: number, floor: number) => `${(value / floor).toFixed(1)}x`;
 const runsOf = (values: number[]) => values.map((value) => Math.round(value)).join(", ");
@@ -192,6 +234,9 @@ function printProfile(profile: PhoneProfile, figures: ProfileFigures, photoCount
       `  ${label}: the app's own intro, which can be used, in ${ms(median(visits.map((v) => v.usableMs)))} (runs ${runsOf(visits.map((v) => v.usableMs))})`,
     );
   }
+  console.log(
+    `  bytes of pictures until the intro's pictures were drawn: floor ${kb(median(figures.floor.map((v) => v.pictureBytes)))}, first open ${kb(median(figures.first.map((v) => v.pictureBytes)))}, second open ${kb(median(figures.second.map((v) => v.pictureBytes)))}`,
+  );
   const controlled = figures.secondControlled.filter(Boolean).length;
   console.log(
     `  photos over the network, of ${photoCount}: first open ${median(figures.first.map((v) => v.photoDownloads))} until closed, second open ${median(figures.second.map((v) => v.photoDownloads))} until its intro was drawn`,
@@ -218,18 +263,28 @@ async function main(): Promise<void> {
 
     stack = await LocalStack.start({ hosting: { buildDir } });
     const { store, close } = emulatorStore(stack.firestoreHost);
+    const media = new FolderMediaStore(stack.mediaStoreDir);
+    const importStart = performance.now();
     try {
-      await importCatalogue(store, { documents: catalogue.documents });
+      await importWithPictures(store, media, { documents: catalogue.documents }, buildDir);
     } finally {
       await close();
     }
+    const importMsPerPhoto = (performance.now() - importStart) / catalogue.photoCount;
+    const productPage = await productPageBytes(stack.firestoreHost, stack.mediaStoreDir, catalogue, buildDir);
     const origin = new URL(stack.appAddress ?? "").origin;
 
     console.log(
       `First intro page ("${catalogue.intro.name}": ${catalogue.productCount} products, ${catalogue.photoCount} JPEG photos of 1080x1350, ${(catalogue.photoBytes / catalogue.photoCount / 1000).toFixed(0)} KB each on average), median of ${RUNS}`,
     );
     console.log(
-      "Chromium at 390x844. Floor: the same intro and four thumbnails as a page with no script, same hosting.",
+      "Chromium at 390x844, 2x pixels. Floor: the same intro and its four original thumbnails as a page with no script, same hosting.",
+    );
+    console.log(
+      `Import through the photo files: ${ms(importMsPerPhoto)} a photo, its ${VARIANT_WIDTHS.length} WebP variants and its share of the documents`,
+    );
+    console.log(
+      `One product page's photos (${productPage.photos}) at the width drawn (390 px at 2x): ${kb(productPage.drawnBytes)} as the variants the browser takes (${productPage.widths.join(", ")} px wide), ${kb(productPage.originalBytes)} as the originals`,
     );
     // The CPU slowdowns multiply whatever else the machine is doing.
     console.log(`Machine load average ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores at the start.`);
@@ -272,10 +327,23 @@ async function main(): Promise<void> {
         `${ms(median(fourG.first.map((v) => v.nameMs)))} (${times(median(fourG.first.map((v) => v.nameMs)), floor4G)} floor)`,
         `<= 3x floor (${ms(3 * floor4G)})`,
       ],
-      ["first open, 4G: LCP", ms(median(fourG.first.map((v) => v.lcpMs))), "<= 2500 ms"],
+      ["first open, 4G: LCP", ms(median(fourG.first.map((v) => v.lcpMs))), "<= 800 ms"],
+      ["first open, slow phone: LCP", ms(median(slow.first.map((v) => v.lcpMs))), "<= 1500 ms"],
       ["first open, slow phone: name shown", ms(median(slow.first.map((v) => v.nameMs))), "<= 2500 ms"],
       ["first open, 4G: usable intro", ms(median(fourG.first.map((v) => v.usableMs))), "-"],
-      ["first open, slow phone: usable intro", ms(median(slow.first.map((v) => v.usableMs))), "-"],
+      ["first open, slow phone: usable intro", ms(median(slow.first.map((v) => v.usableMs))), "<= 3000 ms"],
+      [
+        "first open, slow phone: intro's pictures",
+        `${kb(median(slow.first.map((v) => v.pictureBytes)))} (floor ${kb(median(slow.floor.map((v) => v.pictureBytes)))})`,
+        "<= 120 KB",
+      ],
+      [
+        "first open, 4G: intro's pictures",
+        `${kb(median(fourG.first.map((v) => v.pictureBytes)))} (floor ${kb(median(fourG.floor.map((v) => v.pictureBytes)))})`,
+        "<= 120 KB",
+      ],
+      ["product photo's width / (box x ratio)", (Math.max(...productPage.widths) / (390 * 2)).toFixed(2), "<= 1.25"],
+      ["import of a 1080x1350 photo", ms(importMsPerPhoto), "<= 300 ms"],
       [
         "second open, slow phone: name shown",
         `${ms(median(slow.second.map((v) => v.nameMs)))} (${times(median(slow.second.map((v) => v.nameMs)), floorSlow)} floor)`,
@@ -286,8 +354,9 @@ async function main(): Promise<void> {
         `${ms(median(fourG.second.map((v) => v.nameMs)))} (${times(median(fourG.second.map((v) => v.nameMs)), floor4G)} floor)`,
         `<= 1.5x floor (${ms(1.5 * floor4G)})`,
       ],
-      ["Lighthouse mobile (demo): score", String(score), ">= 90"],
-      ["Lighthouse mobile (demo): TBT", ms(tbt), "<= 200 ms"],
+      ["Lighthouse mobile (demo): score", String(score), ">= 95"],
+      ["Lighthouse mobile (demo): TBT", ms(tbt), "<= 150 ms"],
+      ["Lighthouse mobile (demo): LCP", ms(lhLcp), "<= 2200 ms"],
       ["JavaScript before the first intro", `${(jsGzip / 1024).toFixed(1)} KB gzip`, "<= 200 KB gzip"],
       ["JavaScript before the usable intro", `${(usableGzip / 1024).toFixed(1)} KB gzip`, "-"],
       ["swipe to the next product's photo, 4G", ms(median(fourG.swipeMs)), "<= 100 ms (photo already cached)"],

@@ -96,7 +96,8 @@ async function drawPhoto(page: Page, seed: number): Promise<{ base64: string; by
 
 /**
  * The demo catalogue with one more collection in front of the current release: 8 products of
- * 3–5 photos of a real size, drawn in `browser` (no network) and written to `siteDir`/bench-photos.
+ * 3–5 photos of a real size, drawn in `browser` (no network) and written to `siteDir`/bench-photos,
+ * which its contents name as files (relative to `siteDir`), so that the import makes their variants.
  */
 export async function makePhotoCatalogue(browser: Browser, siteDir: string, now: Date): Promise<PhotoCatalogue> {
   const demo = documentsOf(readCatalogueFile(DEMO_CATALOGUE_FILE));
@@ -136,9 +137,13 @@ export async function makePhotoCatalogue(browser: Browser, siteDir: string, now:
         const photo = await drawPhoto(page, 100 * p + m + 1);
         writeFileSync(join(siteDir, PHOTO_FOLDER, file), Buffer.from(photo.base64, "base64"));
         photoBytes += photo.bytes;
-        const url = `/${PHOTO_FOLDER}/${file}`;
-        if (m === 0 && thumbnails.length < 4) thumbnails.push(url);
-        documents[`products/${productId}/contents/m${m + 1}`] = { type: "image", url, index: m };
+        // The floor draws the originals; the app, the variants the import makes of them.
+        if (m === 0 && thumbnails.length < 4) thumbnails.push(`/${PHOTO_FOLDER}/${file}`);
+        documents[`products/${productId}/contents/m${m + 1}`] = {
+          type: "image",
+          file: `${PHOTO_FOLDER}/${file}`,
+          index: m,
+        };
       }
     }
   } finally {

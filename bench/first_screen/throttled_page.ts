@@ -43,6 +43,8 @@ interface NetworkEvent {
   params?: {
     requestId?: string;
     request?: { url: string };
+    /** Of a finished load: the bytes that came over the network (0 from a cache or a worker). */
+    encodedDataLength?: number;
     response?: { url: string; fromServiceWorker?: boolean; fromDiskCache?: boolean; fromPrefetchCache?: boolean };
   };
 }
@@ -67,6 +69,8 @@ export class ThrottledPage {
   private nextMessageId = 1;
   /** Addresses answered over the network, once per answer. */
   readonly downloaded: string[] = [];
+  /** Every request to the origin: its address, when it started (this process's clock), and its network bytes once loaded. */
+  private readonly requests = new Map<string, { url: string; startedAt: number; bytes?: number }>();
 
   private constructor(
     readonly page: Page,
@@ -115,11 +119,14 @@ export class ThrottledPage {
     if (event.method === "Network.requestWillBeSent") {
       if (!event.params?.request?.url.startsWith(this.origin)) return;
       this.inFlight.add(key);
+      this.requests.set(key, { url: event.params.request.url, startedAt: performance.now() });
     } else if (event.method === "Network.responseReceived" && response) {
       const cached = response.fromServiceWorker || response.fromDiskCache || response.fromPrefetchCache;
       if (this.inFlight.has(key) && !cached) this.downloaded.push(response.url);
       return;
     } else if (event.method === "Network.loadingFinished" || event.method === "Network.loadingFailed") {
+      const request = this.requests.get(key);
+      if (request) request.bytes = event.params?.encodedDataLength ?? 0;
       if (!this.inFlight.delete(key)) return;
     } else {
       return;
@@ -138,6 +145,19 @@ export class ThrottledPage {
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
     return false;
+  }
+
+  /**
+   * The network bytes of the requests whose address `counts` that started before `before` (this
+   * process's clock), once those have all ended, or after `timeoutMs` with what had ended.
+   */
+  async bytesStartedBefore(before: number, counts: (url: string) => boolean, timeoutMs: number): Promise<number> {
+    const started = () => [...this.requests.values()].filter((r) => r.startedAt < before && counts(r.url));
+    const until = performance.now() + timeoutMs;
+    while (started().some((r) => r.bytes === undefined) && performance.now() < until) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    return started().reduce((sum, r) => sum + (r.bytes ?? 0), 0);
   }
 
   async close(): Promise<void> {
