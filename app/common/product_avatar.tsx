@@ -3,6 +3,7 @@ import type { CSSProperties } from "react";
 import { PICTURE_BOXES, type PictureBox } from "../model/picture_box";
 import type { PictureVariant } from "../model/picture_variant";
 import type { ProductRecords } from "../model/render/product_records";
+import { stillOf } from "../model/content";
 import { NetworkImage } from "./network_image";
 
 /**
@@ -26,7 +27,8 @@ export function ProductAvatar({
   priority?: boolean;
 }) {
   const { contents } = render;
-  const item = showLast ? contents.at(-1) : contents.at(0);
+  const shown = showLast ? contents.at(-1) : contents.at(0);
+  const item = shown && stillOf(shown);
   return (
     <Box
       sx={{

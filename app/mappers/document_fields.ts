@@ -48,6 +48,12 @@ export class DocumentFields {
     return typeof value === "string" ? value.trim() : value;
   }
 
+  /** The member of `members` the field names; the schema has checked that it names one. */
+  member<T extends string>(name: string, members: Readonly<Record<string, T>>): T {
+    const all: readonly string[] = Object.values(members);
+    return this.typed(name, (value): value is T => typeof value === "string" && all.includes(value));
+  }
+
   /** A list of texts, copied. */
   textList(name: string): readonly string[] {
     return [...this.typed(name, (value): value is string[] => Array.isArray(value))];

@@ -58,6 +58,9 @@ export const CONTENT_SCHEMA: DocumentSchema = {
   url: address(required("text")),
   /** The stored sizes of `url`, its largest; absent for a file of one size. */
   variants: optional("variantList"),
+  /** Of a video: the picture shown before it plays, or instead of it. */
+  poster: address(optional("text")),
+  posterVariants: optional("variantList"),
   index: required("wholeNumber"),
 };
 

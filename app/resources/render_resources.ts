@@ -96,7 +96,12 @@ export class RenderResources {
       products.genNumLikes(productId),
       this.userKnown.then(() => products.genIsLiked(productId)),
       contents.then((read) =>
-        this.cacheMedia(read.map((content) => pictureSource(content, PICTURE_BOXES.productPhoto))),
+        this.cacheMedia(
+          read.flatMap((content) => [
+            pictureSource(content, PICTURE_BOXES.productPhoto),
+            ...(content.poster ? [pictureSource(content.poster, PICTURE_BOXES.productPhoto)] : []),
+          ]),
+        ),
       ),
     ] as const;
     const records = allOrFirstFailure([product, contents]).then(([found, media]) => ({

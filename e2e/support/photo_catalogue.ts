@@ -35,6 +35,13 @@ function photo(hue: number): Promise<Buffer> {
     .toBuffer();
 }
 
+/** Writes a photo file `NAME.jpg` for each name into a folder of its own, and gives the folder. */
+export async function photoFiles(names: readonly string[]): Promise<{ folder: string }> {
+  const folder = mkdtempSync(join(tmpdir(), "fenwo-photos-"));
+  for (const [index, name] of names.entries()) writeFileSync(join(folder, `${name}.jpg`), await photo(index * 90));
+  return { folder };
+}
+
 /**
  * Writes photo files into a folder of their own and gives a catalogue that imports them: one
  * collection of four products of two photos each, and a brand with a photo, the current release

@@ -3,7 +3,7 @@ import { Pager, useOnScreenPage, usePageName, type PagerController } from "../..
 import { defaultMediaCache } from "../../platform/browser/default_media_cache";
 import { MediaPrefetch } from "../../platform/browser/media_prefetch";
 import { pictureSource } from "../../platform/browser/picture_source";
-import type { Content } from "../../model/content";
+import { stillOf, type Content } from "../../model/content";
 import { PICTURE_BOXES } from "../../model/picture_box";
 import { CollectionIntroPage } from "./collection_intro_page";
 import type { CollectionReads, CollectionView } from "../../state/collection_reads";
@@ -94,7 +94,16 @@ function usePrefetch(view: CollectionView): MediaPrefetch {
   return prefetch;
 }
 
-const thumbnail = (content: Content) => pictureSource(content, PICTURE_BOXES.thumbnail);
+const thumbnail = (content: Content) => {
+  const still = stillOf(content);
+  return still ? [pictureSource(still, PICTURE_BOXES.thumbnail)] : [];
+};
+
+/** A product page's files of a content: a picture, or a video and its poster. */
+const productPageFiles = (content: Content) => [
+  pictureSource(content, PICTURE_BOXES.productPhoto),
+  ...(content.poster ? [pictureSource(content.poster, PICTURE_BOXES.productPhoto)] : []),
+];
 
 /** The files each page of the pager draws, page by page: of each picture, the size drawn on this screen. */
 function pictures({ products, renders }: CollectionView): string[][] {
@@ -106,12 +115,12 @@ function pictures({ products, renders }: CollectionView): string[][] {
     const brandPicture = brand
       ? [pictureSource({ url: brand.photoUrl, variants: brand.photoVariants }, PICTURE_BOXES.brandAvatar)]
       : [];
-    return [...contents.map((content) => pictureSource(content, PICTURE_BOXES.productPhoto)), ...brandPicture];
+    return [...contents.flatMap(productPageFiles), ...brandPicture];
   });
   return [
-    thumbnails.flatMap(({ contents }) => contents.slice(0, 1).map(thumbnail)),
+    thumbnails.flatMap(({ contents }) => contents.slice(0, 1).flatMap(thumbnail)),
     ...productPages,
-    thumbnails.flatMap(({ contents }) => contents.slice(-1).map(thumbnail)),
+    thumbnails.flatMap(({ contents }) => contents.slice(-1).flatMap(thumbnail)),
   ];
 }
 

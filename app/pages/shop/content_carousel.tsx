@@ -4,13 +4,14 @@ import { lazy, Suspense, useEffect, useRef, useState } from "react";
 import { NetworkImage } from "../../common/network_image";
 import { Pager, type PagerController } from "../../common/pager";
 import type { Content } from "../../model/content";
+import { PICTURE_BOXES } from "../../model/picture_box";
+import { ContentVideo } from "./content_video";
 import { useDialogHost } from "../../platform/shell/dialog_host";
 
 /** The full-screen gallery's code and its zoom's styles load when a photo is first pressed. */
 const loadGallery = () =>
   Promise.all([import("./photo_gallery"), import("swiper/css/zoom")]).then(([module]) => module);
 const PhotoGallery = lazy(loadGallery);
-import { PICTURE_BOXES } from "../../model/picture_box";
 
 /** The class of the carousel's element: pagers around it leave drags that start on it alone. */
 export const CAROUSEL_CLASS = "content-carousel";
@@ -66,19 +67,24 @@ export function ContentCarousel({ contents, name }: { contents: readonly Content
             pageCount={count}
             buildAll
             onPageChange={setCurrent}
-            renderPage={(index) => (
-              <ButtonBase
-                ref={(element) => {
-                  photos.current[index] = element;
-                }}
-                aria-haspopup="dialog"
-                onPointerDown={() => void loadGallery()}
-                onClick={() => void openGallery(index)}
-                sx={{ width: "100%", height: "100%", display: "block", "&.Mui-focusVisible": { outlineOffset: -2 } }}
-              >
-                {content(contents[index], pictureName(name, index, count))}
-              </ButtonBase>
-            )}
+            renderPage={(index) =>
+              // A video is played in its place, not opened in the gallery of photos.
+              contents[index].type === "video" ? (
+                <ContentVideo content={contents[index]} label={pictureName(name, index, count)} />
+              ) : (
+                <ButtonBase
+                  ref={(element) => {
+                    photos.current[index] = element;
+                  }}
+                  aria-haspopup="dialog"
+                  onPointerDown={() => void loadGallery()}
+                  onClick={() => void openGallery(index)}
+                  sx={{ width: "100%", height: "100%", display: "block", "&.Mui-focusVisible": { outlineOffset: -2 } }}
+                >
+                  {content(contents[index], pictureName(name, index, count))}
+                </ButtonBase>
+              )
+            }
           />
         </Box>
       </Box>

@@ -95,32 +95,36 @@ export default function PhotoGallery({ contents, name, start, onClose }: PhotoGa
           onSlideChange={(swiper) => setIndex(swiper.activeIndex)}
           onZoomChange={(_swiper, scale) => setZoomed(scale > 1)}
         >
-          {contents.map((item, photo) => (
-            // Index keys: the same address may appear twice.
-            <SwiperSlide
-              key={photo}
-              role="group"
-              aria-roledescription="photo"
-              aria-label={`${photo + 1} of ${count}`}
-              inert={photo !== index}
-            >
-              <div className="swiper-zoom-container">
-                <NetworkImage
-                  src={item.url}
-                  variants={item.variants}
-                  box={PICTURE_BOXES.gallery}
-                  alt={`${name}, photo ${photo + 1} of ${count}`}
-                  // A picture of known shape has its element sized by its own width and height
-                  // attributes, which the room's bounds would stretch: it fills the room instead.
-                  style={
-                    item.variants.length > 0
-                      ? { width: "100%", height: "100%", objectFit: "contain" }
-                      : { maxWidth: "100%", maxHeight: "100%", objectFit: "contain" }
-                  }
-                />
-              </div>
-            </SwiperSlide>
-          ))}
+          {contents.map((content, photo) => {
+            // A video shows its poster here: it plays in the carousel.
+            const item = content.type === "video" ? (content.poster ?? { url: "", variants: [] }) : content;
+            return (
+              // Index keys: the same address may appear twice.
+              <SwiperSlide
+                key={photo}
+                role="group"
+                aria-roledescription="photo"
+                aria-label={`${photo + 1} of ${count}`}
+                inert={photo !== index}
+              >
+                <div className="swiper-zoom-container">
+                  <NetworkImage
+                    src={item.url}
+                    variants={item.variants}
+                    box={PICTURE_BOXES.gallery}
+                    alt={`${name}, photo ${photo + 1} of ${count}`}
+                    // A picture of known shape has its element sized by its own width and height
+                    // attributes, which the room's bounds would stretch: it fills the room instead.
+                    style={
+                      item.variants.length > 0
+                        ? { width: "100%", height: "100%", objectFit: "contain" }
+                        : { maxWidth: "100%", maxHeight: "100%", objectFit: "contain" }
+                    }
+                  />
+                </div>
+              </SwiperSlide>
+            );
+          })}
         </Swiper>
       </Box>
       <Box

@@ -71,8 +71,12 @@ export function restFirstScreenReads(options: BackendOptions, fetcher: typeof fe
       const first =
         isObject(listed) && Array.isArray(listed["documents"]) ? (listed["documents"][0] as unknown) : undefined;
       const fields = fieldsOf(first);
-      const url = fields?.["url"]?.stringValue;
-      return url === undefined ? undefined : { url, variants: variantsOf(fields?.["variants"]) };
+      // A video stands in the thumbnail as its poster.
+      const video = fields?.["type"]?.stringValue === "video";
+      const url = fields?.[video ? "poster" : "url"]?.stringValue;
+      return url === undefined
+        ? undefined
+        : { url, variants: variantsOf(fields?.[video ? "posterVariants" : "variants"]) };
     },
   };
 }

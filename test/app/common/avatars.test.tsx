@@ -36,7 +36,7 @@ function productRender(id: string, mediaCount: number, price: number | string = 
     }),
     brandRender,
     contents: Array.from({ length: mediaCount }, (_, i) =>
-      createContent({ url: `/media/${id}-${i}.webp`, variants: [] }),
+      createContent({ url: `/media/${id}-${i}.webp`, variants: [], type: "image" }),
     ),
     numLikes: 0,
     isLiked: false,

@@ -132,10 +132,24 @@ describe("document mappers", () => {
       record: expect.objectContaining({ id: "p1", price: "1e2" }),
     },
     {
-      case: "a video content item keeps only its address",
+      case: "a video content item with its type and poster",
       path: "products/p1/contents/m1",
-      data: { ...content, type: "video" },
-      record: { url: "/media/p1-1.webp", variants: [] },
+      data: {
+        ...content,
+        type: "video",
+        url: "/media/p1-1.mp4",
+        poster: "/media-store/p_720x900.webp",
+        posterVariants: [{ url: "/media-store/p_720x900.webp", width: 720, height: 900 }],
+      },
+      record: {
+        url: "/media/p1-1.mp4",
+        variants: [],
+        type: "video",
+        poster: {
+          url: "/media-store/p_720x900.webp",
+          variants: [{ url: "/media-store/p_720x900.webp", width: 720, height: 900 }],
+        },
+      },
     },
     {
       case: "a content item with variants, which are kept narrowest first",
@@ -153,6 +167,7 @@ describe("document mappers", () => {
           { url: "/media-store/a_360x450.webp", width: 360, height: 450 },
           { url: "/media-store/a_720x900.webp", width: 720, height: 900 },
         ],
+        type: "image",
       },
     },
     {

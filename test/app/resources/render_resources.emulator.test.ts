@@ -61,8 +61,8 @@ describe("RenderResources", () => {
     expect(render.products.map((p) => p.brandRender.brand.id)).toEqual(["b2", "b1", "b2"]);
     expect(render.products[0].brandRender).toMatchObject({ numLikes: 1, isLiked: false });
     expect(render.products[1].contents).toEqual([
-      { url: server.url("/p1-0.png"), variants: [] },
-      { url: server.url("/p1-1.png"), variants: [] },
+      { url: server.url("/p1-0.png"), variants: [], type: "image" },
+      { url: server.url("/p1-1.png"), variants: [], type: "image" },
     ]);
     expect(render.products[0]).not.toBe(render.products[2]);
     // Every picture has been fetched before the render is handed over (the service worker keeps

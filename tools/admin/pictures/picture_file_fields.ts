@@ -10,7 +10,10 @@ export interface PictureFileField {
 /** The picture file fields of each kind of document, by the collections of its path. */
 const FIELDS: Readonly<Record<string, readonly PictureFileField[]>> = {
   brands: [{ file: "photoFile", url: "photoUrl", variants: "photoVariants" }],
-  "products/contents": [{ file: "file", url: "url", variants: "variants" }],
+  "products/contents": [
+    { file: "file", url: "url", variants: "variants" },
+    { file: "posterFile", url: "poster", variants: "posterVariants" },
+  ],
 };
 
 export function pictureFileFields(path: string): readonly PictureFileField[] {

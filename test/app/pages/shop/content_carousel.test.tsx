@@ -8,7 +8,7 @@ import { ContentCarousel } from "../../../../app/pages/shop/content_carousel";
 import { DialogHostProvider } from "../../../../app/platform/shell/dialog_host";
 
 const contents = (count: number) =>
-  Array.from({ length: count }, (_, i) => createContent({ url: `/media/p-${i}.webp`, variants: [] }));
+  Array.from({ length: count }, (_, i) => createContent({ url: `/media/p-${i}.webp`, variants: [], type: "image" }));
 
 const dots = () => screen.queryAllByRole("button", { name: /^Show picture/ });
 const currentDots = () => dots().filter((dot) => dot.getAttribute("aria-current") === "true");
