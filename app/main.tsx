@@ -7,6 +7,7 @@ import { ErrorBoundary } from "./common/error_boundary";
 import { MessageBar } from "./common/message_bar";
 import { loadSwiperModule } from "./common/swiper_module";
 import { LikeRefusedMessage } from "./pages/shop/like_refused_message";
+import { ReminderOfferBar } from "./pages/shop/reminder_offer_bar";
 import { WelcomeBackMessage } from "./pages/sign-in/welcome_back_message";
 import { PageStack } from "./platform/shell/page_stack";
 import { initializeBackend, loadAuth } from "./platform/firebase/backend";
@@ -30,6 +31,7 @@ export function MyApp() {
           <LikeRefusedMessage />
           <WelcomeBackMessage />
           <MessageBar />
+          <ReminderOfferBar />
         </HashRouter>
       </ErrorBoundary>
     </ThemeProvider>

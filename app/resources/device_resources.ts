@@ -4,11 +4,9 @@ import { defaultDatabase, loadAuth } from "../platform/firebase/backend";
 import { defaultMessaging } from "../platform/firebase/default_messaging";
 import type { MessagingService } from "../platform/firebase/messaging_service";
 import { getPreferences, type Preferences } from "../platform/browser/preferences";
+import { chooseReminders, recordedRemindersChoice, remindersChosen } from "../platform/browser/reminders_choice";
 
 export const NO_TOKEN_ERROR = "No token for device thus cannot register.";
-
-/** The device's own record of whether it wants release reminders, written with every registration. */
-const REMINDERS_KEY = "releaseReminders";
 
 /**
  * Keeps one `devices/{token}` document naming the user signed in on this device, or null, and
@@ -30,7 +28,7 @@ export class DeviceResources {
 
   /** Whether this device has asked for release reminders. */
   async wantsReminders(): Promise<boolean> {
-    return (await this.preferences).getBool(REMINDERS_KEY) === true;
+    return remindersChosen(await this.preferences);
   }
 
   /**
@@ -42,13 +40,13 @@ export class DeviceResources {
     const token = await this.messaging.getToken();
     if (!token && on) throw new Error(NO_TOKEN_ERROR);
     const preferences = await this.preferences;
-    const before = preferences.getBool(REMINDERS_KEY);
-    await preferences.setBool(REMINDERS_KEY, on);
+    const before = recordedRemindersChoice(preferences);
+    await chooseReminders(preferences, on);
     if (!token) return;
     try {
       await this.registerDeviceToUser(token, this.auth.currentUser?.uid ?? null);
     } catch (error) {
-      await (before === undefined ? preferences.remove(REMINDERS_KEY) : preferences.setBool(REMINDERS_KEY, before));
+      await chooseReminders(preferences, before);
       throw error;
     }
   }

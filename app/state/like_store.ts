@@ -125,8 +125,8 @@ export class LikeStore {
     this.changed(item);
   }
 
-  /** Flips the item's heart at once and sends the like or unlike; `render` as for `view`. */
-  toggle(item: LikeItem, render: LikeState): void {
+  /** Flips the item's heart at once and sends the like or unlike; `render` as for `view`. Returns whether it is now liked. */
+  toggle(item: LikeItem, render: LikeState): boolean {
     const user = this.user();
     const key = userItemKey(user, item);
     const shown = this.view(item, render);
@@ -146,6 +146,7 @@ export class LikeStore {
     this.changed(item);
     // With it go the user's other pending presses, such as ones a failed connection held back.
     this.sendAll();
+    return liked;
   }
 
   /**

@@ -7,6 +7,7 @@ import { usePageName, useSettledPage } from "../../common/pager";
 import { useMinuteClock } from "../../common/use_minute_clock";
 import { nextReleaseOpening } from "../../model/release_day";
 import { formatClockTime, formatTimeLeft } from "../../utils/time";
+import { EndPageReminderOffer } from "./end_page_reminder_offer";
 
 export const END_PAGE_NAME = "You've seen everything";
 
@@ -34,6 +35,7 @@ export function EndPage({ onToday }: { onToday: () => void }) {
           <Button variant="contained" disableElevation onClick={onToday}>
             Back to today
           </Button>
+          <EndPageReminderOffer />
         </Stack>
       </Stack>
     </PageScroller>

@@ -7,6 +7,7 @@ import { authAct } from "../sign-in/auth_act";
 import { ActionButton } from "./action_button";
 import type { LikeItem } from "../../state/like_store";
 import { useLikeToggle } from "./like_toggle";
+import { appReminderOffer } from "../../state/reminder_offer";
 
 /**
  * The heart of an action bar with the item's like count under it, as every view of the item
@@ -24,7 +25,12 @@ export function LikeButton({ item, isLiked, numLikes }: { item: LikeItem; isLike
       // The name holds the count the button shows: "Like, 4 likes".
       ariaLabel={`Like, ${formatCount(likeCount)} ${likeCount === 1 ? "like" : "likes"}`}
       pressed={liked}
-      onPressed={() => void authAct(host, toggle)}
+      onPressed={() =>
+        void authAct(host, () => {
+          // A like is a moment the shopper cares about the next release: offer reminders then.
+          if (toggle()) appReminderOffer().afterLike();
+        })
+      }
     />
   );
 }
