@@ -216,18 +216,14 @@ describe("the like count", () => {
     expect(await likeDocuments("products", "p1")).toEqual({});
   });
 
-  it("never gives a negative count, as for a like whose shard has drifted", async () => {
+  it("never gives a negative count: an unlike that would take a drifted shard below zero is refused", async () => {
     const user = await signInNewUser();
     await adminDatabase()
       .doc(`products/p1/likes/${user.uid}`)
-      .set({
-        user: user.uid,
-        type: "products",
-        date: Timestamp.now(),
-        shard: shardOfLike(user.uid, "p1", DEFAULT_LIKE_SHARDS),
-      });
-    await products().unlike("p1");
+      .set({ user: user.uid, type: "products", date: Timestamp.now(), shard: 3 });
+    await expect(products().unlike("p1")).rejects.toMatchObject({ code: "permission-denied" });
     expect(await products().numLikes("p1")).toBe(0);
+    expect(await storedLikeCount("products/p1")).toBe(0);
   });
 
   it("counts each of many users liking one item at the same moment once, over several shards", async () => {
