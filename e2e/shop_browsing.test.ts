@@ -152,7 +152,9 @@ describe("browsing the Shop tab", () => {
     await shopSlide(page, total).waitFor({ state: "attached" });
     expect(releaseReads).toBe(2);
     for (const n of [5, 6]) await goDownTo(n);
-    await expect.poll(() => releaseReads).toBe(3);
+    // The read past the oldest release asks twice: for the week before it, then whether any
+    // release is older at all.
+    await expect.poll(() => releaseReads).toBe(4);
     await goDownTo(7);
     const last = shopSlide(page, 7);
     await last.getByRole("heading", { name: collectionName(OLDER_RELEASE[1]) }).waitFor();
@@ -161,7 +163,7 @@ describe("browsing the Shop tab", () => {
     await page.keyboard.press("ArrowUp");
     await expectOnScreen(shopSlide(page, 6));
     await goDownTo(7);
-    expect(releaseReads).toBe(3);
+    expect(releaseReads).toBe(4);
   });
 
   it("opens the brand page from a product's brand row, and comes back to the same product", async () => {
