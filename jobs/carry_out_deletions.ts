@@ -50,7 +50,7 @@ export function deletionDays(setting: string | undefined): number {
 /**
  * Carries out the account deletion requests (`delete/{uid}`) older than `days` whose user has not
  * signed in since: the user's likes go (each with the count it added), then their device records,
- * then their name on reports (set to null, the report kept), then the account, and the request
+ * then their name on reports (set to null, the report kept) and their report limit, then the account, and the request
  * last, so that a run stopped anywhere is finished by the next one. A request whose user signed in
  * again is removed and nothing else. A request whose account no longer exists is carried out at
  * once: nobody can sign in to cancel it.
@@ -88,10 +88,12 @@ export async function carryOutDeletions(
         const reports = await updateEach(store, store.collection("reports").where("reportedBy", "==", uid), {
           reportedBy: null,
         });
+        // The time of the user's last report, which holds reports to one every few seconds.
+        await store.doc(`reportLimits/${uid}`).delete();
         if (user) await deleteAccount(auth, uid);
         await request.ref.delete();
         // Added up once done: the requests run side by side.
-        writes += likes + devices + reports + 1;
+        writes += likes + devices + reports + 2;
         deleted.push(uid);
       }),
     );

@@ -42,6 +42,7 @@ async function userWithData(uid: string): Promise<void> {
   }
   batch.set(db.doc(`devices/token-${uid}`), { token: `token-${uid}`, user: uid });
   batch.set(db.doc(`reports/report-${uid}`), { type: "product", id: "p1", description: "Wrong", reportedBy: uid });
+  batch.set(db.doc(`reportLimits/${uid}`), { last: Timestamp.now(), report: `report-${uid}` });
   await batch.commit();
 }
 
@@ -70,7 +71,7 @@ async function expectDeletedBeside(gone: string, stays: string): Promise<void> {
   expect(await accountExists(gone)).toBe(false);
   expect((await adminDatabase().doc(`reports/report-${gone}`).get()).data()).toMatchObject({ reportedBy: null });
   for (const [items, id] of LIKED) expect(await likeCount(items, id)).toBe(1);
-  expect(await documentsNaming(stays)).toHaveLength(LIKED.length + 2);
+  expect(await documentsNaming(stays)).toHaveLength(LIKED.length + 3);
   expect(await accountExists(stays)).toBe(true);
 }
 
@@ -88,7 +89,7 @@ describe("the scheduled account deletions", () => {
   it("leave a request within its 30 days as it is", async () => {
     const requested = await requestDeletion("gone");
     await runDeletions(new Date(requested.getTime() + 29 * DAY_MS));
-    expect(await documentsNaming("gone")).toHaveLength(LIKED.length + 3);
+    expect(await documentsNaming("gone")).toHaveLength(LIKED.length + 4);
     expect(await accountExists("gone")).toBe(true);
   });
 
@@ -98,7 +99,7 @@ describe("the scheduled account deletions", () => {
     await expect.poll(() => Math.floor(Date.now() / 1000)).toBeGreaterThan(Math.floor(requested.getTime() / 1000));
     await signInWithEmailAndPassword(defaultAuth(), "gone@example.com", "password123");
     await runDeletions(new Date(requested.getTime() + 31 * DAY_MS));
-    expect(await documentsNaming("gone")).toHaveLength(LIKED.length + 2);
+    expect(await documentsNaming("gone")).toHaveLength(LIKED.length + 3);
     expect((await adminDatabase().doc("delete/gone").get()).exists).toBe(false);
     expect(await accountExists("gone")).toBe(true);
   });
