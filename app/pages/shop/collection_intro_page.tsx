@@ -21,6 +21,8 @@ import { getDateDisplay } from "../../utils/time";
 import type { CollectionReads } from "../../state/collection_reads";
 import { useStartsEarlierDay } from "./day_start";
 import { FirstScreenContext, useKeepFirstScreen } from "./keep_first_screen";
+import { useFirstScreenTap } from "./first_screen_tap";
+import { FIRST_SCREEN_ACTION, type FirstScreenTap } from "../../platform/first_screen/first_screen_taps";
 import { SKIP_COLLECTION } from "./action_button";
 import { PreviousButton } from "./previous_button";
 import { useCollectionView } from "../../state/use_collection_view";
@@ -44,6 +46,7 @@ export function CollectionIntroPage({ reads, date, onNew, onNext, onPreviousColl
   const earlierDay = useStartsEarlierDay() && date !== undefined;
   useKeepFirstScreen(page, ready);
   const firstScreen = useContext(FirstScreenContext) !== undefined;
+  useFirstScreenTap(firstScreen && ready, onNext, onNew);
   // The collection's page shows its pager only once both are read.
   if (!ready) return null;
   const { collectionId } = reads;
@@ -71,9 +74,10 @@ export function CollectionIntroPage({ reads, date, onNew, onNext, onPreviousColl
               ariaLabel={SKIP_COLLECTION}
               onPressed={onNew}
               direction="topToBottom"
+              firstScreenTap="skip"
             />
           )}
-          <Action icon={<KeyboardDoubleArrowRight />} label="Browse" onPressed={onNext} />
+          <Action icon={<KeyboardDoubleArrowRight />} label="Browse" onPressed={onNext} firstScreenTap="browse" />
         </IntroActions>
         <Box sx={{ height: 16, flexShrink: 0 }} />
       </PageScroller>
@@ -190,12 +194,15 @@ interface ActionProps {
   ariaLabel?: string;
   onPressed: () => void;
   direction?: SweepDirection;
+  /** Marks it in the copy of the first screen kept for the next open, whose taps are kept for the app. */
+  firstScreenTap: FirstScreenTap;
 }
 
 /** A flat white wide button whose grey icon a white band sweeps across. */
-function Action({ icon, label, ariaLabel, onPressed, direction = "leftToRight" }: ActionProps) {
+function Action({ icon, label, ariaLabel, onPressed, direction = "leftToRight", firstScreenTap }: ActionProps) {
   return (
     <Fab
+      {...{ [FIRST_SCREEN_ACTION]: firstScreenTap }}
       variant="extended"
       aria-label={ariaLabel}
       onClick={onPressed}

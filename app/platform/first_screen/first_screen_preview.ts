@@ -4,6 +4,7 @@ import { getDateDisplay, parseDateId } from "../../utils/time";
 import { downloadMedia, resolveMediaAddress } from "../browser/media_download";
 import { FIRST_SCREEN_PREVIEW_ID, sharePreviewDownload } from "./first_screen_handover";
 import type { FirstScreenReads, PreviewPicture } from "./first_screen_reads";
+import { FIRST_SCREEN_ACTION, type FirstScreenTap } from "./first_screen_taps";
 import { PICTURE_BOXES, sizesOf, srcsetOf } from "../../model/picture_box";
 import { pictureSource } from "../browser/picture_source";
 
@@ -175,7 +176,7 @@ function drawShape(): PreviewParts {
   const list = element("div", "fwp-list");
   list.append(row(date), row(square, true), row(title, true), row(text));
   const actions = element("div", "fwp-actions");
-  actions.append(action(SKIP_ICON, "Skip"), action(BROWSE_ICON, "Browse"));
+  actions.append(action(SKIP_ICON, "Skip", "skip"), action(BROWSE_ICON, "Browse", "browse"));
   page.append(list, actions, element("div", "fwp-foot"));
   shop.append(style, page);
   screen.append(shop, element("div", "fwp-nav"));
@@ -200,8 +201,10 @@ function bar(width: string): HTMLElement {
   return made;
 }
 
-function action(paths: readonly string[], label: string): HTMLElement {
+function action(paths: readonly string[], label: string, tap: FirstScreenTap): HTMLElement {
   const made = element("span", "fwp-action");
+  // A tap on it is kept for the app (see keepFirstScreenTaps).
+  made.setAttribute(FIRST_SCREEN_ACTION, tap);
   const svg = document.createElementNS("http://www.w3.org/2000/svg", "svg");
   svg.setAttribute("viewBox", "0 0 24 24");
   for (const path of paths) {

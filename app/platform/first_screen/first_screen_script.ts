@@ -2,6 +2,7 @@ import { DefaultFirebaseOptions } from "../../firebase_options";
 import { drawFirstScreenPreview } from "./first_screen_preview";
 import { restFirstScreenReads } from "./first_screen_reads";
 import { drawKeptFirstScreen } from "./first_screen_snapshot";
+import { keepFirstScreenTaps } from "./first_screen_taps";
 import { opensOnShop } from "./opens_on_shop";
 
 /**
@@ -12,6 +13,7 @@ import { opensOnShop } from "./opens_on_shop";
 function drawFirstScreen(): void {
   const root = document.getElementById("root");
   if (!root || !opensOnShop()) return;
+  keepFirstScreenTaps();
   if (drawKeptFirstScreen(root, Date.now())) return;
   const reads = restFirstScreenReads(DefaultFirebaseOptions.currentPlatform);
   // The app reads the same documents itself and says what went wrong: the preview just stops.
