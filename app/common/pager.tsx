@@ -30,9 +30,10 @@ const FLICK_MS = 300;
 /**
  * Wheel events along the pager's axis only; the first events of a trackpad's gesture, a pixel or
  * two, do not yet turn. The engine takes a gesture's following events, which never grow, for the
- * same gesture.
+ * same gesture; and turns at most once in a slide's time and a little more, also when pages
+ * change without sliding, while a gesture's first events still grow.
  */
-const WHEEL = { forceToAxis: true, thresholdDelta: 8 };
+const WHEEL = { forceToAxis: true, thresholdDelta: 8, thresholdTime: SLIDE_MS + 100 };
 
 /** How far a drag must come back from its furthest point to be taken back rather than flicked. */
 const COME_BACK_PX = 16;

@@ -8,9 +8,14 @@ import { PICTURE_BOXES } from "../../model/picture_box";
 import { ContentVideo } from "./content_video";
 import { useDialogHost } from "../../platform/shell/dialog_host";
 
-/** The full-screen gallery's code and its zoom's styles load when a photo is first pressed. */
+/**
+ * The full-screen gallery's code, its zoom's styles and the dialog it is drawn in load when a
+ * photo is first pressed, side by side rather than one after the other.
+ */
 const loadGallery = () =>
-  Promise.all([import("./photo_gallery"), import("swiper/css/zoom")]).then(([module]) => module);
+  Promise.all([import("./photo_gallery"), import("swiper/css/zoom"), import("@mui/material/Dialog")]).then(
+    ([module]) => module,
+  );
 const PhotoGallery = lazy(loadGallery);
 
 /** The class of the carousel's element: pagers around it leave drags that start on it alone. */
