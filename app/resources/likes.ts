@@ -1,5 +1,6 @@
 import {
   collection,
+  deleteDoc,
   doc,
   getAggregate,
   getDoc,
@@ -76,7 +77,7 @@ export class Likes {
    * Removes the signed-in user's like and takes it off the shard it records, read first only when
    * this device has not seen the like. When the rules turn the write down, the like is read again:
    * gone already (from another tab or device), there is nothing to do; liked again elsewhere on
-   * another shard, that one is moved back.
+   * another shard, that one is moved back; its shard drifted to zero, the like goes alone.
    */
   async unlike(itemId: string): Promise<void> {
     const userId = this.auth().getUserId();
@@ -89,8 +90,9 @@ export class Likes {
       if (!isRefusal(error)) throw error;
       const recorded = await this.recordedShard(itemId, userId);
       if (recorded === undefined) return;
-      if (recorded === shard) throw error;
-      await this.moveWithLike(itemId, userId, recorded, null);
+      // Refused on its own shard: that shard has drifted to zero, which the rules keep it at.
+      if (recorded === shard) await deleteDoc(this.likeDoc(itemId, userId));
+      else await this.moveWithLike(itemId, userId, recorded, null);
     }
     knownShards.delete(key);
   }

@@ -266,6 +266,12 @@ const CASES: Case[] = [
       { caller: "owner", operation: batch("unlike with its shard up one", unlikeX1, by(1, "x1")), allowed: false },
       ...["drifted0", "driftedGone"].map((item): Case => ({
         caller: "owner",
+        operation: { op: "delete", path: `${items}/${item}/likes/${OWNER}` },
+        allowed: true,
+        note: `unlike alone, the ${item} shard left at zero`,
+      })),
+      ...["drifted0", "driftedGone"].map((item): Case => ({
+        caller: "owner",
         operation: batch(
           `unlike taking the ${item} shard below zero`,
           { op: "delete", path: `${items}/${item}/likes/${OWNER}` },
