@@ -9,7 +9,8 @@ export const CollectionMapper = {
     const fields = DocumentFields.of(snap, COLLECTION_SCHEMA);
     const name = fields.text("name");
     const description = fields.text("description");
-    const products = fields.textList("products");
+    // A product listed twice is shown once, where it is first listed.
+    const products = [...new Set(fields.textList("products"))];
     return createCollection({ id: snap.id, name, description, products });
   },
 };

@@ -4,6 +4,7 @@ import { BrandMapper } from "../mappers/brand_mapper";
 import type { Brand } from "../model/brand";
 import { defaultDatabase } from "../platform/firebase/backend";
 import { LikedItemResources } from "./liked_item_resources";
+import { patientRead } from "./patient_read";
 
 export class BrandResources extends LikedItemResources {
   constructor(db: Firestore = defaultDatabase()) {
@@ -11,7 +12,10 @@ export class BrandResources extends LikedItemResources {
   }
 
   async genBrand(brandId: string): Promise<Brand> {
-    return BrandMapper.fromSnap(await getDoc(this.itemDocument(brandId)), webSearchAddress);
+    return BrandMapper.fromSnap(
+      await patientRead(() => getDoc(this.itemDocument(brandId)), `brands/${brandId}`),
+      webSearchAddress,
+    );
   }
 
   /** `date` is when the user liked it, by default now; a like made offline is sent later with its own. */

@@ -3,6 +3,7 @@ import { CollectionMapper } from "../mappers/collection_mapper";
 import type { Collection } from "../model/collection";
 import { defaultDatabase } from "../platform/firebase/backend";
 import { LikedItemResources } from "./liked_item_resources";
+import { patientRead } from "./patient_read";
 
 export class CollectionResources extends LikedItemResources {
   constructor(db: Firestore = defaultDatabase()) {
@@ -10,7 +11,9 @@ export class CollectionResources extends LikedItemResources {
   }
 
   async genCollection(collectionId: string): Promise<Collection> {
-    return CollectionMapper.fromSnap(await getDoc(this.itemDocument(collectionId)));
+    return CollectionMapper.fromSnap(
+      await patientRead(() => getDoc(this.itemDocument(collectionId)), `collections/${collectionId}`),
+    );
   }
 
   /** `date` is when the user liked it, by default now; a like made offline is sent later with its own. */

@@ -3,6 +3,7 @@ import { ProductMapper } from "../mappers/product_mapper";
 import type { Product } from "../model/product";
 import { defaultDatabase } from "../platform/firebase/backend";
 import { LikedItemResources } from "./liked_item_resources";
+import { patientRead } from "./patient_read";
 
 export class ProductResources extends LikedItemResources {
   constructor(db: Firestore = defaultDatabase()) {
@@ -10,7 +11,9 @@ export class ProductResources extends LikedItemResources {
   }
 
   async genProduct(productId: string): Promise<Product> {
-    return ProductMapper.fromSnap(await getDoc(this.itemDocument(productId)));
+    return ProductMapper.fromSnap(
+      await patientRead(() => getDoc(this.itemDocument(productId)), `products/${productId}`),
+    );
   }
 
   /** `date` is when the user liked it, by default now; a like made offline is sent later with its own. */

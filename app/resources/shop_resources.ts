@@ -14,6 +14,7 @@ import { isDateId } from "../model/date_id";
 import type { Release } from "../model/release";
 import { currentReleaseDay, daysBefore } from "../model/release_day";
 import { defaultDatabase } from "../platform/firebase/backend";
+import { patientRead } from "./patient_read";
 
 /** Finds the releases the Shop tab shows: the current day's, then each earlier one. */
 export class ShopResources {
@@ -58,12 +59,19 @@ export class ShopResources {
     for (;;) {
       const windowEnd = floor;
       floor = daysBefore(windowEnd, days);
-      const window = await getDocs(query(releases, where(documentId(), ">", floor), upTo, orderBy(documentId())));
+      const window = await patientRead(
+        () => getDocs(query(releases, where(documentId(), ">", floor), upTo, orderBy(documentId()))),
+        "the releases",
+      );
       const latest = window.docs.at(-1);
       if (latest) return latest;
       oldest ??=
-        (await getDocs(query(releases, where(documentId(), "<=", floor), orderBy(documentId()), limit(1)))).docs[0]
-          ?.id ?? null;
+        (
+          await patientRead(
+            () => getDocs(query(releases, where(documentId(), "<=", floor), orderBy(documentId()), limit(1))),
+            "the releases",
+          )
+        ).docs[0]?.id ?? null;
       // Past the oldest release, or past any day there is (an id that is no day can sort anywhere): none is older.
       if (oldest === null || oldest > floor || !isDateId(floor)) return undefined;
       upTo = where(documentId(), "<=", floor);

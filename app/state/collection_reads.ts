@@ -47,8 +47,8 @@ export interface CollectionReadsDeps {
  * The one read of a collection that all its pages share: the collection, its products' documents,
  * their renders and its own likes, each handed to the pages as it arrives. What is shown stays
  * while a new read runs and when that read fails; what the device kept from an earlier open is
- * shown first. A product whose documents are malformed or gone is left out, and the debug log
- * names the document and the field.
+ * shown first. A product whose documents are malformed or gone, or cannot be reached while others
+ * can, is left out, and the debug log names the document and the field.
  */
 export class CollectionReads {
   private view: CollectionView;
@@ -160,8 +160,10 @@ export class CollectionReads {
     for (const read of reads) read.render.catch(() => undefined);
     const outcomes = await Promise.allSettled(reads.map((read) => read.records));
     if (!current()) return;
+    // Only when no product could be read does the list fail: one product that could not be
+    // reached (already tried again by its read) leaves the others shown.
     const unreachable = outcomes.find((outcome) => outcome.status === "rejected" && !isDocumentFault(outcome.reason));
-    if (unreachable?.status === "rejected") {
+    if (unreachable?.status === "rejected" && !outcomes.some((outcome) => outcome.status === "fulfilled")) {
       this.fail("products", unreachable.reason, `the products of collections/${collection.id}`);
       return;
     }

@@ -402,6 +402,13 @@ describe("document mappers", () => {
     expect(map).toThrow(message);
   });
 
+  it("keeps a product listed twice once, where it is first listed", () => {
+    const mapped = CollectionMapper.fromSnap(
+      snap("collections/c1", { ...collection, products: ["p2", "p1", "p2", "p3", "p1"] }),
+    );
+    expect(mapped.products).toEqual(["p2", "p1", "p3"]);
+  });
+
   it("copies lists, so a later change to the document data does not reach the record", () => {
     const data = { ...collection, products: ["p1"] };
     const mapped = CollectionMapper.fromSnap(snap("collections/c1", data));

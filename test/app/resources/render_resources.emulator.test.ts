@@ -30,7 +30,7 @@ async function brandWithPicture(id: string): Promise<void> {
 }
 
 describe("RenderResources", () => {
-  it("assembles a collection's product renders in list order, a product listed twice giving two", async () => {
+  it("assembles a collection's product renders in list order, a product listed twice shown once", async () => {
     const user = await signInNewUser();
     await Promise.all([brandWithPicture("b1"), brandWithPicture("b2")]);
     await catalogue.product("p1", { brandId: "b1" }, [server.serve("/p1-0.png"), server.serve("/p1-1.png")]);
@@ -49,22 +49,20 @@ describe("RenderResources", () => {
       id: "c1",
       name: "Collection c1",
       description: "About the collection",
-      products: ["p2", "p1", "p2"],
+      products: ["p2", "p1"],
     });
     expect([render.numLikes, render.isLiked]).toEqual([2, true]);
-    expect(render.products.map((p) => p.product.id)).toEqual(["p2", "p1", "p2"]);
+    expect(render.products.map((p) => p.product.id)).toEqual(["p2", "p1"]);
     expect(render.products.map((p) => [p.numLikes, p.isLiked])).toEqual([
       [0, false],
       [1, true],
-      [0, false],
     ]);
-    expect(render.products.map((p) => p.brandRender.brand.id)).toEqual(["b2", "b1", "b2"]);
+    expect(render.products.map((p) => p.brandRender.brand.id)).toEqual(["b2", "b1"]);
     expect(render.products[0].brandRender).toMatchObject({ numLikes: 1, isLiked: false });
     expect(render.products[1].contents).toEqual([
       { url: server.url("/p1-0.png"), variants: [], type: "image" },
       { url: server.url("/p1-1.png"), variants: [], type: "image" },
     ]);
-    expect(render.products[0]).not.toBe(render.products[2]);
     // Every picture has been fetched before the render is handed over (the service worker keeps
     // them; here, outside a browser, nothing does).
     for (const path of ["/b1.png", "/b2.png", "/p1-0.png", "/p1-1.png", "/p2-0.png"])

@@ -66,6 +66,32 @@ describe("CollectionReads", () => {
     log.mockRestore();
   });
 
+  it("shows the rest of a collection when one product cannot be reached, and fails only when none can", async () => {
+    const log = vi.spyOn(console, "debug").mockImplementation(() => undefined);
+    await catalogue.collection("c1", ["p2", "p1"]);
+    await catalogue.collection("c2", ["p1"]);
+    const renders = new RenderResources(defaultDatabase(), new DownloadMediaCache(), { awaitMedia: false });
+    const unreachable = Object.assign(new Error("the request was dropped"), { code: "unavailable" });
+    // Reads of p1 fail as a network that keeps dropping them would, past their own tries again.
+    const startProductRender = renders.startProductRender.bind(renders);
+    renders.startProductRender = (id) =>
+      id === "p1"
+        ? { records: Promise.reject(unreachable), render: Promise.reject(unreachable) }
+        : startProductRender(id);
+    const readsWith = (collectionId: string) =>
+      new CollectionReads(collectionId, { collections: new CollectionResources(defaultDatabase()), renders });
+
+    const partly = readsWith("c1");
+    partly.want();
+    const view = await settled(partly);
+    expect(view.products.status === "ready" && view.products.value.map((p) => p.product.id)).toEqual(["p2"]);
+
+    const none = readsWith("c2");
+    none.want();
+    await vi.waitFor(() => expect(none.getView().products).toEqual({ status: "failed", missing: false }));
+    log.mockRestore();
+  });
+
   it("reads only the collection until a page wants the rest", async () => {
     await catalogue.collection("c1", ["p1"]);
     const reads = readsOf("c1");
