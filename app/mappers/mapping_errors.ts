@@ -10,5 +10,10 @@ export class FormatError extends Error {
 
 /** A read by id found no document, so there is nothing to map. */
 export class MissingDocumentError extends Error {
-  override readonly name = "MissingDocumentError";
+  override readonly name: string = "MissingDocumentError";
+}
+
+/** A product names a brand whose document is missing: the product is there, its brand is not. */
+export class MissingBrandError extends MissingDocumentError {
+  override readonly name = "MissingBrandError";
 }

@@ -1,4 +1,5 @@
 import type { Firestore } from "firebase/firestore/lite";
+import { MissingBrandError, MissingDocumentError } from "../mappers/mapping_errors";
 import { createBrandRender, type BrandRender } from "../model/render/brand_render";
 import { createCollectionRender, type CollectionRender } from "../model/render/collection_render";
 import { createProductRender, type ProductRender } from "../model/render/product_render";
@@ -91,7 +92,14 @@ export class RenderResources {
     const contents = new ContentResources(this.db).genContents(productId);
     const steps = [
       product,
-      product.then((read) => this.genBrandRender(read.brandId)),
+      product.then((read) =>
+        this.genBrandRender(read.brandId).catch((error: unknown) => {
+          if (!(error instanceof MissingDocumentError)) throw error;
+          throw new MissingBrandError(`products/${productId} names a brand that is not there: ${error.message}`, {
+            cause: error,
+          });
+        }),
+      ),
       contents,
       products.genNumLikes(productId),
       this.userKnown.then(() => products.genIsLiked(productId)),

@@ -8,8 +8,11 @@ export interface LatestRead<T> {
   readonly record: T | undefined;
   /** A read for the current key has ended, whatever its outcome. */
   readonly settled: boolean;
-  /** The last read failed; `missing`: its document is gone or unreadable, so reading again will not help. */
-  readonly failure?: { readonly missing: boolean };
+  /**
+   * The last read failed; `missing`: its document is gone or unreadable, so reading again will not
+   * help; `cause`: the failure itself, for a page that tells failures apart.
+   */
+  readonly failure?: { readonly missing: boolean; readonly cause: unknown };
   /** Reads again; also done by itself when the connection comes back after a failure. */
   readonly retry: () => void;
 }
@@ -17,7 +20,7 @@ export interface LatestRead<T> {
 interface State<T> {
   record: T | undefined;
   settledKey?: string;
-  failure?: { missing: boolean };
+  failure?: { missing: boolean; cause: unknown };
 }
 
 /**
@@ -43,7 +46,7 @@ export function useLatestRead<T>(key: string, read: () => Promise<T>, initial?: 
       (error: unknown) => {
         if (!latest) return;
         debugLog(`Reading ${key}${attempt > 0 ? ` (try ${attempt + 1})` : ""}: ${errorText(error)}`);
-        setState({ record: undefined, settledKey: key, failure: { missing: isDocumentFault(error) } });
+        setState({ record: undefined, settledKey: key, failure: { missing: isDocumentFault(error), cause: error } });
       },
     );
     return () => {

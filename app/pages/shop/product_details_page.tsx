@@ -1,6 +1,7 @@
 import { useDocumentTitle } from "../../common/document_title";
 import { Loading } from "../../common/loading";
-import { NoLongerAvailable, noticeTitle, ReadFailed } from "../../common/read_failed";
+import { NoLongerAvailable, Notice, noticeTitle, ReadFailed } from "../../common/read_failed";
+import { MissingBrandError } from "../../mappers/mapping_errors";
 import type { ProductRender } from "../../model/render/product_render";
 import { shopRenderResources } from "../../state/shop_render_resources";
 import { ProductContent } from "./product_content";
@@ -18,11 +19,19 @@ export function ProductDetailsPage({ id, initialRender }: { id: string; initialR
     failure,
     retry,
   } = useLatestRead(`products/${id}`, () => shopRenderResources().genProductRender(id), initialRender);
-  useDocumentTitle(failure ? noticeTitle("product", failure.missing) : render?.product.name);
+  useDocumentTitle(
+    failure?.cause instanceof MissingBrandError
+      ? "Product's brand missing"
+      : failure
+        ? noticeTitle("product", failure.missing)
+        : render?.product.name,
+  );
   if (failure)
     return (
       <StandAloneFrame>
-        {failure.missing ? (
+        {failure.cause instanceof MissingBrandError ? (
+          <Notice message="This product's brand is missing" heading />
+        ) : failure.missing ? (
           <NoLongerAvailable what="product" />
         ) : (
           <ReadFailed message="This product could not be loaded." onRetry={retry} heading />

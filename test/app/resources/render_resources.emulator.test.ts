@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { MissingDocumentError } from "../../../app/mappers/mapping_errors";
+import { MissingBrandError, MissingDocumentError } from "../../../app/mappers/mapping_errors";
 import { MediaDownloadError } from "../../../app/platform/browser/media_download";
 import { DownloadMediaCache } from "../../../app/platform/browser/download_media_cache";
 import { defaultDatabase } from "../../../app/platform/firebase/backend";
@@ -157,6 +157,12 @@ describe("RenderResources failures", () => {
   ])("fails a product render with $faults by the first of them in step order", async ({ faults, error }) => {
     await productWith(faults);
     await expect(renders().genProductRender("p1")).rejects.toThrow(error);
+  });
+
+  it("tells a product whose brand is missing from a missing product", async () => {
+    await productWith(["brand"]);
+    await expect(renders().genProductRender("p1")).rejects.toBeInstanceOf(MissingBrandError);
+    await expect(renders().genProductRender("gone")).rejects.not.toBeInstanceOf(MissingBrandError);
   });
 
   it.each<{ products: string[]; error: RegExp }>([
