@@ -24,7 +24,7 @@ import {
   timeSwipeToNextPhoto,
   timeUntilShown,
 } from "./first_screen/page_probes";
-import { makePhotoCatalogue, PHOTO_FOLDER, PHOTO_WIDTH, type PhotoCatalogue } from "./first_screen/photo_catalogue";
+import { makePhotoCatalogue, PHOTO_FOLDER, type PhotoCatalogue } from "./first_screen/photo_catalogue";
 import { describeProfile, FOUR_G, SLOW_PHONE, ThrottledPage, type PhoneProfile } from "./first_screen/throttled_page";
 
 /**
@@ -142,7 +142,8 @@ async function measureProfile(
           await timeUntilShown(throttled.page, SHOW_TIMEOUT_MS);
           // The user looks at the intro for a moment before swiping on.
           await throttled.page.waitForTimeout(SWIPE_AFTER_MS);
-          return timeSwipeToNextPhoto(throttled.page, catalogue.intro.name, PHOTO_WIDTH);
+          // The photo drawn is a variant, narrower than the original: any of them counts.
+          return timeSwipeToNextPhoto(throttled.page, catalogue.intro.name, VARIANT_WIDTHS[0]);
         }),
       );
     }
