@@ -4,7 +4,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { emulatorStore } from "../tools/admin/admin_store";
 import { newAccount, signInFromTab } from "./support/accounts";
 import { axeViolations } from "./support/axe";
-import { placeOf } from "./support/gestures";
+import { placeOf, swipe } from "./support/gestures";
 import { journey } from "./support/journey";
 import {
   brandName,
@@ -312,5 +312,32 @@ describe("a description longer than its three lines", () => {
     expect(await product.getByRole("button", { name: "Less" }).getAttribute("aria-expanded")).toBe("true");
     await product.getByRole("button", { name: "Less" }).click();
     await expect.poll(height).toBe(cut);
+  });
+});
+
+describe("a page that scrolls, in the Shop", () => {
+  it("scrolls under a drag up, and once at its end, a drag up turns to the next collection", async () => {
+    const page = await shopAt(VIEWPORTS[3].screen, 0);
+    const intro = shownSlide(page, "Introduction");
+    const scrolled = () =>
+      intro.evaluate((slide) => {
+        const scroller = [...slide.querySelectorAll<HTMLElement>("*")].find(
+          (element) => getComputedStyle(element).overflowY === "auto",
+        );
+        if (!scroller) return "no scroller";
+        return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1
+          ? "at its end"
+          : "not at its end";
+      });
+    await expect.poll(scrolled).toBe("not at its end");
+    const drag = () => swipe(page, { x: 160, y: 150 }, { x: 160, y: 40 });
+    await drag();
+    await expect.poll(scrolled).toBe("not at its end");
+    await expect.poll(() => placeOf(shownSlide(page, "Collection 1"))).toEqual({ x: 0, y: 0 });
+    // Each drag up scrolls on until the page's end; the one after turns the page.
+    for (let drags = 1; drags < 8 && (await scrolled()) !== "at its end"; drags++) await drag();
+    expect(await scrolled()).toBe("at its end");
+    await drag();
+    await expectInColumn(page, page.getByRole("group", { name: "Collection 2", exact: true }));
   });
 });
