@@ -161,7 +161,11 @@ export class LikeStore {
     for (const key of this.pressed.keys()) if (key.startsWith(`${uid}|`)) this.pressed.delete(key);
     for (const [key, seed] of this.seeds) if (seed.liked) this.seeds.set(key, { liked: false, count: seed.count });
     for (const key of this.listeners.keys()) this.changedKey(key);
-    await writePendingLikes(preferences, [...this.pending.values()]);
+    // Every tab's presses of the user go, the ones other tabs kept included.
+    const others = readPendingLikes(preferences).filter((like) => like.user !== uid);
+    const kept = new Map(others.map((like) => [userItemKey(like.user, like), like]));
+    for (const [key, like] of this.pending) kept.set(key, like);
+    await writePendingLikes(preferences, [...kept.values()]);
   }
 
   private sendAll(): void {
@@ -203,7 +207,7 @@ export class LikeStore {
       return;
     }
     this.pending.delete(key);
-    this.persist();
+    this.persist([like]);
     if (stored === like.liked) return;
     // A press kept from before a reload has no pressed state: its renders show the database's.
     const pressed = this.pressed.get(key);
@@ -213,9 +217,21 @@ export class LikeStore {
       listener({ item: { items: like.items, id: like.id }, liked: like.liked });
   }
 
-  private persist(): void {
+  /**
+   * Keeps this tab's pending presses in the device's storage, which other tabs of the app share:
+   * what they kept stays, item by item, so that presses made offline in several tabs all last.
+   * `done` are this tab's presses just settled or dropped, taken out unless another tab has since
+   * kept a newer press of the same item.
+   */
+  private persist(done: readonly PendingLike[] = []): void {
     if (!this.preferences) return;
-    writePendingLikes(this.preferences, [...this.pending.values()]).catch((error: unknown) =>
+    const kept = new Map(readPendingLikes(this.preferences).map((like) => [userItemKey(like.user, like), like]));
+    for (const like of done) {
+      const key = userItemKey(like.user, like);
+      if (kept.get(key)?.date === like.date) kept.delete(key);
+    }
+    for (const [key, like] of this.pending) kept.set(key, like);
+    writePendingLikes(this.preferences, [...kept.values()]).catch((error: unknown) =>
       debugLog(`Pending likes: ${errorText(error)}`),
     );
   }

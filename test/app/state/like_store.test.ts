@@ -95,3 +95,30 @@ describe("the like store at sign-out", () => {
     expect(readPendingLikes(await getPreferences()).map((like) => like.user)).toEqual(["u2"]);
   });
 });
+
+describe("the like store in several tabs", () => {
+  it("keeps the presses made offline in three tabs, each sent when its tab is back online", async () => {
+    const tabs = [
+      storeFor({ user: "u1", online: false }),
+      storeFor({ user: "u1", online: false }),
+      storeFor({ user: "u1", online: false }),
+    ];
+    // Each tab has read the kept presses (none) before the presses.
+    await getPreferences();
+    await Promise.resolve();
+    const items = [shirt, brand, { items: "collections", id: "c1" } as const];
+    tabs.forEach((tab, index) => tab.store.toggle(items[index], notLiked));
+    expect(
+      readPendingLikes(await getPreferences())
+        .map((like) => like.id)
+        .toSorted(),
+    ).toEqual(["b1", "c1", "p1"]);
+
+    // A tab that opens now finds all three, and sends them once it is online.
+    const later = storeFor({ user: "u1", online: false });
+    await getPreferences();
+    await Promise.resolve();
+    later.reconnect();
+    expect(later.sent.toSorted()).toEqual(["like b1 by u1", "like c1 by u1", "like p1 by u1"]);
+  });
+});
