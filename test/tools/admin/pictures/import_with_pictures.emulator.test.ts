@@ -80,6 +80,24 @@ describe("importing picture files", () => {
     expect(content).not.toHaveProperty("file");
   });
 
+  it("gives a video its poster's variants in poster and posterVariants, keeping its own address", async () => {
+    const file = await write("poster.jpg", await photo(720, 900, "jpeg"));
+    const catalogue = catalogueFixture();
+    catalogue.documents["products/p1/contents/m2"] = {
+      type: "video",
+      url: "/media/p1-2.mp4",
+      posterFile: file,
+      index: 1,
+    };
+    await importWithPictures(adminDatabase(), media, catalogue, folder);
+
+    const video = (await adminDatabase().doc("products/p1/contents/m2").get()).data()!;
+    expect(video.url).toBe("/media/p1-2.mp4");
+    expect(video.posterVariants.map((variant: { width: number }) => variant.width)).toEqual([360, 720]);
+    expect(video.poster).toBe(video.posterVariants.at(-1).url);
+    expect(video).not.toHaveProperty("posterFile");
+  });
+
   it("gives a brand photo its variants in photoUrl and photoVariants", async () => {
     const file = await write("brand.jpg", await photo(400, 400, "jpeg"));
     await importWithPictures(adminDatabase(), media, withFiles(file, file), folder);
