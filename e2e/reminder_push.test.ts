@@ -108,6 +108,24 @@ interface ShownNotification {
   image: string;
 }
 
+/**
+ * Delivers the reminder until the worker shows it, at most three times. Now and then a push sent
+ * through the DevTools protocol leaves nothing shown in this harness (about one file run in five,
+ * with no error in the worker); the reminders share one tag, so a second delivery replaces the
+ * first rather than adding to it.
+ */
+async function pushReminder(phone: BrowserContext, worker: Worker, reminder: ReleaseReminder): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    await push(phone, JSON.stringify(releaseReminderMessage(reminder)));
+    try {
+      await expect.poll(() => shownNotifications(worker), { timeout: 5_000 }).toHaveLength(1);
+      return;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
+}
+
 /** What the worker's registration shows, read through `registration.getNotifications()`. */
 function shownNotifications(worker: Worker): Promise<ShownNotification[]> {
   return worker.evaluate(async () => {
@@ -152,9 +170,9 @@ function openedByTap(worker: Worker): Promise<string | undefined> {
   return worker.evaluate(() => (self as unknown as TappingWorker).openedByTap);
 }
 
-/** The Shop tab's pager page of collection `name`, on screen. */
+/** The intro of collection `name`, on screen; the stand-alone page's hidden title has the same name. */
 async function expectCollectionShown(page: Page, name: string): Promise<void> {
-  await page.getByRole("heading", { name, exact: true }).first().waitFor();
+  await page.getByRole("heading", { name, exact: true, level: 2 }).first().waitFor();
 }
 
 describe("a release reminder pushed to the closed app", () => {
@@ -162,9 +180,7 @@ describe("a release reminder pushed to the closed app", () => {
     const worker = await installWorker(app.context);
     for (const malformed of ["not JSON", "{}", JSON.stringify({ data: { kind: "chat", title: "Hi" } })])
       await push(app.context, malformed);
-    await push(app.context, JSON.stringify(releaseReminderMessage(reminderOf(TODAY, "c1"))));
-
-    await expect.poll(() => shownNotifications(worker)).toHaveLength(1);
+    await pushReminder(app.context, worker, reminderOf(TODAY, "c1"));
     expect(await shownNotifications(worker)).toEqual([
       {
         title: "Today's release is out: Seaside and 1 more",
@@ -178,8 +194,7 @@ describe("a release reminder pushed to the closed app", () => {
 
   it("opens the Shop at the day's first collection when tapped with the app closed", async () => {
     const worker = await installWorker(app.context);
-    await push(app.context, JSON.stringify(releaseReminderMessage(reminderOf(TODAY, "c1"))));
-    await expect.poll(() => shownNotifications(worker)).toHaveLength(1);
+    await pushReminder(app.context, worker, reminderOf(TODAY, "c1"));
 
     await tapNotification(worker);
     await expect.poll(() => openedByTap(worker)).toBe(`${app.stack.url}#/`);
@@ -191,8 +206,7 @@ describe("a release reminder pushed to the closed app", () => {
 
   it("moves an open window of the app to an earlier day's first collection and brings it forward", async () => {
     const worker = await installWorker(app.context);
-    await push(app.context, JSON.stringify(releaseReminderMessage(reminderOf(LAST_WEEK, "c3"))));
-    await expect.poll(() => shownNotifications(worker)).toHaveLength(1);
+    await pushReminder(app.context, worker, reminderOf(LAST_WEEK, "c3"));
     // The shopper has opened the app meanwhile, elsewhere.
     const page = await app.context.newPage();
     await page.goto(`${app.stack.url}#/products/${PRODUCT_ID}`);
