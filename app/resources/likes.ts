@@ -13,6 +13,7 @@ import {
 import { isLikeShard, likeShardsPath } from "../model/like_shards";
 import { likeShards } from "./like_shard_setting";
 import { AuthResources } from "./auth_resources";
+import { patientRead } from "./patient_read";
 
 /** The top-level collections whose items can be liked; also the `type` word of their likes. */
 export type LikedItems = "brands" | "collections" | "products";
@@ -106,9 +107,10 @@ export class Likes {
 
   /** The sum of the item's shards, in one query; needs no user. An item nobody has liked has none, which counts 0. */
   async numLikes(itemId: string): Promise<number> {
-    const total = await getAggregate(collection(this.db, likeShardsPath(this.items, itemId)), {
-      likes: sum("count"),
-    });
+    const total = await patientRead(
+      () => getAggregate(collection(this.db, likeShardsPath(this.items, itemId)), { likes: sum("count") }),
+      `the like count of ${this.items}/${itemId}`,
+    );
     const count: unknown = total.data().likes;
     return typeof count === "number" ? Math.max(0, count) : 0;
   }
@@ -154,7 +156,7 @@ export class Likes {
 
   /** Reads the user's like, noting the shard it records for the unlike. */
   private async readLike(itemId: string, userId: string) {
-    const like = await getDoc(this.likeDoc(itemId, userId));
+    const like = await patientRead(() => getDoc(this.likeDoc(itemId, userId)), `a like of ${this.items}/${itemId}`);
     const recorded: unknown = like.get("shard");
     if (like.exists() && isLikeShard(recorded)) knownShards.set(this.key(itemId, userId), recorded);
     else knownShards.delete(this.key(itemId, userId));

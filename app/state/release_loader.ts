@@ -1,5 +1,6 @@
 import type { Release } from "../model/release";
 import { debugLog, errorText } from "../platform/browser/debug_log";
+import { ReadTimeoutError } from "../resources/patient_read";
 import type { KeptReads } from "../platform/browser/kept_reads";
 import { ShopResources } from "../resources/shop_resources";
 import { parseDateId } from "../utils/time";
@@ -112,12 +113,14 @@ export class ReleaseLoader {
     if (this.state.reachedEnd || this.state.isLoading) return;
     this.update({ isLoading: true });
     let failed = false;
+    let timedOut = false;
     try {
       const release = await this.read(this.state.lastReleaseId);
       if (release) this.append({ ...release, collections: await this.shownOf(release) });
       else this.update({ reachedEnd: true });
     } catch (error) {
       failed = true;
+      timedOut = error instanceof ReadTimeoutError;
       debugLog(`Reading the next release: ${errorText(error)}`);
     }
     this.update({ isLoading: false, hasLoaded: true, failed });
@@ -125,8 +128,9 @@ export class ReleaseLoader {
     // One page cannot be turned, and no page at all (a release whose collections cannot be shown)
     // gives nothing to turn: nothing else would start the next read, so it starts here, release
     // after release, until there is a second page or the end. After a failure it is tried once
-    // more at once, not over and over.
-    if (this.state.collectionIds.length <= 1 && this.failuresInARow < 2) await this.loadNextRelease();
+    // more at once, not over and over; a read that got no answer in its whole time is not, so
+    // that the user is offered to try again then.
+    if (this.state.collectionIds.length <= 1 && this.failuresInARow < 2 && !timedOut) await this.loadNextRelease();
   }
 
   /** The release's collections that can be shown, in its order. */
