@@ -216,12 +216,13 @@ describe("the like count", () => {
     expect(await likeDocuments("products", "p1")).toEqual({});
   });
 
-  it("never gives a negative count: an unlike that would take a drifted shard below zero is refused", async () => {
+  it("never gives a negative count: the unlike of a like whose shard has drifted to zero leaves the shard there", async () => {
     const user = await signInNewUser();
     await adminDatabase()
       .doc(`products/p1/likes/${user.uid}`)
       .set({ user: user.uid, type: "products", date: Timestamp.now(), shard: 3 });
-    await expect(products().unlike("p1")).rejects.toMatchObject({ code: "permission-denied" });
+    await products().unlike("p1");
+    expect(await products().isLiked("p1")).toBe(false);
     expect(await products().numLikes("p1")).toBe(0);
     expect(await storedLikeCount("products/p1")).toBe(0);
   });
