@@ -73,7 +73,8 @@ export async function writeJournal(
 export async function undoInterruptedImport(store: Firestore): Promise<string | undefined> {
   const snapshot = await store.doc(HEAD).get();
   if (!snapshot.exists) {
-    await clearJournal(store);
+    // Chunks without a head: a journal cut short before its import wrote anything.
+    if (!(await store.collection(CHUNKS).limit(1).get()).empty) await clearJournal(store);
     return undefined;
   }
   const head = snapshot.data() as JournalHead;

@@ -255,14 +255,19 @@ describe("npm run admin", () => {
     expect(existsSync(join(workDir, "firestore"))).toBe(false);
   });
 
-  it("works on the data folder itself when no instance runs, and keeps the change there", async () => {
-    const settings = { FENWO_DATA_DIR: join(workDir, "data"), FIRESTORE_PORT: String(await freePort()) };
-    const imported = await runAdmin(["import", catalogueFile], settings);
-    expect(imported).toMatchObject({ code: 0, stderr: expect.stringContaining("no instance is running") });
-    expect(existsSync(join(workDir, "data", "firestore"))).toBe(true);
+  // Each of its two commands starts a Firestore emulator of its own, which a busy machine slows.
+  it(
+    "works on the data folder itself when no instance runs, and keeps the change there",
+    { timeout: 90_000 },
+    async () => {
+      const settings = { FENWO_DATA_DIR: join(workDir, "data"), FIRESTORE_PORT: String(await freePort()) };
+      const imported = await runAdmin(["import", catalogueFile], settings);
+      expect(imported).toMatchObject({ code: 0, stderr: expect.stringContaining("no instance is running") });
+      expect(existsSync(join(workDir, "data", "firestore"))).toBe(true);
 
-    const exported = await runAdmin(["export"], settings);
-    expect(JSON.parse(exported.stdout)).toEqual(catalogueFixture());
-    expect((await adminDatabase().collection("products").get()).size).toBe(0);
-  });
+      const exported = await runAdmin(["export"], settings);
+      expect(JSON.parse(exported.stdout)).toEqual(catalogueFixture());
+      expect((await adminDatabase().collection("products").get()).size).toBe(0);
+    },
+  );
 });
