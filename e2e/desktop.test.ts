@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
-import { centreOf, placeOf } from "./support/gestures";
+import { centreOf, pagersAtRest, placeOf, type Point } from "./support/gestures";
 import { journey } from "./support/journey";
 import { collectionName, shopCatalogue } from "./support/shop_catalogue";
 
@@ -28,12 +28,32 @@ function shopSlide(page: Page, n: number): Locator {
   return page.getByRole("group", { name: `Collection ${n}`, exact: true });
 }
 
-/** The wheel events of one gesture: `deltas` one frame apart, as a trackpad or a quick spin sends them. */
-async function wheelGesture(page: Page, axis: "x" | "y", deltas: readonly number[]): Promise<void> {
-  for (const delta of deltas) {
-    await page.mouse.wheel(axis === "x" ? delta : 0, axis === "y" ? delta : 0);
-    await page.waitForTimeout(16);
-  }
+/**
+ * The wheel events of one gesture over the middle of the column: `deltas` one frame apart, as a
+ * trackpad or a quick spin sends them. They are sent from inside the page, paced by its own
+ * frames: sent one by one from here, on a busy machine they can arrive far enough apart to count
+ * as separate gestures.
+ */
+async function wheelGesture(page: Page, at: Point, axis: "x" | "y", deltas: readonly number[]): Promise<void> {
+  await page.evaluate(
+    async ({ point, along, steps }) => {
+      const target = document.elementFromPoint(point.x, point.y);
+      if (!target) throw new Error("Nothing at the wheel's place.");
+      for (const delta of steps) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        const event = new WheelEvent("wheel", {
+          deltaX: along === "x" ? delta : 0,
+          deltaY: along === "y" ? delta : 0,
+          clientX: point.x,
+          clientY: point.y,
+          bubbles: true,
+          cancelable: true,
+        });
+        target.dispatchEvent(event);
+      }
+    },
+    { point: at, along: axis, steps: deltas },
+  );
 }
 
 /** A trackpad's two-finger swipe: a quick rise, then the long tail of its momentum. */
@@ -45,19 +65,8 @@ const SPIN = [100, 100, 100];
  * Waits for the pagers to come to rest, then for `locator` to fill the column: a gesture taken
  * for two would pass the first page it reaches without stopping there.
  */
-async function restsOn(page: Page, locator: Locator, at: { x: number; y: number }): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter((animation) => animation instanceof CSSTransition)
-            .filter((animation) => (animation.effect as KeyframeEffect | null)?.target?.closest(".swiper-wrapper"))
-            .length,
-      ),
-    )
-    .toBe(0);
+async function restsOn(page: Page, locator: Locator, at: Point): Promise<void> {
+  await pagersAtRest(page);
   await expect.poll(() => placeOf(locator)).toEqual(at);
 }
 
@@ -95,18 +104,20 @@ describe("on a desktop window", () => {
     const atColumn = { x: Math.round(column.x), y: 0 };
 
     // Down the feed: a trackpad's swipe, then a quick spin of the wheel, each one collection.
-    await wheelGesture(page, "y", TRACKPAD);
+    await wheelGesture(page, middle, "y", TRACKPAD);
     await restsOn(page, shopSlide(page, 2), atColumn);
-    await wheelGesture(page, "y", SPIN);
+    await wheelGesture(page, middle, "y", SPIN);
     await restsOn(page, shopSlide(page, 3), atColumn);
     await wheelGesture(
       page,
+      middle,
       "y",
       SPIN.map((delta) => -delta),
     );
     await restsOn(page, shopSlide(page, 2), atColumn);
     await wheelGesture(
       page,
+      middle,
       "y",
       TRACKPAD.map((delta) => -delta),
     );
@@ -115,10 +126,11 @@ describe("on a desktop window", () => {
     // Across a collection: a sideways trackpad swipe turns one page, and leaves the feed where it is.
     const intro = first.getByRole("group", { name: "Introduction", exact: true });
     const product = first.getByRole("group", { name: "Product 1 of 3", exact: true });
-    await wheelGesture(page, "x", TRACKPAD);
+    await wheelGesture(page, middle, "x", TRACKPAD);
     await restsOn(page, product, atColumn);
     await wheelGesture(
       page,
+      middle,
       "x",
       TRACKPAD.map((delta) => -delta),
     );

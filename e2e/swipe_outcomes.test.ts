@@ -1,8 +1,8 @@
 import type { Locator, Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
-import { drag, placeOf, type Point } from "./support/gestures";
+import { drag, pagersAtRest, placeOf, type Point } from "./support/gestures";
 import { journey } from "./support/journey";
-import { collectionName, shopCatalogue } from "./support/shop_catalogue";
+import { collectionName, productName, shopCatalogue } from "./support/shop_catalogue";
 
 const app = journey();
 
@@ -55,12 +55,20 @@ const FLICK_MS = 300;
 
 async function openShop(): Promise<Page> {
   const page = await (await app.newPhone({ pastTutorial: true })).newPage();
-  // How long the last touch lasted, as the page saw it.
+  // Where the last touch went, as the page saw it: touch moves come late, or merged, on a busy machine.
   await page.addInitScript(() => {
-    let began = 0;
-    const seen = window as unknown as { lastTouchMs: number };
-    addEventListener("touchstart", (event) => (began = event.timeStamp), { capture: true });
-    addEventListener("touchend", (event) => (seen.lastTouchMs = event.timeStamp - began), { capture: true });
+    const seen = window as unknown as { lastTouch: Point[] };
+    for (const type of ["touchstart", "touchmove"]) {
+      addEventListener(
+        type,
+        (event) => {
+          const touch = (event as TouchEvent).touches[0];
+          const point = { x: touch?.clientX ?? 0, y: touch?.clientY ?? 0 };
+          seen.lastTouch = type === "touchstart" ? [point] : [...seen.lastTouch, point];
+        },
+        { capture: true },
+      );
+    }
   });
   await page.goto(app.stack.url);
   await shopSlide(page, 1)
@@ -77,41 +85,65 @@ function collectionSlide(page: Page, label: string): Locator {
   return shopSlide(page, 1).getByRole("group", { name: label, exact: true });
 }
 
+/** Waits for `locator` to fill the screen with every pager at rest, so that a drag starts from still pages. */
 async function waitOnScreen(locator: Locator): Promise<void> {
   await expect.poll(() => placeOf(locator)).toEqual({ x: 0, y: 0 });
+  await pagersAtRest(locator.page());
 }
 
 /**
  * Drags the pager and waits for where it comes to rest: on `from` again (snapped back) or on
  * `to`. While the finger is down `from` is moved off its place, so finding it back there means
- * the drag did not turn the page.
+ * the drag did not turn the page. A drag the pager did not get as it was meant (a flick that
+ * reached it as slow as a drag, a drag taken back whose furthest point it never saw) is made again.
  */
 async function outcome(
   page: Page,
+  row: Row,
   path: readonly Point[],
-  durationMs: number,
+  pager: Locator,
   from: Locator,
   to: Locator,
   reset: () => Promise<void>,
-) {
+): Promise<string> {
   for (let attempt = 1; ; attempt++) {
     await reset();
     await waitOnScreen(from);
-    await drag(page, path, durationMs);
-    // On a busy machine the touches can reach the page late: a flick that it saw last as long as
-    // a slow drag is no flick, and is made again.
-    const seen = await page.evaluate(() => (window as unknown as { lastTouchMs: number }).lastTouchMs);
-    if (durationMs >= FLICK_MS || seen < FLICK_MS - 20 || attempt === 3) break;
+    await drag(page, path, row.durationMs);
+    const got = await asReceived(page, pager, path);
+    const asMeant =
+      row.durationMs < FLICK_MS === got.ms <= FLICK_MS &&
+      (row.backTo === undefined || got.furthest >= row.distance * 0.8);
+    if (asMeant || attempt === 5) {
+      let turned: boolean | undefined;
+      await expect
+        .poll(async () => {
+          const [left, reached] = await Promise.all([placeOf(from), placeOf(to)]);
+          turned = reached.x === 0 && reached.y === 0 ? true : left.x === 0 && left.y === 0 ? false : undefined;
+          return turned;
+        })
+        .not.toBeUndefined();
+      return turned ? "turns" : asMeant ? "stays" : "stays (the drag never reached the pager as meant)";
+    }
   }
-  let turned: boolean | undefined;
-  await expect
-    .poll(async () => {
-      const [left, reached] = await Promise.all([placeOf(from), placeOf(to)]);
-      turned = reached.x === 0 && reached.y === 0 ? true : left.x === 0 && left.y === 0 ? false : undefined;
-      return turned;
-    })
-    .not.toBeUndefined();
-  return turned;
+}
+
+/**
+ * The last drag as the pager got it: how long it lasted by the swipe engine's own clock, and the
+ * furthest the finger went from its start along the drag's axis.
+ */
+async function asReceived(page: Page, pager: Locator, path: readonly Point[]) {
+  // The engine keeps, after a touch, when it began and when it ended.
+  type Engine = { swiper: { touchEventsData: { touchStartTime: number; lastClickTime: number } } };
+  const ms = await pager.evaluate((element) => {
+    const data = (element as unknown as Engine).swiper.touchEventsData;
+    return data.lastClickTime - data.touchStartTime;
+  });
+  const points = await page.evaluate(() => (window as unknown as { lastTouch: Point[] }).lastTouch);
+  const [start, next] = [path[0], path[1]];
+  const axis = start && next && start.x !== next.x ? "x" : "y";
+  const furthest = Math.max(0, ...points.map((point) => Math.abs(point[axis] - (points[0]?.[axis] ?? 0))));
+  return { ms, furthest };
 }
 
 /** The points of a drag along one axis, from `start`, `sign` giving the way. */
@@ -134,11 +166,19 @@ describe("which drags turn a page", () => {
         const start = { x: way === "forward" ? 320 : 70, y: 700 };
         const turned = await outcome(
           page,
+          row,
           axisPath(start, "x", way === "forward" ? -1 : 1, row),
-          row.durationMs,
+          page.getByRole("region", { name: collectionName("c1"), exact: true }),
           from,
           to,
-          () => startFrom(page, intro, way, "Home", "ArrowRight"),
+          () =>
+            startFrom(page, way, { first: intro, second: product, firstKey: "Home", nextKey: "ArrowRight" }, [
+              intro.getByRole("heading", { name: collectionName("c1") }),
+              product.getByText(productName("p1"), { exact: true }),
+              ...(way === "back"
+                ? [collectionSlide(page, "Product 2 of 3").getByText(productName("p2"), { exact: true })]
+                : []),
+            ]),
         );
         results.push(describeRow(way, row, turned));
       }
@@ -158,11 +198,17 @@ describe("which drags turn a page", () => {
         const start = { x: 195, y: way === "forward" ? 650 : 150 };
         const turned = await outcome(
           page,
+          row,
           axisPath(start, "y", way === "forward" ? -1 : 1, row),
-          row.durationMs,
+          page.getByRole("region", { name: "Collections", exact: true }),
           from,
           to,
-          () => startFrom(page, first, way, "PageUp", "PageDown"),
+          () =>
+            startFrom(page, way, { first, second, firstKey: "PageUp", nextKey: "PageDown" }, [
+              first.getByRole("heading", { name: collectionName("c1") }),
+              second.getByRole("heading", { name: collectionName("c2") }),
+              ...(way === "back" ? [shopSlide(page, 3).getByRole("heading", { name: collectionName("c3") })] : []),
+            ]),
         );
         results.push(describeRow(way, row, turned));
       }
@@ -171,18 +217,41 @@ describe("which drags turn a page", () => {
   });
 });
 
-/** Back to the first page by key, and for a drag back, on to the second. */
-async function startFrom(page: Page, first: Locator, way: Way, firstKey: string, nextKey: string): Promise<void> {
-  await page.keyboard.press(firstKey);
-  await waitOnScreen(first);
-  if (way === "back") await page.keyboard.press(nextKey);
+/**
+ * Back to the first page by key, and for a drag back, on to the second; then waits for the pages
+ * around to have drawn what they show (`drawn`), so that no page's arrival runs during the drag.
+ */
+async function startFrom(
+  page: Page,
+  way: Way,
+  pages: { first: Locator; second: Locator; firstKey: string; nextKey: string },
+  drawn: readonly Locator[],
+): Promise<void> {
+  await pressUntilOnScreen(page, pages.firstKey, pages.first);
+  if (way === "back") await pressUntilOnScreen(page, pages.nextKey, pages.second);
+  for (const part of drawn) await part.waitFor();
 }
 
-function describeRow(way: Way, row: Drag, turned: boolean | undefined): string {
+/** Presses `key` until `target` is on screen: on a busy machine a key pressed as a page arrives can be missed. */
+async function pressUntilOnScreen(page: Page, key: string, target: Locator): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    await page.keyboard.press(key);
+    try {
+      await expect.poll(() => placeOf(target), { timeout: 3_000 }).toEqual({ x: 0, y: 0 });
+      return;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
+}
+
+function describeRow(way: Way, row: Drag, result: string): string {
   const back = row.backTo === undefined ? "" : `, back to ${row.backTo} px`;
-  return `${way}: ${row.distance} px in ${row.durationMs} ms${back}: ${turned ? "turns" : "stays"}`;
+  return `${way}: ${row.distance} px in ${row.durationMs} ms${back}: ${result}`;
 }
 
 function expected(rows: readonly Row[]): string[] {
-  return (["forward", "back"] as Way[]).flatMap((way) => rows.map((row) => describeRow(way, row, row.turns)));
+  return (["forward", "back"] as Way[]).flatMap((way) =>
+    rows.map((row) => describeRow(way, row, row.turns ? "turns" : "stays")),
+  );
 }

@@ -82,3 +82,19 @@ export async function drag(page: Page, path: readonly Point[], durationMs: numbe
     await cdp.detach();
   }
 }
+
+/** Waits until no pager's pages are sliding. */
+export async function pagersAtRest(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((animation) => animation instanceof CSSTransition)
+            .filter((animation) => (animation.effect as KeyframeEffect | null)?.target?.closest(".swiper-wrapper"))
+            .length,
+      ),
+    )
+    .toBe(0);
+}
