@@ -210,6 +210,22 @@ export function Pager(props: PagerProps) {
     follow(swiper);
   };
 
+  // Pages added while a finger drags or a page slides wait until it has come to rest: the
+  // engine lays its slides out again on a change, and that puts a drag back on the page it
+  // started from. Pages taken away go at once, since they can no longer be drawn.
+  const [steadyCount, setSteadyCount] = useState(pageCount);
+  const moving = useRef(false);
+  const latestCount = useRef(pageCount);
+  useEffect(() => {
+    latestCount.current = pageCount;
+    if (!moving.current || pageCount < steadyCount) setSteadyCount(pageCount);
+  }, [pageCount, steadyCount]);
+  const cameToRest = () => {
+    moving.current = false;
+    setSteadyCount(latestCount.current);
+  };
+  const shownCount = Math.min(steadyCount, pageCount);
+
   useEffect(() => () => cancelAnimationFrame(tracking.current), []);
 
   const animateTo = (index: number, durationMs: number, curve: PagerCurve) => {
@@ -337,18 +353,31 @@ export function Pager(props: PagerProps) {
             if (swiper.activeIndex !== pageRef.current) turnTargets.current.push(swiper.activeIndex);
           });
           swiper.on("transitionEnd", endTransition);
+          swiper.on("touchStart", () => {
+            moving.current = true;
+          });
+          swiper.on("transitionStart", () => {
+            moving.current = true;
+          });
+          swiper.on("transitionEnd", cameToRest);
+          // A drag that ends without a slide (a tap, a drag the engine does not turn) rests at once.
+          swiper.on("touchEnd", () =>
+            requestAnimationFrame(() => {
+              if (!swiper.destroyed && !swiper.animating) cameToRest();
+            }),
+          );
           snapBackDragsTakenBack(swiper);
         }}
         onSetTranslate={follow}
         onSlideChange={follow}
       >
-        {Array.from({ length: pageCount }, (_, index) => (
+        {Array.from({ length: shownCount }, (_, index) => (
           <SwiperSlide
             key={index}
             inert={index !== view.page}
             role="group"
             aria-roledescription="page"
-            aria-label={pageLabel?.(index, pageCount)}
+            aria-label={pageLabel?.(index, shownCount)}
             tabIndex={focusFollows ? -1 : undefined}
           >
             <OnScreenContext.Provider value={onScreen && index === view.page}>
