@@ -47,6 +47,9 @@ export default defineConfig({
           environment: "node",
           testTimeout: 240_000,
           hookTimeout: 120_000,
+          // After the plain and emulator tests: its files start whole stacks side by side, whose
+          // start-up would starve the component tests of the machine they are timed on.
+          sequence: { groupOrder: 1 },
         },
       },
       {
@@ -63,7 +66,7 @@ export default defineConfig({
           // browser per file can take longer than the default second to show it.
           expect: { poll: { timeout: 10_000 } },
           // After the other projects: each journey file runs a whole stack and a browser.
-          sequence: { groupOrder: 1 },
+          sequence: { groupOrder: 2 },
         },
       },
     ],
