@@ -429,7 +429,8 @@ function snapBackDragsTakenBack(swiper: SwiperClass): void {
   swiper.on("touchStart", () => {
     furthest = 0;
   });
-  swiper.on("touchMove", () => {
+  // Read once the engine has taken the move in: on "touchMove" it still holds the move before.
+  swiper.on("sliderMove", () => {
     furthest = Math.max(furthest, Math.abs(swiper.touches.diff));
   });
   swiper.on("touchEnd", () => {
