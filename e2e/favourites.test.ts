@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { emulatorStore } from "../tools/admin/admin_store";
 import { newAccount, signInFromTab, tabItem } from "./support/accounts";
 import { FAV_CATALOGUE, NAMES, PRICES } from "./support/fav_catalogue";
-import { swipe } from "./support/gestures";
+import { placeOf, swipe } from "./support/gestures";
 import { journey } from "./support/journey";
 
 type Items = "products" | "collections" | "brands";
@@ -77,6 +77,11 @@ async function rowTitles(page: Page, items: Items): Promise<string[]> {
 async function showTab(page: Page, items: Items): Promise<void> {
   await page.getByRole("tab", { name: TAB_NAMES[items] }).tap();
   await expect.poll(() => page.getByRole("tab", { name: TAB_NAMES[items] }).getAttribute("aria-selected")).toBe("true");
+  // The lists are pages of a pager that slides to the tab's: a tap on a list while it still
+  // slides is taken by the pager, as a person's would be.
+  const panel = page.getByRole("tabpanel", { name: TAB_NAMES[items] });
+  const pager = panel.locator("xpath=../..");
+  await expect.poll(async () => (await placeOf(panel)).x - (await placeOf(pager)).x).toBe(0);
 }
 
 async function openWindow(path: string): Promise<Page> {
