@@ -77,8 +77,14 @@ async function rowTitles(page: Page, items: Items): Promise<string[]> {
 async function showTab(page: Page, items: Items): Promise<void> {
   await page.getByRole("tab", { name: TAB_NAMES[items] }).tap();
   await expect.poll(() => page.getByRole("tab", { name: TAB_NAMES[items] }).getAttribute("aria-selected")).toBe("true");
-  // The lists are pages of a pager that slides to the tab's: a tap on a list while it still
-  // slides is taken by the pager, as a person's would be.
+  await listAtRest(page, items);
+}
+
+/**
+ * The lists are pages of a pager that slides to the tab's: a tap or a swipe made while it still
+ * slides is taken by the pager, as a person's would be, so the next one waits for it to rest.
+ */
+async function listAtRest(page: Page, items: Items): Promise<void> {
   const panel = page.getByRole("tabpanel", { name: TAB_NAMES[items] });
   const pager = panel.locator("xpath=../..");
   await expect.poll(async () => (await placeOf(panel)).x - (await placeOf(pager)).x).toBe(0);
@@ -218,6 +224,7 @@ describe("the Favourites tab", () => {
       await expect
         .poll(() => page.getByRole("tab", { name: TAB_NAMES[items] }).getAttribute("aria-selected"))
         .toBe("true");
+      await listAtRest(page, items);
     }
     await expect.poll(() => rowTitles(page, "brands")).toEqual([NAMES.b1]);
   });
