@@ -2,7 +2,7 @@ import type { Locator, Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { centreOf, pagersAtRest, placeOf, type Point } from "./support/gestures";
 import { journey } from "./support/journey";
-import { collectionName, shopCatalogue } from "./support/shop_catalogue";
+import { openShopIn, shopCatalogue, shopSlide } from "./support/shop_catalogue";
 
 const app = journey();
 
@@ -17,15 +17,7 @@ async function openDesktop(): Promise<Page> {
   const context = await app.browser.newContext({ viewport: WIDE, locale: "en-US" });
   await context.addInitScript(() => localStorage.setItem("hasShownTutorial", "true"));
   const page = await context.newPage();
-  await page.goto(app.stack.url);
-  await shopSlide(page, 1)
-    .getByRole("heading", { name: collectionName("c1") })
-    .waitFor();
-  return page;
-}
-
-function shopSlide(page: Page, n: number): Locator {
-  return page.getByRole("group", { name: `Collection ${n}`, exact: true });
+  return openShopIn(page, app.stack.url);
 }
 
 /**

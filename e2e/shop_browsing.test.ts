@@ -11,6 +11,8 @@ import {
   productName,
   releaseDays,
   shopCatalogue,
+  openShopIn,
+  shopSlide,
 } from "./support/shop_catalogue";
 
 const app = journey();
@@ -25,16 +27,7 @@ beforeAll(async () => {
 /** The Shop tab of a fresh phone, past the first-run tutorial, with its first collection shown. */
 async function openShop(): Promise<Page> {
   const page = await (await app.newPhone({ pastTutorial: true })).newPage();
-  await page.goto(app.stack.url);
-  await shopSlide(page, 1)
-    .getByRole("heading", { name: collectionName("c1") })
-    .waitFor();
-  return page;
-}
-
-/** Page `n` (from 1) of the Shop tab's pager. */
-function shopSlide(page: Page, n: number): Locator {
-  return page.getByRole("group", { name: `Collection ${n}`, exact: true });
+  return openShopIn(page, app.stack.url);
 }
 
 function collectionSlide(shop: Locator, label: string): Locator {

@@ -2,7 +2,7 @@ import type { Locator, Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { drag, pagersAtRest, placeOf, type Point } from "./support/gestures";
 import { journey } from "./support/journey";
-import { collectionName, productName, shopCatalogue } from "./support/shop_catalogue";
+import { collectionName, openShopIn, productName, shopCatalogue, shopSlide } from "./support/shop_catalogue";
 
 const app = journey();
 
@@ -70,15 +70,7 @@ async function openShop(): Promise<Page> {
       );
     }
   });
-  await page.goto(app.stack.url);
-  await shopSlide(page, 1)
-    .getByRole("heading", { name: collectionName("c1") })
-    .waitFor();
-  return page;
-}
-
-function shopSlide(page: Page, n: number): Locator {
-  return page.getByRole("group", { name: `Collection ${n}`, exact: true });
+  return openShopIn(page, app.stack.url);
 }
 
 function collectionSlide(page: Page, label: string): Locator {

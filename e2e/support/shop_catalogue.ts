@@ -1,3 +1,4 @@
+import type { Locator, Page } from "playwright-core";
 import type { CatalogueFile } from "../../tools/admin/catalogue_file";
 import { currentReleaseDay, daysBefore } from "../../app/model/release_day";
 import { getDateDisplay, parseDateId } from "../../app/utils/time";
@@ -85,4 +86,18 @@ export function shopCatalogue(now = new Date()): CatalogueFile {
   documents[`releases/${days.current}`] = { collections: [...CURRENT_RELEASE] };
   documents[`releases/${days.older}`] = { collections: [...OLDER_RELEASE] };
   return { documents };
+}
+
+/** Page `n` (from 1) of the Shop tab's pager. */
+export function shopSlide(page: Page, n: number): Locator {
+  return page.getByRole("group", { name: `Collection ${n}`, exact: true });
+}
+
+/** Opens the app in `page` at `url` and waits for the Shop's first collection to show its name. */
+export async function openShopIn(page: Page, url: string): Promise<Page> {
+  await page.goto(url);
+  await shopSlide(page, 1)
+    .getByRole("heading", { name: collectionName("c1") })
+    .waitFor();
+  return page;
 }
