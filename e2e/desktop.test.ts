@@ -21,18 +21,22 @@ async function openDesktop(): Promise<Page> {
 }
 
 /**
- * The wheel events of one gesture over the middle of the column: `deltas` one frame apart, as a
- * trackpad or a quick spin sends them. They are sent from inside the page, paced by its own
- * frames: sent one by one from here, on a busy machine they can arrive far enough apart to count
- * as separate gestures.
+ * The wheel events of one gesture over the middle of the column: `deltas` a frame apart, as a
+ * trackpad or a quick spin sends them. Each carries the time its device would have stamped on it,
+ * 16 ms after the one before, as real input does, however late a busy page handles it: stamped
+ * when handled, events of one gesture could come far enough apart to count as two gestures.
  */
 async function wheelGesture(page: Page, at: Point, axis: "x" | "y", deltas: readonly number[]): Promise<void> {
   await page.evaluate(
     async ({ point, along, steps }) => {
       const target = document.elementFromPoint(point.x, point.y);
       if (!target) throw new Error("Nothing at the wheel's place.");
-      for (const delta of steps) {
-        await new Promise((resolve) => requestAnimationFrame(resolve));
+      const start = performance.now();
+      for (const [index, delta] of steps.entries()) {
+        const stamp = start + index * 16;
+        // Never ahead of the page's own clock, so that the next gesture's events come after these.
+        do await new Promise((resolve) => requestAnimationFrame(resolve));
+        while (performance.now() < stamp);
         const event = new WheelEvent("wheel", {
           deltaX: along === "x" ? delta : 0,
           deltaY: along === "y" ? delta : 0,
@@ -41,6 +45,7 @@ async function wheelGesture(page: Page, at: Point, axis: "x" | "y", deltas: read
           bubbles: true,
           cancelable: true,
         });
+        Object.defineProperty(event, "timeStamp", { value: stamp });
         target.dispatchEvent(event);
       }
     },

@@ -17,6 +17,7 @@ import { PageHeadingContext } from "./page_heading";
 import { usePrefersReducedMotion } from "./reduced_motion";
 import { useSwiperModule } from "./swiper_module";
 import { visuallyHidden } from "./visually_hidden";
+import { turnPagesByWheel } from "./wheel_gesture";
 
 /** How long a swipe's or a key's turn slides, unless the user asked for less motion. */
 const SLIDE_MS = 300;
@@ -26,14 +27,6 @@ const DRAG_TURNS_AT = 0.25;
 
 /** A drag shorter than this is a flick, which turns the page whatever its length. */
 const FLICK_MS = 300;
-
-/**
- * Wheel events along the pager's axis only; the first events of a trackpad's gesture, a pixel or
- * two, do not yet turn. The engine takes a gesture's following events, which never grow, for the
- * same gesture; and turns at most once in a slide's time and a little more, also when pages
- * change without sliding, while a gesture's first events still grow.
- */
-const WHEEL = { forceToAxis: true, thresholdDelta: 8, thresholdTime: SLIDE_MS + 100 };
 
 /** How far a drag must come back from its furthest point to be taken back rather than flicked. */
 const COME_BACK_PX = 16;
@@ -327,7 +320,7 @@ export function Pager(props: PagerProps) {
     buildAll || index === view.page || (pageSettled && isNear(index, view.page)) || toAnnounce.includes(index);
 
   if (!swiperModule) return <Box className={className} sx={{ width: "100%", height: "100%" }} />;
-  const { Swiper, SwiperSlide, Mousewheel } = swiperModule;
+  const { Swiper, SwiperSlide } = swiperModule;
   return (
     <>
       <Swiper
@@ -339,8 +332,6 @@ export function Pager(props: PagerProps) {
         resistanceRatio={0}
         longSwipesRatio={DRAG_TURNS_AT}
         longSwipesMs={FLICK_MS}
-        modules={wheel ? [Mousewheel] : undefined}
-        mousewheel={wheel ? WHEEL : undefined}
         noSwipingSelector={ignoreDragsFrom}
         role="region"
         aria-label={label}
@@ -367,6 +358,7 @@ export function Pager(props: PagerProps) {
             }),
           );
           snapBackDragsTakenBack(swiper);
+          if (wheel) swiper.on("destroy", turnPagesByWheel(swiper.el, direction === "vertical" ? "y" : "x", swiper));
         }}
         onSetTranslate={follow}
         onSlideChange={follow}

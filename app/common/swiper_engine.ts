@@ -1,3 +1,2 @@
 /** The swipe engine's parts the pagers use, loaded as one piece of code. */
 export { Swiper, SwiperSlide } from "swiper/react";
-export { Mousewheel } from "swiper/modules";
