@@ -49,7 +49,7 @@ describe("telling wheel gestures apart", () => {
   it("leaves the rest of a gesture spent by a scroller unturned, and turns on the next one", () => {
     const gesture = new WheelGesture("y");
     const [first, ...rest] = frames(TRACKPAD);
-    gesture.spend({ dx: 0, ...first! });
+    gesture.spend({ dx: 0, ...first });
     expect(rest.map((move) => gesture.take({ dx: 0, ...move })).filter(Boolean)).toEqual([]);
     const next = afterPause(SPIN, TRACKPAD);
     expect(next.map((move) => gesture.take({ dx: 0, ...move })).filter(Boolean)).toEqual([1]);
