@@ -56,6 +56,11 @@ export class FirebaseCliEmulators {
     if (options.seedDir && existsSync(join(options.seedDir, METADATA_FILE))) {
       args.push("--import", resolve(options.seedDir));
     }
+    // The CLI keeps a file per project id in the temporary folder, naming its emulator hub, and
+    // reads it back while another stack may be half way through writing it: a folder of its own
+    // keeps two stacks of one project apart.
+    const tempDir = join(options.workDir, "tmp");
+    mkdirSync(tempDir, { recursive: true });
     const process = new ManagedProcess({
       name: "Firebase CLI emulators",
       command: globalThis.process.execPath,
@@ -66,6 +71,7 @@ export class FirebaseCliEmulators {
         NO_UPDATE_NOTIFIER: "1",
         FIREBASE_CLI_DISABLE_UPDATE_CHECK: "true",
         CI: "true",
+        TMPDIR: tempDir,
       },
       logFile: options.logFile,
     });
