@@ -72,4 +72,19 @@ describe("the release reminders switch", () => {
     await expect.poll(devices).toEqual([expect.objectContaining({ user: other.uid, reminders: true })]);
     await expect.poll(() => reminderSwitch(page).isChecked()).toBe(true);
   });
+
+  it("signs out offline at once, says the device is still to be unlinked, and unlinks it once back online", async () => {
+    const { phone, page, uid } = await onAccountPage("granted");
+    await reminderSwitch(page).tap();
+    await expect.poll(devices).toEqual([expect.objectContaining({ user: uid, reminders: true })]);
+
+    await phone.setOffline(true);
+    await page.getByRole("button", { name: "Sign Out" }).tap();
+    await page.getByText("Signed out. This device will be unlinked from your account once it's back online.").waitFor();
+    await expect.poll(() => tabItem(page, "Shop").getAttribute("aria-current")).toBe("page");
+    expect(await devices()).toEqual([expect.objectContaining({ user: uid })]);
+
+    await phone.setOffline(false);
+    await expect.poll(devices).toEqual([expect.objectContaining({ user: null, reminders: true })]);
+  });
 });

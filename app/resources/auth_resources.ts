@@ -42,21 +42,26 @@ export class AuthResources {
   }
 
   /**
-   * Detaches this device from the user while still signed in, signs out, then removes from the
-   * device the read answers that named the user (like states, favourites).
+   * Signs out on this device at once, online or not, removes from the device the read answers that
+   * named the user (like states, favourites), then tells the backend that the device no longer
+   * names the user. Resolves to whether that last part reached it: if not, it is sent once the
+   * device is back online.
    */
-  async signOut(): Promise<void> {
+  async signOut(): Promise<{ deviceDetached: boolean }> {
     const uid = this.getNullableUserId();
-    // The device's registration (and its messaging) loads apart from the first screen.
-    const devices = this.devices ?? (await (await import("./device_resources")).defaultDeviceResources());
-    await devices.deregisterDeviceFromUser();
     // Awaited so that a failed sign-out reaches the caller instead of passing for success.
     await (this.authHandle ?? (await loadAuth())).signOut();
-    // The sign-out itself has succeeded: a store that cannot be cleaned does not undo it.
-    if (uid === null) return;
-    await import("../platform/browser/forget_user_answers")
-      .then(({ forgetUserAnswers }) => forgetUserAnswers(uid))
-      .catch((error: unknown) => debugLog(`Sign-out: ${errorText(error)}`));
+    if (uid !== null) {
+      // The sign-out itself has succeeded: a store that cannot be cleaned does not undo it.
+      await import("../platform/browser/forget_user_answers")
+        .then(({ forgetUserAnswers }) => forgetUserAnswers(uid))
+        .catch((error: unknown) => debugLog(`Sign-out: ${errorText(error)}`));
+    }
+    // The device's registration (and its messaging) loads apart from the first screen.
+    const devices = await (this.devices
+      ? Promise.resolve(this.devices)
+      : import("./device_resources").then(({ defaultDeviceResources }) => defaultDeviceResources()));
+    return { deviceDetached: await devices.detachAfterSignOut() };
   }
 
   /** Asks the backend to delete the account, then signs out; with nobody signed in it does nothing. */

@@ -420,7 +420,8 @@ const CASES: Case[] = [
   { caller: "owner", operation: { op: "delete", path: "reports/r1" }, allowed: false },
 
   // Devices: anyone registers a token, to the caller or to nobody; a record naming a user is
-  // rewritten only by that user; nobody reads them.
+  // given to another only by that user, and made to name nobody by whoever holds the token (the
+  // device, signed out since); nobody reads them.
   ...(
     [
       ["anonymous", "t2", null, true, "new"],
@@ -429,8 +430,8 @@ const CASES: Case[] = [
       ["anonymous", "t2", OWNER, false, "new"],
       ["owner", "t1", null, true, "signing out of the own record"],
       ["owner", "t1", OWNER, true, "the own record again"],
-      ["anonymous", "t1", null, false, "detaching another's record"],
-      ["other", "t1", null, false, "detaching another's record"],
+      ["anonymous", "t1", null, true, "detaching a record signed out of"],
+      ["other", "t1", null, true, "detaching a record for the next user"],
       ["other", "t1", OTHER, false, "taking another's record"],
       ["anonymous", "t0", null, true, "a record naming nobody"],
       ["other", "t0", OTHER, true, "a record naming nobody"],

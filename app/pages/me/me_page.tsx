@@ -15,6 +15,7 @@ import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
+import { showMessage } from "../../common/app_messages";
 import { Loading } from "../../common/loading";
 import type { AppUser } from "../../platform/firebase/auth_state";
 import { debugLog, errorText } from "../../platform/browser/debug_log";
@@ -27,14 +28,23 @@ export const DELETE_TITLE = "Are you sure you want to delete your account?";
 export const DELETE_TEXT =
   "Your account will be permanently deleted provided you do not log in within the next 30 days.";
 
+export const SIGN_OUT_FAILED = "Couldn't sign out. Please try again.";
+export const DELETE_FAILED = "Couldn't delete your account. Check your connection and try again.";
+
+/** Said after a sign-out whose last part, the device's record, is still to reach the backend. */
+export const SIGNED_OUT_PENDING = "Signed out. This device will be unlinked from your account once it's back online.";
+
 /**
  * Runs an account action, then starts afresh on the Shop tab. A failure leaves everything as it
- * was, the dialog included.
+ * was, the dialog included, and says so.
  */
-function thenRestart(action: () => Promise<void>, navigation: Navigation, what: string): void {
+function thenRestart(action: () => Promise<unknown>, navigation: Navigation, what: string, failed: string): void {
   action().then(
     () => navigation.replace("/"),
-    (error: unknown) => debugLog(`${what}: ${errorText(error)}`),
+    (error: unknown) => {
+      debugLog(`${what}: ${errorText(error)}`);
+      showMessage(failed);
+    },
   );
 }
 
@@ -44,7 +54,16 @@ export function MePage({ user }: { user: AppUser | null | undefined }) {
   const navigation = useNavigation();
   if (!user) return <Loading />;
 
-  const signOut = () => thenRestart(() => new AuthResources().signOut(), navigation, "Sign out");
+  const signOut = () =>
+    thenRestart(
+      async () => {
+        const { deviceDetached } = await new AuthResources().signOut();
+        if (!deviceDetached) showMessage(SIGNED_OUT_PENDING, 8_000);
+      },
+      navigation,
+      "Sign out",
+      SIGN_OUT_FAILED,
+    );
 
   const openDeletion = () =>
     void host.show<void>((close) => (
@@ -58,7 +77,9 @@ export function MePage({ user }: { user: AppUser | null | undefined }) {
             color="error"
             variant="contained"
             disableElevation
-            onClick={() => thenRestart(() => new AuthResources().deleteAccount(), navigation, "Account deletion")}
+            onClick={() =>
+              thenRestart(() => new AuthResources().deleteAccount(), navigation, "Account deletion", DELETE_FAILED)
+            }
           >
             Delete
           </Button>

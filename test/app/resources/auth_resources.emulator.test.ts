@@ -63,13 +63,17 @@ describe("AuthResources", () => {
     expect(await storedDocuments("devices")).toEqual({});
   });
 
-  it("stays signed in when the device cannot be detached", async () => {
+  it("signs out with the push service down, and detaches the record it registered", async () => {
+    const messaging = new LocalMessaging(() => true);
+    const token = (await messaging.getToken())!;
     await signInNewUser();
-    const failing: MessagingService = {
-      getToken: () => Promise.reject(new Error("push service down")),
-      onTokenRefresh: () => () => undefined,
-    };
-    await expect(account(failing).signOut()).rejects.toThrow("push service down");
-    expect(defaultAuth().currentUser).not.toBeNull();
+    const devices = new DeviceResources(defaultDatabase(), defaultAuth(), messaging);
+    await devices.registerDevice();
+    messaging.getToken = () => Promise.reject(new Error("push service down"));
+
+    const resources = new AuthResources(defaultDatabase(), defaultAuth(), devices);
+    expect(await resources.signOut()).toEqual({ deviceDetached: true });
+    expect(defaultAuth().currentUser).toBeNull();
+    expect(await storedDocuments("devices")).toEqual({ [token]: { token, user: null, reminders: false } });
   });
 });

@@ -1,4 +1,7 @@
+import { initializeApp } from "firebase/app";
+import { connectFirestoreEmulator, getFirestore, setLogLevel, type Firestore } from "firebase/firestore/lite";
 import { describe, expect, it } from "vitest";
+import { freePort } from "../../../tools/local_stack/free_port";
 import { defaultAuth, defaultDatabase } from "../../../app/platform/firebase/backend";
 import { LocalMessaging } from "../../../app/platform/firebase/local_messaging";
 import type { MessagingService } from "../../../app/platform/firebase/messaging_service";
@@ -8,6 +11,30 @@ import { DeviceResources, NO_TOKEN_ERROR } from "../../../app/resources/device_r
 import { adminDatabase, storedDocuments } from "../../support/admin_database";
 import { noToken } from "../../support/messaging";
 import { signInNewUser } from "../../support/users";
+
+/** A push service that cannot be reached: no token can be had. */
+const failingPush: MessagingService = {
+  getToken: () => Promise.reject(new Error("push service down")),
+  onTokenRefresh: () => () => undefined,
+};
+
+/** A real client of its own app, aimed at a port where nothing listens: every write fails. */
+async function unreachableDatabase(): Promise<Firestore> {
+  const app = initializeApp({ projectId: "demo-fenwo", apiKey: "demo-api-key" }, `unreachable-${Date.now()}`);
+  const db = getFirestore(app);
+  connectFirestoreEmulator(db, "127.0.0.1", await freePort());
+  return db;
+}
+
+/** `action`'s result, without the client's log of the failures it expects. */
+async function quietly<T>(action: () => Promise<T>): Promise<T> {
+  setLogLevel("silent");
+  try {
+    return await action();
+  } finally {
+    setLogLevel("info");
+  }
+}
 
 function devices(messaging: MessagingService): DeviceResources {
   return new DeviceResources(defaultDatabase(), defaultAuth(), messaging, Promise.resolve(memoryPreferences()));
@@ -97,22 +124,48 @@ describe("DeviceResources", () => {
     expect(snapshot.updateTime?.isEqual(snapshot.createTime!)).toBe(true);
   });
 
-  it.each([
-    { signedIn: true, token: true, expected: "user null" },
-    { signedIn: false, token: true, expected: "nothing" },
-    { signedIn: true, token: false, expected: "nothing" },
-  ])(
-    "deregisters (signed in: $signedIn, token: $token) by writing $expected",
-    async ({ signedIn, token, expected }) => {
-      const messaging = token ? new LocalMessaging(() => true) : noToken;
-      if (signedIn) await signInNewUser();
-      await devices(messaging).deregisterDeviceFromUser();
-      const documents = await storedDocuments("devices");
-      if (expected === "nothing") expect(documents).toEqual({});
-      else
-        expect(Object.values(documents)).toEqual([{ token: await messaging.getToken(), user: null, reminders: false }]);
-    },
-  );
+  describe("after a sign-out", () => {
+    it("rewrites the record that named the user to name nobody, without asking the push service", async () => {
+      const messaging = new LocalMessaging(() => true);
+      const token = (await messaging.getToken())!;
+      const preferences = Promise.resolve(memoryPreferences());
+      await signInNewUser();
+      await new DeviceResources(defaultDatabase(), defaultAuth(), messaging, preferences).registerDevice();
+      await defaultAuth().signOut();
+
+      const pushDown = new DeviceResources(defaultDatabase(), defaultAuth(), failingPush, preferences);
+      expect(await pushDown.detachAfterSignOut()).toBe(true);
+      expect(await storedDocuments("devices")).toEqual({ [token]: { token, user: null, reminders: false } });
+    });
+
+    it("writes nothing for a device that never named a user", async () => {
+      await devices(new LocalMessaging(() => true)).registerDevice();
+      const before = await storedDocuments("devices");
+      expect(await devices(failingPush).detachAfterSignOut()).toBe(true);
+      expect(await storedDocuments("devices")).toEqual(before);
+    });
+
+    it("made offline, keeps the detach and sends it once the backend answers, before another user claims the record", async () => {
+      const messaging = new LocalMessaging(() => true);
+      const token = (await messaging.getToken())!;
+      const preferences = Promise.resolve(memoryPreferences());
+      const online = new DeviceResources(defaultDatabase(), defaultAuth(), messaging, preferences);
+      await signInNewUser();
+      await online.registerDevice();
+      await defaultAuth().signOut();
+
+      const offline = new DeviceResources(await unreachableDatabase(), defaultAuth(), messaging, preferences);
+      expect(await quietly(() => offline.detachAfterSignOut())).toBe(false);
+      expect(Object.values(await storedDocuments("devices"))).toEqual([
+        expect.objectContaining({ user: expect.any(String) }),
+      ]);
+
+      // The next user on the device: the record is freed first, then claimed.
+      const next = await signInNewUser();
+      await online.registerDevice();
+      expect(await storedDocuments("devices")).toEqual({ [token]: { token, user: next.uid, reminders: false } });
+    });
+  });
 
   describe("release reminders", () => {
     it("turned on signed out, keep the record's null user, and the next sign-in gives it the user", async () => {
@@ -157,8 +210,9 @@ describe("DeviceResources", () => {
     it("keep the earlier choice when the write is refused", async () => {
       const messaging = new LocalMessaging(() => true);
       const token = (await messaging.getToken())!;
-      // A record naming another user cannot be rewritten from here.
+      // A record naming another user cannot be given to the one signed in here.
       await adminDatabase().doc(`devices/${token}`).set({ token, user: "someone-else", reminders: false });
+      await signInNewUser();
       const resources = devices(messaging);
       await expect(resources.setReminders(true)).rejects.toMatchObject({ code: "permission-denied" });
       expect(await resources.wantsReminders()).toBe(false);
