@@ -15,6 +15,7 @@ import { debugLog, errorText } from "./platform/browser/debug_log";
 import { heldFirstScreenPreview, holdFirstScreenPreview } from "./platform/first_screen/first_screen_handover";
 import { opensOnShop } from "./platform/first_screen/opens_on_shop";
 import { followRoutesFromWorker } from "./platform/shell/routes_from_worker";
+import { warnWhenRemindersUnconfigured } from "./platform/firebase/reminders_configured";
 import { startShopEarly } from "./state/shop_session";
 import { renderPage } from "./routes";
 import { theme } from "./theme/theme";
@@ -56,9 +57,7 @@ export async function main(): Promise<void> {
   void import("./resources/device_registration")
     .then(({ registerThisDevice }) => registerThisDevice())
     .catch((error: unknown) => debugLog(`Device registration: ${errorText(error)}`));
-  void import("./platform/firebase/reminders_configured").then(({ warnWhenRemindersUnconfigured }) =>
-    warnWhenRemindersUnconfigured(),
-  );
+  warnWhenRemindersUnconfigured();
   const container = document.getElementById("root");
   if (!container) throw new Error("The page has no #root element.");
   const root = createRoot(container);

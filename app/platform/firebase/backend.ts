@@ -96,13 +96,11 @@ export function anonymousDatabase(): Promise<AnonymousDatabase> {
     const { emulators, ...firebaseOptions } = backendOptions;
     const anonymousApp =
       getApps().find((one) => one.name === ANONYMOUS_APP) ?? initializeApp(firebaseOptions, ANONYMOUS_APP);
-    const [{ createAuth }, { signInAnonymously }] = await Promise.all([
+    const [{ createAuth }, { anonymousUser }] = await Promise.all([
       import("./auth_instance"),
-      import("firebase/auth"),
+      import("./anonymous_user"),
     ]);
-    const anonymousAuth = createAuth(anonymousApp, emulators);
-    await anonymousAuth.authStateReady();
-    const user = anonymousAuth.currentUser ?? (await signInAnonymously(anonymousAuth)).user;
+    const user = await anonymousUser(createAuth(anonymousApp, emulators));
     const db = getFirestore(anonymousApp);
     if (emulators) connectFirestoreEmulator(db, emulators.host, emulators.firestorePort);
     return { db, uid: user.uid };
