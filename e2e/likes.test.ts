@@ -50,6 +50,35 @@ async function underServiceWorker(page: Page): Promise<void> {
   await page.getByRole("main").getByText(PRODUCT_NAME, { exact: true }).first().waitFor();
 }
 
+describe("likes made offline in three tabs", () => {
+  it("are all stored once the connection returns, one for each tab's product", async () => {
+    await app.stack.loadCatalogue(shopCatalogue(new Date()));
+    const ids = ["p1", "p2", "p3"];
+    const { page: first, uid } = await signedInAt(`/products/${ids[0]}`);
+    const pages = [first];
+    for (const id of ids.slice(1)) {
+      const page = await app.context.newPage();
+      await page.goto(`${app.stack.url}#/products/${id}`);
+      pages.push(page);
+    }
+    const hearts = pages.map((page) => heartIn(page.getByRole("main")));
+    for (const heart of hearts) await expect.poll(() => heartState(heart)).toEqual(["false", "0"]);
+
+    await app.context.setOffline(true);
+    for (const heart of hearts) {
+      await heart.tap();
+      await expect.poll(() => heartState(heart)).toEqual(["true", "1"]);
+    }
+
+    await app.context.setOffline(false);
+    for (const id of ids) {
+      await expect
+        .poll(() => readCollection(app.stack.stack.firestoreHost, `products/${id}/likes`))
+        .toMatchObject([{ id: uid, user: uid, type: "products" }]);
+    }
+  });
+});
+
 describe("a like made offline", () => {
   beforeEach(async () => {
     await app.stack.loadCatalogue(oneProductCatalogue);
@@ -118,7 +147,8 @@ describe("signing out", () => {
     await page.goBack();
     await page.getByRole("button", { name: "Sign Out" }).tap();
     await expect.poll(() => tabItem(page, "Shop").getAttribute("aria-current")).toBe("page");
-    expect(await keptPressUsers(page)).toEqual([]);
+    // Waited for: the presses go as the sign-out ends, which the tab bar alone does not show.
+    await expect.poll(() => keptPressUsers(page)).toEqual([]);
     await app.context.setOffline(false);
     await page.goto(`${app.stack.url}#/products/${PRODUCT_ID}`);
     await expect.poll(() => heartState(heart)).toEqual(["false", "0"]);
