@@ -20,6 +20,7 @@ function canMount(): boolean {
 }
 
 let mountPoint: string | undefined;
+let logsDir: string | undefined;
 let instance: NpmStart | undefined;
 let stack: LocalStack | undefined;
 
@@ -28,18 +29,42 @@ afterEach(async () => {
   await stack?.stop();
   if (mountPoint) {
     await vi.waitFor(() => expect(processesOf(join(mountPoint!, "data"))).toEqual([]), { timeout: 20_000 });
+    spawnSync("umount", [join(mountPoint, "data", "logs")]);
     spawnSync("umount", [mountPoint]);
     rmSync(mountPoint, { recursive: true, force: true });
   }
-  mountPoint = instance = stack = undefined;
+  if (logsDir) rmSync(logsDir, { recursive: true, force: true });
+  mountPoint = logsDir = instance = stack = undefined;
 });
 
-describe.runIf(canMount())("npm start on a disk that fills", { timeout: 180_000 }, () => {
-  it("stops saying the disk is full, exits non-zero and keeps the last good save", async () => {
+/** Ways the disk under the data folder fails while npm start runs, how it says so, and how the disk comes back. */
+const failures = [
+  {
+    failure: "fills",
+    // dd ends with an error once the disk is full.
+    fail: (mount: string) => spawnSync("dd", ["if=/dev/zero", `of=${join(mount, "filler")}`, "bs=1M"]),
+    says: (dataDir: string) => `The disk holding the data folder ${dataDir} is full`,
+    mend: (mount: string) => rmSync(join(mount, "filler")),
+  },
+  {
+    failure: "becomes read-only",
+    fail: (mount: string) => execFileSync("mount", ["-o", "remount,ro", mount]),
+    says: (dataDir: string) => `The data folder ${dataDir} is on a file system that has become read-only`,
+    mend: (mount: string) => execFileSync("mount", ["-o", "remount,rw", mount]),
+  },
+];
+
+describe.runIf(canMount())("npm start on a disk that", { timeout: 180_000 }, () => {
+  it.each(failures)("$failure stops saying so, exits non-zero and keeps the last good save", async (disk) => {
     mountPoint = mkdtempSync(join(tmpdir(), "fenwo-disk-test-"));
     execFileSync("mount", ["-t", "tmpfs", "-o", "size=48m", "tmpfs", mountPoint]);
     const dataDir = join(mountPoint, "data");
     mkdirSync(dataDir);
+    // The emulators' logs, which stay open for writing, on a disk of their own: a file system
+    // cannot be made read-only while a file on it is open for writing.
+    logsDir = mkdtempSync(join(tmpdir(), "fenwo-disk-test-logs-"));
+    mkdirSync(join(dataDir, "logs"));
+    execFileSync("mount", ["--bind", logsDir, join(dataDir, "logs")]);
     instance = await new NpmStart(await freeSettings(dataDir)).running();
     expect((await account(instance.authHost, "signUp")).ok).toBe(true);
     const accounts = join(dataDir, "auth", "auth_export", "accounts.json");
@@ -50,13 +75,12 @@ describe.runIf(canMount())("npm start on a disk that fills", { timeout: 180_000 
       },
     );
 
-    // Fill what is left of the disk; dd ends with an error once it is full.
-    spawnSync("dd", ["if=/dev/zero", `of=${join(mountPoint, "filler")}`, "bs=1M"]);
+    disk.fail(mountPoint);
     expect(await instance.exited).toMatchObject({ code: 1 });
-    expect(instance.output.stderr).toContain(`The disk holding the data folder ${dataDir} is full`);
+    expect(instance.output.stderr).toContain(disk.says(dataDir));
     expect(instance.output.stderr).not.toMatch(/^\s+at /m);
 
-    rmSync(join(mountPoint, "filler"));
+    disk.mend(mountPoint);
     stack = await LocalStack.start({ dataDir });
     expect(await account(stack.authHost, "signInWithPassword")).toMatchObject({ ok: true });
   });
