@@ -112,9 +112,13 @@ async function start(): Promise<void> {
     throw error;
   });
   removeBuild();
-  void stack.firstUnaskedEnd().then(({ name, how }) => {
+  void stack.firstUnaskedEnd().then(({ name, how, lastLines }) => {
     const logs = join(settings.dataDir, "logs");
-    void shutdown(`The ${name} stopped unexpectedly (${how}; its log is in ${logs}): saving the rest and stopping…`, 1);
+    const said = lastLines.length > 0 ? `\nIts last words:\n${lastLines.map((line) => `  ${line}`).join("\n")}` : "";
+    void shutdown(
+      `The ${name} stopped unexpectedly (${how}; its log is in ${logs}): saving the rest and stopping…${said}`,
+      1,
+    );
   });
   // The operator command line finds this instance's emulators through this record.
   recordRunningInstance(settings.dataDir, {

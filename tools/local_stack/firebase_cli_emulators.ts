@@ -112,6 +112,11 @@ export class FirebaseCliEmulators {
     return this.process.endedUnasked;
   }
 
+  /** The last lines the emulator printed, to say why it ended. */
+  get lastOutput(): string {
+    return this.process.output;
+  }
+
   get authAddress(): string {
     return `http://${connectableHost(this.options.host)}:${this.options.authPort}`;
   }

@@ -81,6 +81,11 @@ export class FirestoreEmulator {
     return this.process.endedUnasked;
   }
 
+  /** The last lines the emulator printed, to say why it ended. */
+  get lastOutput(): string {
+    return this.process.output;
+  }
+
   get address(): string {
     return `http://${connectableHost(this.host)}:${this.port}`;
   }

@@ -179,9 +179,11 @@ export class LocalStack {
   }
 
   /** Resolves with the name of the first emulator that ends without being stopped, and how it ended. */
-  firstUnaskedEnd(): Promise<{ name: string; how: string }> {
+  firstUnaskedEnd(): Promise<{ name: string; how: string; lastLines: string[] }> {
     return Promise.race(
-      [this.firestore, this.cli].map((emulator) => emulator.endedUnasked.then((how) => ({ name: emulator.name, how }))),
+      [this.firestore, this.cli].map((emulator) =>
+        emulator.endedUnasked.then((how) => ({ name: emulator.name, how, lastLines: lastLines(emulator.lastOutput) })),
+      ),
     );
   }
 
@@ -203,4 +205,13 @@ async function settleAll<A extends { stop(): Promise<void> }, B extends { stop()
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/** The last few lines of `output` that say anything. */
+function lastLines(output: string, count = 5): string[] {
+  return output
+    .split("\n")
+    .map((line) => line.trimEnd())
+    .filter((line) => line.trim() !== "")
+    .slice(-count);
 }
