@@ -1,5 +1,6 @@
 import {
   createContext,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -303,10 +304,14 @@ export function Pager(props: PagerProps) {
 
   const settle = useCallback((index: number) => {
     setReported((current) => (current.has(index) ? current : new Set([...current, index])));
-    setView((current) =>
-      current.settled.has(index) || !isNear(index, current.page)
-        ? current
-        : { ...current, settled: new Set([...current.settled, index]) },
+    // The neighbours this builds are built as a transition, yielding to the browser, so that
+    // the page on screen answers while they are.
+    startTransition(() =>
+      setView((current) =>
+        current.settled.has(index) || !isNear(index, current.page)
+          ? current
+          : { ...current, settled: new Set([...current.settled, index]) },
+      ),
     );
   }, []);
   const reportSettled = useContext(SettledContext);
