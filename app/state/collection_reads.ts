@@ -6,7 +6,7 @@ import { debugLog, errorText } from "../platform/browser/debug_log";
 import type { KeptReads } from "../platform/browser/kept_reads";
 import type { CollectionResources } from "../resources/collection_resources";
 import { isDocumentFault } from "../resources/read_failure";
-import type { CollectionLikes, RenderResources } from "../resources/render_resources";
+import type { CollectionLikes, ProductRenderReads, RenderResources } from "../resources/render_resources";
 
 /** One thing a page waits for. `missing`: its document is gone or unreadable, so reading again will not help. */
 export type ReadState<T> =
@@ -56,6 +56,8 @@ export class CollectionReads {
   private wanted = false;
   /** The collection read of the latest run. */
   private collectionRead: Promise<Collection> | undefined;
+  /** Reads of products started before the collection was read, by product id; each is used once. */
+  private readonly ahead = new Map<string, ProductRenderReads>();
   private readonly listeners = new Set<() => void>();
 
   /** `initial`: the collection as a screen that opened this one already holds it. */
@@ -108,6 +110,20 @@ export class CollectionReads {
     else this.refresh();
   }
 
+  /**
+   * Starts reading the products the collection is expected to list, beside the collection's own
+   * read: the products it does list are then taken from these reads instead of read after it.
+   */
+  readProductsAhead(productIds: readonly string[]): void {
+    for (const productId of productIds) {
+      if (this.ahead.has(productId)) continue;
+      const read = this.deps.renders.startProductRender(productId);
+      // A product the collection no longer lists is never waited for.
+      read.render.catch(() => undefined);
+      this.ahead.set(productId, read);
+    }
+  }
+
   /** Reads afresh what is wanted; what failed before shows as loading again meanwhile. */
   refresh(): void {
     const run = ++this.run;
@@ -155,7 +171,7 @@ export class CollectionReads {
   }
 
   private async readProducts(collection: Collection, current: () => boolean): Promise<void> {
-    const reads = collection.products.map((productId) => this.deps.renders.startProductRender(productId));
+    const reads = collection.products.map((productId) => this.takeAhead(productId));
     // Renders of products left out, or of a list that failed, are never waited for.
     for (const read of reads) read.render.catch(() => undefined);
     const outcomes = await Promise.allSettled(reads.map((read) => read.records));
@@ -191,6 +207,13 @@ export class CollectionReads {
         },
       );
     });
+  }
+
+  /** The read started ahead for `productId`, once, else a fresh one. */
+  private takeAhead(productId: string): ProductRenderReads {
+    const read = this.ahead.get(productId);
+    this.ahead.delete(productId);
+    return read ?? this.deps.renders.startProductRender(productId);
   }
 
   /** The renders shown now, by product id, so that a fresh product list keeps them until replaced. */

@@ -1,6 +1,7 @@
 import { defaultDatabase } from "../platform/firebase/backend";
 import { onReconnect } from "../platform/browser/connectivity";
 import { keptReads, type KeptReads } from "../platform/browser/kept_reads";
+import { previewRelease } from "../platform/first_screen/first_screen_handover";
 import { CollectionResources } from "../resources/collection_resources";
 import type { RenderResources } from "../resources/render_resources";
 import { ShopResources } from "../resources/shop_resources";
@@ -38,7 +39,7 @@ export class ShopSession {
       shown: (collectionId) => {
         const reads = this.collection(collectionId);
         // The first collection checked is the first one shown: its products are asked for at once.
-        if (this.collections.size === 1 && !this.firstWanted) {
+        if (!this.firstWanted) {
           this.firstWanted = true;
           reads.want();
         }
@@ -94,8 +95,19 @@ export class ShopSession {
 
 let early: ShopSession | undefined;
 
-/** Starts the Shop's first reads as the app's code starts, before anything is drawn. */
+/**
+ * Starts the Shop's first reads as the app's code starts, before anything is drawn. When the
+ * first screen's preview has read the release and its first collection, the release's
+ * collections and the first one's products are read beside the release, rather than after it.
+ * The release goes first: it decides what the Shop shows.
+ */
 export function startShopEarly(): void {
   early ??= new ShopSession();
   void early.start();
+  const previewed = previewRelease();
+  if (!previewed) return;
+  previewed.collectionIds.forEach((collectionId, index) => {
+    const reads = early!.collection(collectionId);
+    if (index === 0) reads.readProductsAhead(previewed.firstProductIds);
+  });
 }

@@ -46,3 +46,24 @@ export function sharePreviewDownload(address: string, download: Promise<Response
 export function previewDownload(address: string): Promise<Response> | undefined {
   return (globalThis as WithDownloads)[DOWNLOADS]?.get(address);
 }
+
+/** Where the preview leaves the release it read, for the app's own first reads. */
+const RELEASE = "fenwoFirstScreenRelease";
+
+/** The Shop's first release as the preview read it: its collection ids, and the first one's product ids. */
+export interface PreviewRelease {
+  readonly collectionIds: readonly string[];
+  readonly firstProductIds: readonly string[];
+}
+
+type WithRelease = typeof globalThis & { [RELEASE]?: PreviewRelease };
+
+/** The preview has read the Shop's first release and collection: the app can ask for what follows at once. */
+export function sharePreviewRelease(release: PreviewRelease): void {
+  (globalThis as WithRelease)[RELEASE] = release;
+}
+
+/** The release the preview read, if it has read one by now. */
+export function previewRelease(): PreviewRelease | undefined {
+  return (globalThis as WithRelease)[RELEASE];
+}

@@ -2,7 +2,7 @@ import { isWebAddress } from "../../model/addresses";
 import { currentReleaseDay, daysBefore } from "../../model/release_day";
 import { getDateDisplay, parseDateId } from "../../utils/time";
 import { downloadMedia, resolveMediaAddress } from "../browser/media_download";
-import { FIRST_SCREEN_PREVIEW_ID, sharePreviewDownload } from "./first_screen_handover";
+import { FIRST_SCREEN_PREVIEW_ID, sharePreviewDownload, sharePreviewRelease } from "./first_screen_handover";
 import type { FirstScreenReads, PreviewPicture } from "./first_screen_reads";
 import { FIRST_SCREEN_ACTION, type FirstScreenTap } from "./first_screen_taps";
 import { PICTURE_BOXES, sizesOf, srcsetOf } from "../../model/picture_box";
@@ -78,9 +78,10 @@ export async function drawFirstScreenPreview(root: HTMLElement, reads: FirstScre
     collections = await reads.release(releaseId);
   }
   const first = collections?.[0];
-  if (first === undefined) return;
+  if (!collections || first === undefined) return;
   const collection = await reads.collection(first);
   if (!collection) return;
+  sharePreviewRelease({ collectionIds: collections, firstProductIds: collection.products });
 
   parts.date.replaceChildren(getDateDisplay(parseDateId(releaseId), "local", now));
   parts.title.replaceChildren(collection.name);

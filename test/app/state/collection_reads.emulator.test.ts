@@ -103,6 +103,28 @@ describe("CollectionReads", () => {
     expect(view.products.status === "ready" && view.products.value.map((p) => p.product.id)).toEqual(["p1"]);
   });
 
+  it("takes the products read ahead of the collection, once, and reads the others it lists after it", async () => {
+    await catalogue.collection("c1", ["p2", "p1"]);
+    const renders = new RenderResources(defaultDatabase(), new DownloadMediaCache(), { awaitMedia: false });
+    const started: string[] = [];
+    const startProductRender = renders.startProductRender.bind(renders);
+    renders.startProductRender = (id) => {
+      started.push(id);
+      return startProductRender(id);
+    };
+    const reads = new CollectionReads("c1", { collections: new CollectionResources(defaultDatabase()), renders });
+    // The preview's list may be out of date: "gone" is no longer listed, p1 was not listed yet.
+    reads.readProductsAhead(["p2", "gone"]);
+    reads.refresh();
+    reads.want();
+    const view = await settled(reads);
+    expect(view.products.status === "ready" && view.products.value.map((p) => p.product.id)).toEqual(["p2", "p1"]);
+    expect(started).toEqual(["p2", "gone", "p1"]);
+    // A later read of the collection reads its products afresh.
+    reads.refresh();
+    await vi.waitFor(() => expect(started).toEqual(["p2", "gone", "p1", "p2", "p1"]));
+  });
+
   it("tells a missing collection from one that cannot be reached", async () => {
     const log = vi.spyOn(console, "debug").mockImplementation(() => undefined);
     const reads = readsOf("nothing");

@@ -1,6 +1,7 @@
 import { screen, within } from "@testing-library/dom";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { drawFirstScreenPreview } from "../../../../app/platform/first_screen/first_screen_preview";
+import { previewRelease } from "../../../../app/platform/first_screen/first_screen_handover";
 import type { FirstScreenReads, PreviewCollection } from "../../../../app/platform/first_screen/first_screen_reads";
 import { getDateDisplay, parseDateId } from "../../../../app/utils/time";
 
@@ -82,6 +83,11 @@ describe("the first screen's preview", () => {
     expect(target.querySelector("h2")?.textContent).toBe(shows.name);
     expect(shownText(target)).toContain("Light cloth.");
     expect(shownText(target)).toContain(getDateDisplay(parseDateId(shows.day), "local", now));
+    // Left for the app, which reads what follows at once.
+    expect(previewRelease()).toEqual({
+      collectionIds: (releases as Record<string, string[]>)[shows.day],
+      firstProductIds: HARBOUR.products,
+    });
   });
 
   it.each([
