@@ -7,6 +7,14 @@ export const GESTURE_GAP_MS = 180;
 /** How far a gesture must move along the axis before it turns: a trackpad's first events are a pixel or two. */
 export const TURN_AT_PX = 8;
 
+/**
+ * Once a gesture's events have shrunk to half their peak (a trackpad's momentum), an event this
+ * much larger than the one before, by both measures, is a new swipe or spin begun before the
+ * momentum ended. The jitter of a swipe's first events stays below these.
+ */
+const NEW_SWIPE_FACTOR = 1.5;
+const NEW_SWIPE_PX = 10;
+
 /** The pixels a wheel event of each `deltaMode` unit stands for: pixels, lines, pages. */
 const UNIT_PX = [1, 40, 800];
 
@@ -21,7 +29,7 @@ export interface WheelMove {
 /**
  * Tells the gestures apart in a stream of wheel events along one axis and turns one page per
  * gesture, however many events it sends and however long its momentum lasts. A gesture ends after
- * a pause, or when it changes direction. Nothing here waits for a turn's slide to end: a new
+ * a pause, when it changes direction, or when its events grow again after shrinking. Nothing here waits for a turn's slide to end: a new
  * gesture right after one turns again.
  */
 export class WheelGesture {
@@ -29,6 +37,9 @@ export class WheelGesture {
   private direction = 0;
   private moved = 0;
   private spent = false;
+  private lastSize = 0;
+  private peak = 0;
+  private shrinking = false;
 
   constructor(private readonly axis: "x" | "y") {}
 
@@ -47,12 +58,20 @@ export class WheelGesture {
     const delta = this.axis === "x" ? move.dx : move.dy;
     const direction = Math.sign(delta);
     if (direction === 0) return 0;
-    if (move.time - this.lastTime > GESTURE_GAP_MS || direction !== this.direction) {
+    const size = Math.abs(delta);
+    const grewAgain =
+      this.shrinking && size >= this.lastSize * NEW_SWIPE_FACTOR && size - this.lastSize >= NEW_SWIPE_PX;
+    if (move.time - this.lastTime > GESTURE_GAP_MS || direction !== this.direction || grewAgain) {
       this.direction = direction;
       this.moved = 0;
       this.spent = false;
+      this.peak = 0;
+      this.shrinking = false;
     }
+    this.peak = Math.max(this.peak, size);
+    if (size <= this.peak / 2) this.shrinking = true;
     this.lastTime = move.time;
+    this.lastSize = size;
     if (this.spent) return 0;
     this.moved += Math.abs(delta);
     if (this.moved < TURN_AT_PX) return 0;

@@ -38,6 +38,26 @@ describe("telling wheel gestures apart", () => {
       turns: [1, -1],
     },
     {
+      name: "a trackpad swipe, then another before its momentum has ended",
+      moves: frames([...TRACKPAD.slice(0, 14), ...TRACKPAD]),
+      turns: [1, 1],
+    },
+    {
+      name: "a trackpad swipe, then a spin at once",
+      moves: frames([...TRACKPAD, ...SPIN]),
+      turns: [1, 1],
+    },
+    {
+      name: "a swipe whose first events waver",
+      moves: frames([2, 6, 5, 18, 40, 60, 30, 15, 8, 4]),
+      turns: [1],
+    },
+    {
+      name: "a momentum tail that wavers a little",
+      moves: frames([4, 20, 50, 40, 30, 33, 24, 26, 18, 12, 14, 8]),
+      turns: [1],
+    },
+    {
       name: "a spin whose notches come just inside the pause",
       moves: SPIN.map((dy, index) => ({ dy, time: index * GESTURE_GAP_MS })),
       turns: [1],
