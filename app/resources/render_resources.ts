@@ -83,16 +83,27 @@ export class RenderResources {
   }
 
   /**
-   * Steps: the product; its brand render; its media list; its like count and like state; its
-   * media files. The product's own documents are handed over as soon as both are read.
+   * Steps: the product and its media list; then its brand render, its like count and like state;
+   * its media files. The product's own documents are handed over as soon as both are read.
    */
   startProductRender(productId: string): ProductRenderReads {
     const products = new ProductResources(this.db);
     const product = products.genProduct(productId);
     const contents = new ContentResources(this.db).genContents(productId);
+    const records = allOrFirstFailure([product, contents]).then(([found, media]) => ({
+      product: found,
+      contents: media,
+    }));
+    // The brand and the likes are read once the product's own documents are in: a thumbnail needs
+    // only those documents, and a collection's many other reads would otherwise queue before them.
+    // Once they are in or have failed: a failure is still told by the step it belongs to.
+    const afterRecords = records.then(
+      () => undefined,
+      () => undefined,
+    );
     const steps = [
       product,
-      product.then((read) =>
+      Promise.all([product, afterRecords]).then(([read]) =>
         this.genBrandRender(read.brandId).catch((error: unknown) => {
           if (!(error instanceof MissingDocumentError)) throw error;
           throw new MissingBrandError(`products/${productId} names a brand that is not there: ${error.message}`, {
@@ -101,8 +112,8 @@ export class RenderResources {
         }),
       ),
       contents,
-      products.genNumLikes(productId),
-      this.userKnown.then(() => products.genIsLiked(productId)),
+      afterRecords.then(() => products.genNumLikes(productId)),
+      Promise.all([afterRecords, this.userKnown]).then(() => products.genIsLiked(productId)),
       contents.then((read) =>
         this.cacheMedia(
           read.flatMap((content) => [
@@ -112,10 +123,6 @@ export class RenderResources {
         ),
       ),
     ] as const;
-    const records = allOrFirstFailure([product, contents]).then(([found, media]) => ({
-      product: found,
-      contents: media,
-    }));
     const render = allOrFirstFailure(steps).then(([found, brandRender, media, numLikes, isLiked]) =>
       createProductRender({ product: found, brandRender, contents: media, numLikes, isLiked }),
     );
