@@ -189,6 +189,8 @@ describe("the first screen", () => {
       await answered.promise;
       return route.abort();
     });
+    // The first screen's preview reads the release too, and the app would show what it read.
+    await context.route(/\/documents\/releases\//, (route) => (failReleases ? route.abort() : route.continue()));
     const page = await context.newPage();
     await page.goto(app.stack.url);
     await page.getByRole("progressbar", { name: "Loading" }).waitFor();

@@ -33,6 +33,12 @@ export interface ReleaseLoaderOptions {
   readonly kept?: KeptReads;
   /** The current release day's id: kept releases are shown only when the first of them is that day's. */
   readonly currentDay?: string;
+  /**
+   * The current release as the first screen's preview read it: shown first, without waiting
+   * for a read of its own, and read again at once, as kept releases are. Ignored when kept
+   * releases are shown.
+   */
+  readonly previewed?: Release;
 }
 
 /** The releases appended so far, with the collections each contributed. */
@@ -78,7 +84,20 @@ export class ReleaseLoader {
    * afresh, which replaces them only when it lists other collections.
    */
   start(): Promise<void> {
-    return this.fromKept ? this.refreshKept() : this.loadNextRelease();
+    if (this.fromKept) return this.refreshKept();
+    return this.options.previewed ? this.startFromPreview(this.options.previewed) : this.loadNextRelease();
+  }
+
+  private async startFromPreview(release: Release): Promise<void> {
+    this.update({ isLoading: true });
+    try {
+      this.append({ ...release, collections: await this.shownOf(release) });
+    } catch (error) {
+      // A preview's release whose id is no date: the release read below decides.
+      debugLog(`Showing the release read by the first screen: ${errorText(error)}`);
+    }
+    this.update({ isLoading: false, hasLoaded: this.appended.length > 0 });
+    await this.refreshKept();
   }
 
   private async refreshKept(): Promise<void> {

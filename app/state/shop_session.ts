@@ -1,7 +1,8 @@
 import { defaultDatabase } from "../platform/firebase/backend";
 import { onReconnect } from "../platform/browser/connectivity";
 import { keptReads, type KeptReads } from "../platform/browser/kept_reads";
-import { previewRelease } from "../platform/first_screen/first_screen_handover";
+import { previewRelease, type PreviewRelease } from "../platform/first_screen/first_screen_handover";
+import { createRelease } from "../model/release";
 import { CollectionResources } from "../resources/collection_resources";
 import type { RenderResources } from "../resources/render_resources";
 import { ShopResources } from "../resources/shop_resources";
@@ -25,7 +26,8 @@ export class ShopSession {
   private started: Promise<void> | undefined;
   private firstWanted = false;
 
-  constructor() {
+  /** `previewed`: the release the first screen's preview read, if it read one. */
+  constructor(previewed?: PreviewRelease) {
     const db = defaultDatabase();
     const shop = new ShopResources(db);
     const currentDay = shop.getCurrentDate();
@@ -47,6 +49,7 @@ export class ShopSession {
       },
       kept: this.kept,
       currentDay,
+      previewed: previewed && createRelease({ id: previewed.releaseId, collections: previewed.collectionIds }),
     });
   }
 
@@ -97,14 +100,13 @@ let early: ShopSession | undefined;
 
 /**
  * Starts the Shop's first reads as the app's code starts, before anything is drawn. When the
- * first screen's preview has read the release and its first collection, the release's
- * collections and the first one's products are read beside the release, rather than after it.
- * The release goes first: it decides what the Shop shows.
+ * first screen's preview has read the release and its first collection, that release is shown
+ * while it is read again, and its collections and the first one's products are read at once.
  */
 export function startShopEarly(): void {
-  early ??= new ShopSession();
-  void early.start();
   const previewed = previewRelease();
+  early ??= new ShopSession(previewed);
+  void early.start();
   if (!previewed) return;
   previewed.collectionIds.forEach((collectionId, index) => {
     const reads = early!.collection(collectionId);

@@ -50,8 +50,9 @@ export function previewDownload(address: string): Promise<Response> | undefined 
 /** Where the preview leaves the release it read, for the app's own first reads. */
 const RELEASE = "fenwoFirstScreenRelease";
 
-/** The Shop's first release as the preview read it: its collection ids, and the first one's product ids. */
+/** The Shop's first release as the preview read it: its day, its collection ids, and the first one's product ids. */
 export interface PreviewRelease {
+  readonly releaseId: string;
   readonly collectionIds: readonly string[];
   readonly firstProductIds: readonly string[];
 }

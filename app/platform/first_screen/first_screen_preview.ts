@@ -81,7 +81,7 @@ export async function drawFirstScreenPreview(root: HTMLElement, reads: FirstScre
   if (!collections || first === undefined) return;
   const collection = await reads.collection(first);
   if (!collection) return;
-  sharePreviewRelease({ collectionIds: collections, firstProductIds: collection.products });
+  sharePreviewRelease({ releaseId, collectionIds: collections, firstProductIds: collection.products });
 
   parts.date.replaceChildren(getDateDisplay(parseDateId(releaseId), "local", now));
   parts.title.replaceChildren(collection.name);

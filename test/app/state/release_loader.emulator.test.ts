@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { createRelease } from "../../../app/model/release";
 import { ReleaseLoader } from "../../../app/state/release_loader";
 import { defaultDatabase } from "../../../app/platform/firebase/backend";
 import type { KeptReads } from "../../../app/platform/browser/kept_reads";
@@ -209,5 +210,32 @@ describe("ReleaseLoader with releases kept on the device", () => {
     await keepingLoader(kept, "2026-03-09").loader.start();
     const { loader } = keepingLoader(kept, "2026-03-10");
     expect(loader.getState()).toMatchObject({ collectionIds: [], hasLoaded: false });
+  });
+});
+
+describe("ReleaseLoader with the release the first screen's preview read", () => {
+  it.each([
+    { case: "it is still the stored one", stored: ["c1", "c2"] },
+    { case: "the stored one lists other collections", stored: ["c4", "c5"] },
+  ])("shows it before its own read answers, and what is stored once that does, when $case", async ({ stored }) => {
+    await catalogue.releases({ "2026-03-10": stored });
+    const shop = new ShopResources(defaultDatabase(), NOW);
+    const answers: (() => void)[] = [];
+    const held = new Promise<void>((resolve) => answers.push(resolve));
+    const reads: (string | undefined)[] = [];
+    const loader = new ReleaseLoader(
+      async (lastReleaseId) => {
+        reads.push(lastReleaseId);
+        await held;
+        return shop.genNextRelease(lastReleaseId);
+      },
+      { previewed: createRelease({ id: "2026-03-10", collections: ["c1", "c2"] }) },
+    );
+    const started = loader.start();
+    await vi.waitFor(() => expect(loader.getState()).toMatchObject({ collectionIds: ["c1", "c2"], hasLoaded: true }));
+    for (const answer of answers) answer();
+    await started;
+    expect(reads).toEqual([undefined]);
+    expect(loader.getState()).toMatchObject({ collectionIds: stored, lastReleaseId: "2026-03-10" });
   });
 });

@@ -85,6 +85,7 @@ describe("the first screen's preview", () => {
     expect(shownText(target)).toContain(getDateDisplay(parseDateId(shows.day), "local", now));
     // Left for the app, which reads what follows at once.
     expect(previewRelease()).toEqual({
+      releaseId: shows.day,
       collectionIds: (releases as Record<string, string[]>)[shows.day],
       firstProductIds: HARBOUR.products,
     });
