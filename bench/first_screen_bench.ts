@@ -139,7 +139,9 @@ async function measureProfile(
         await inContext(browser, catalogue.intro.name, async (context) => {
           const throttled = await ThrottledPage.open(context, profile, origin);
           await throttled.page.goto(`${origin}/`, { waitUntil: "commit" });
-          await timeUntilShown(throttled.page, SHOW_TIMEOUT_MS);
+          // The app's own intro, which a swipe can turn: on a busy machine the one drawn before the
+          // app's code ran may still be on screen a while.
+          await timeUntilShown(throttled.page, SHOW_TIMEOUT_MS, true);
           // The user looks at the intro for a moment before swiping on.
           await throttled.page.waitForTimeout(SWIPE_AFTER_MS);
           // The photo drawn is a variant, narrower than the original: any of them counts.
@@ -240,12 +242,13 @@ function printProfile(profile: PhoneProfile, figures: ProfileFigures, photoCount
   );
   const controlled = figures.secondControlled.filter(Boolean).length;
   console.log(
-    `  photos over the network, of ${photoCount}: first open ${median(figures.first.map((v) => v.photoDownloads))} until closed, second open ${median(figures.second.map((v) => v.photoDownloads))} until its intro was drawn`,
+    // A photo drawn both as a thumbnail and on its product page comes in two sizes: two downloads.
+    `  photo files over the network (${photoCount} photos, each in the size each place draws): first open ${median(figures.first.map((v) => v.photoDownloads))} until closed, second open ${median(figures.second.map((v) => v.photoDownloads))} until its intro was drawn`,
   );
   console.log(`  a service worker controlled ${controlled} of ${figures.secondControlled.length} second opens`);
   if (figures.swipeMs.length > 0) {
     console.log(
-      `  swipe to the next product's photo, ${SWIPE_AFTER_MS / 1000} s after the intro showed: ${ms(median(figures.swipeMs))} (runs ${runsOf(figures.swipeMs)})`,
+      `  swipe to the next product's photo, ${SWIPE_AFTER_MS / 1000} s after the app's own intro showed: ${ms(median(figures.swipeMs))} (runs ${runsOf(figures.swipeMs)})`,
     );
   }
 }
