@@ -38,12 +38,13 @@ describe("the release reminders switch", () => {
     await reminderSwitch(page).tap();
     await expect.poll(devices).toEqual([{ token: expect.stringMatching(/^local-/), user: uid, reminders: true }]);
     expect(await notificationPrompts(page)).toBe(1);
-    expect(await reminderSwitch(page).isChecked()).toBe(true);
+    await expect.poll(() => reminderSwitch(page).isChecked()).toBe(true);
     const [{ token }] = (await devices()) as [{ token: string }];
 
     await reminderSwitch(page).tap();
     await expect.poll(devices).toEqual([{ token, user: uid, reminders: false }]);
-    expect(await reminderSwitch(page).isChecked()).toBe(false);
+    // The record is written before the page hears that it was.
+    await expect.poll(() => reminderSwitch(page).isChecked()).toBe(false);
   });
 
   it("says how to allow notifications when the permission is denied, and registers nothing", async () => {

@@ -155,8 +155,10 @@ const SCREENS: ScreenCase[] = [
       const collections = CURRENT_RELEASE.length + OLDER_RELEASE.length;
       for (let n = 1; n <= collections; n++) {
         await expectInColumn(page, page.getByRole("group", { name: `Collection ${n}`, exact: true }));
-        // The last page is there once a read past the oldest release has found nothing.
-        if (n === collections) await end.waitFor({ state: "attached" });
+        // The next page is there once its release has been read: older releases are read as the
+        // feed nears their place, and the last page once a read past the oldest has found nothing.
+        const next = n === collections ? end : page.getByRole("group", { name: `Collection ${n + 1}`, exact: true });
+        await next.waitFor({ state: "attached" });
         await page.keyboard.press("PageDown");
       }
       await expectInColumn(page, end);
