@@ -234,9 +234,14 @@ describe("the first screen", () => {
       cutOff.release();
       await page.getByText("The Shop could not be loaded.").waitFor();
 
+      // The page is never opened again for it: what the shopper was doing stays.
+      await page.evaluate(() => Object.assign(window, { sameDocument: true }));
       await again(page);
       await firstIntro(page).getByRole("heading", { name: "Collection C1" }).waitFor();
-      expect(requests).toBe(2);
+      expect(await page.evaluate(() => "sameDocument" in window)).toBe(true);
+      // One try, or, when the network did not carry it yet, a few after pauses.
+      expect(requests).toBeGreaterThanOrEqual(2);
+      expect(requests).toBeLessThanOrEqual(4);
     },
   );
 });

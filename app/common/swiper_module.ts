@@ -55,14 +55,32 @@ function logFailure(error: unknown): void {
 }
 
 /**
- * Asks for the swipe engine again after its load failed. A browser may keep a module's failed
- * load for the page's life, answering every later ask with the same failure: when the new attempt
- * fails too while the device is online, the page is opened again, which loads the code anew.
+ * The pauses before the next tries when a new attempt fails although the device says it is
+ * online: just after the connection returns, the network may not carry requests yet.
+ */
+const RETRY_PAUSES_MS = [500, 2_000];
+
+/**
+ * Asks for the swipe engine again after its load failed. When the new attempt fails too while the
+ * device is online, it is tried again after a pause, twice; then, as a browser may keep a module's
+ * failed load for the page's life and answer every later ask with the same failure, the page is
+ * opened again, which loads the code anew. Offline, the failure waits for the connection's return.
  */
 export function loadSwiperModuleAgain(): void {
+  tryAgain(0);
+}
+
+function tryAgain(attempt: number): void {
   loadSwiperModule().catch((error: unknown) => {
     logFailure(error);
-    if (isOnline()) location.reload();
+    if (!isOnline()) return;
+    const pause = RETRY_PAUSES_MS[attempt];
+    if (pause === undefined) location.reload();
+    // Unless another try has started meanwhile, from "Try again" or the connection's return.
+    else
+      setTimeout(() => {
+        if (failed) tryAgain(attempt + 1);
+      }, pause);
   });
 }
 
