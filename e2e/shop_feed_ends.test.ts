@@ -82,6 +82,8 @@ describe("finding one's way in the Shop", () => {
     await expectOnScreen(introOf(first));
 
     for (let n = 2; n <= 9; n++) {
+      // Older releases' collections are there once their release has been read.
+      await shopSlide(page, n).waitFor({ state: "attached" });
       await swipeUp(page);
       await expectOnScreen(shopSlide(page, n));
     }
@@ -103,6 +105,8 @@ describe("finding one's way in the Shop", () => {
     let at = 1;
     for (const { n, date, marked } of labels) {
       for (; at < n; at++) {
+        // Yesterday's collections are there once its release has been read.
+        await shopSlide(page, at + 1).waitFor({ state: "attached" });
         await page.keyboard.press("PageDown");
         await expectOnScreen(shopSlide(page, at + 1));
       }
@@ -123,8 +127,9 @@ describe("the end of the Shop", () => {
     for (let n = 1; n <= ALL.length; n++) {
       const slide = shopSlide(page, n);
       await expectOnScreen(slide);
-      // The end is known once a read past the oldest release has found nothing.
-      if (n === ALL.length) await endSlide(page).waitFor({ state: "attached" });
+      // The next page is there once its release has been read; the end once a read past the
+      // oldest release has found nothing.
+      await (n === ALL.length ? endSlide(page) : shopSlide(page, n + 1)).waitFor({ state: "attached" });
       await introOf(slide).getByRole("button", { name: "Skip" }).click();
     }
     const end = endSlide(page);
