@@ -76,6 +76,9 @@ describe("the release reminders switch", () => {
 
   it("signs out offline at once, says the device is still to be unlinked, and unlinks it once back online", async () => {
     const { phone, page, uid } = await onAccountPage("granted");
+    // Offline, the app's code comes from its service worker, once that has taken over.
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     await reminderSwitch(page).tap();
     await expect.poll(devices).toEqual([expect.objectContaining({ user: uid, reminders: true })]);
 
