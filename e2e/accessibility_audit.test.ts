@@ -62,8 +62,10 @@ async function endOfShop(): Promise<Page> {
   for (let n = 1; n <= collections; n++) {
     const slide = page.getByRole("group", { name: `Collection ${n}`, exact: true });
     await expect.poll(() => placeOf(slide)).toEqual({ x: 0, y: 0 });
-    // The last page is there once a read past the oldest release has found nothing.
-    if (n === collections) await end.waitFor({ state: "attached" });
+    // The next page is there once its release has been read, the last once a read past the
+    // oldest release has found nothing.
+    const next = n === collections ? end : page.getByRole("group", { name: `Collection ${n + 1}`, exact: true });
+    await next.waitFor({ state: "attached" });
     await page.keyboard.press("PageDown");
   }
   await expect.poll(() => placeOf(end)).toEqual({ x: 0, y: 0 });
