@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
-import { drag, pagersAtRest, placeOf, type Point } from "./support/gestures";
+import { drag, dragInOneMove, pagersAtRest, placeOf, type Point } from "./support/gestures";
 import { journey } from "./support/journey";
 import { collectionName, openShopIn, productName, shopCatalogue, shopSlide } from "./support/shop_catalogue";
 
@@ -18,6 +18,8 @@ interface Drag {
   distance: number;
   durationMs: number;
   backTo?: number;
+  /** The whole way in one move, as a busy phone merges a drag's moves. */
+  oneMove?: true;
 }
 
 interface Row extends Drag {
@@ -26,7 +28,8 @@ interface Row extends Drag {
 
 /**
  * The phone's pages are 390 px wide and about 790 px tall: a quarter is about 98 px across and
- * 197 px down. Quick drags turn at any length; slow ones from a quarter on; taken back, neither.
+ * 197 px down. Quick drags turn at any length; slow ones from a quarter on; taken back, neither;
+ * and the same when all of a drag's moves reach the page as one.
  */
 const ACROSS: readonly Row[] = [
   { distance: 60, durationMs: 120, turns: true },
@@ -36,6 +39,9 @@ const ACROSS: readonly Row[] = [
   { distance: 200, durationMs: 1000, turns: true },
   { distance: 200, durationMs: 600, backTo: 40, turns: false },
   { distance: 150, durationMs: 160, backTo: 30, turns: false },
+  { distance: 60, durationMs: 120, oneMove: true, turns: true },
+  { distance: 60, durationMs: 600, oneMove: true, turns: false },
+  { distance: 200, durationMs: 600, oneMove: true, turns: true },
 ];
 
 const DOWN_THE_FEED: readonly Row[] = [
@@ -46,6 +52,8 @@ const DOWN_THE_FEED: readonly Row[] = [
   { distance: 300, durationMs: 1000, turns: true },
   { distance: 300, durationMs: 700, backTo: 60, turns: false },
   { distance: 200, durationMs: 160, backTo: 40, turns: false },
+  { distance: 80, durationMs: 120, oneMove: true, turns: true },
+  { distance: 300, durationMs: 700, oneMove: true, turns: true },
 ];
 
 type Way = "forward" | "back";
@@ -101,7 +109,7 @@ async function outcome(
   for (let attempt = 1; ; attempt++) {
     await reset();
     await waitOnScreen(from);
-    await drag(page, path, row.durationMs);
+    await (row.oneMove ? dragInOneMove : drag)(page, path, row.durationMs);
     const got = await asReceived(page, pager, path);
     const asMeant =
       row.durationMs < FLICK_MS === got.ms <= FLICK_MS &&
@@ -239,7 +247,8 @@ async function pressUntilOnScreen(page: Page, key: string, target: Locator): Pro
 
 function describeRow(way: Way, row: Drag, result: string): string {
   const back = row.backTo === undefined ? "" : `, back to ${row.backTo} px`;
-  return `${way}: ${row.distance} px in ${row.durationMs} ms${back}: ${result}`;
+  const oneMove = row.oneMove ? " in one move" : "";
+  return `${way}: ${row.distance} px in ${row.durationMs} ms${back}${oneMove}: ${result}`;
 }
 
 function expected(rows: readonly Row[]): string[] {

@@ -14,6 +14,7 @@ import {
 import type { Swiper as SwiperClass } from "swiper";
 import Box from "@mui/material/Box";
 import { usePageActive } from "../platform/shell/navigation";
+import { applyDragRules } from "./drag_rules";
 import { PageHeadingContext } from "./page_heading";
 import { usePrefersReducedMotion } from "./reduced_motion";
 import { useSwiperModule } from "./swiper_module";
@@ -362,7 +363,7 @@ export function Pager(props: PagerProps) {
               if (!swiper.destroyed && !swiper.animating) cameToRest();
             }),
           );
-          snapBackDragsTakenBack(swiper);
+          applyDragRules(swiper, { comeBackPx: COME_BACK_PX });
           if (wheel) swiper.on("destroy", turnPagesByWheel(swiper.el, direction === "vertical" ? "y" : "x", swiper));
         }}
         onSetTranslate={follow}
@@ -415,31 +416,6 @@ function PageReporter({
       <PageNameContext.Provider value={reportName}>{children}</PageNameContext.Provider>
     </SettledContext.Provider>
   );
-}
-
-/**
- * A quick drag turns the page whatever its length, unless the finger came back before letting
- * go: a drag taken back short of a quarter page then snaps back, as a slow one does.
- */
-function snapBackDragsTakenBack(swiper: SwiperClass): void {
-  let furthest = 0;
-  swiper.on("touchStart", () => {
-    furthest = 0;
-  });
-  // Read once the engine has taken the move in: on "touchMove" it still holds the move before.
-  swiper.on("sliderMove", () => {
-    furthest = Math.max(furthest, Math.abs(swiper.touches.diff));
-  });
-  swiper.on("touchEnd", () => {
-    const reached = Math.abs(swiper.touches.diff);
-    const takenBack = furthest - reached > COME_BACK_PX && reached < swiper.size * DRAG_TURNS_AT;
-    if (!takenBack) return;
-    // Read by the engine right after this event, for this drag only.
-    swiper.params.shortSwipes = false;
-    setTimeout(() => {
-      if (!swiper.destroyed) swiper.params.shortSwipes = true;
-    });
-  });
 }
 
 /** The page on screen: the wrapper's current offset rounded to a whole page. */

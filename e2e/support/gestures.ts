@@ -83,6 +83,21 @@ export async function drag(page: Page, path: readonly Point[], durationMs: numbe
   }
 }
 
+/** A drag from the start of `path` to its end that reaches the page as one move, `durationMs` after the touch. */
+export async function dragInOneMove(page: Page, path: readonly Point[], durationMs: number): Promise<void> {
+  const [start, end] = [path[0], path.at(-1)];
+  if (!start || !end || path.length < 2) throw new Error("A drag needs a start and at least one more point.");
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [start] });
+    await new Promise((resolve) => setTimeout(resolve, durationMs));
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [end] });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /** Waits until no pager's pages are sliding. */
 export async function pagersAtRest(page: Page): Promise<void> {
   await expect
