@@ -40,9 +40,16 @@ describe("the Shop on a failing backend", () => {
     const context = await app.newPhone({ pastTutorial: true, serviceWorkers: "block" });
     let requests = 0;
     let dropped = 0;
+    // A read tried again after a drop goes through: the app rides out dropped requests, not a
+    // read dropped try after try, which reads running side by side could otherwise make of it.
+    const droppedLast = new Set<string>();
     await context.route(toFirestore(), (route) => {
-      if (++requests % 3 !== 0) return route.continue();
+      const request = route.request();
+      const read = `${request.method()} ${request.url()} ${request.postData() ?? ""}`;
+      const retried = droppedLast.delete(read);
+      if (++requests % 3 !== 0 || retried) return route.continue();
       dropped++;
+      droppedLast.add(read);
       return route.abort("connectionreset");
     });
     const page = await context.newPage();
