@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { emulatorStore } from "../tools/admin/admin_store";
 import { newAccount, signInFromTab, tabItem } from "./support/accounts";
 import { FAV_CATALOGUE, NAMES, PRICES } from "./support/fav_catalogue";
-import { placeOf, swipe } from "./support/gestures";
+import { dragInOneMove, placeOf, swipe } from "./support/gestures";
 import { journey } from "./support/journey";
 
 type Items = "products" | "collections" | "brands";
@@ -219,8 +219,24 @@ describe("the Favourites tab", () => {
   it("changes lists by swiping sideways", async () => {
     const page = await openFavourites(() => likeInDatabase([["brands", "b1"]]));
     await page.getByRole("tabpanel", { name: "Products" }).getByRole("button", { name: "Browse the Shop" }).waitFor();
-    for (const items of ["collections", "brands"] as const) {
-      await swipe(page, { x: 340, y: 500 }, { x: 40, y: 500 });
+    // The second swipe reaches the page as one move, as a busy phone may merge a quick swipe's moves.
+    const swipes = [
+      ["collections", () => swipe(page, { x: 340, y: 500 }, { x: 40, y: 500 })],
+      [
+        "brands",
+        () =>
+          dragInOneMove(
+            page,
+            [
+              { x: 340, y: 500 },
+              { x: 40, y: 500 },
+            ],
+            120,
+          ),
+      ],
+    ] as const;
+    for (const [items, swipeOnce] of swipes) {
+      await swipeOnce();
       await expect
         .poll(() => page.getByRole("tab", { name: TAB_NAMES[items] }).getAttribute("aria-selected"))
         .toBe("true");

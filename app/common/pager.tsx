@@ -30,9 +30,6 @@ const DRAG_TURNS_AT = 0.25;
 /** A drag shorter than this is a flick, which turns the page whatever its length. */
 const FLICK_MS = 300;
 
-/** How far a drag must come back from its furthest point to be taken back rather than flicked. */
-const COME_BACK_PX = 16;
-
 export type PagerCurve = "linear" | "ease-in-out";
 
 /** Moves a pager from code, as its buttons do. */
@@ -363,7 +360,7 @@ export function Pager(props: PagerProps) {
               if (!swiper.destroyed && !swiper.animating) cameToRest();
             }),
           );
-          applyDragRules(swiper, { comeBackPx: COME_BACK_PX });
+          applyDragRules(swiper);
           if (wheel) swiper.on("destroy", turnPagesByWheel(swiper.el, direction === "vertical" ? "y" : "x", swiper));
         }}
         onSetTranslate={follow}

@@ -8,6 +8,7 @@ import { useRef, useState } from "react";
 import type { Swiper as SwiperClass } from "swiper";
 import { Swiper, SwiperSlide } from "swiper/react";
 import "swiper/css";
+import { applyDragRules } from "../../common/drag_rules";
 import { Loading } from "../../common/loading";
 import { usePrefersReducedMotion } from "../../common/reduced_motion";
 import type { AppUser } from "../../platform/firebase/auth_state";
@@ -70,6 +71,7 @@ function FavTabs() {
           speed={turnMs}
           onSwiper={(swiper) => {
             pager.current = swiper;
+            applyDragRules(swiper);
           }}
           onSlideChange={(swiper) => setSelected(swiper.activeIndex)}
         >
