@@ -59,7 +59,46 @@ async function installWorker(phone: BrowserContext): Promise<Worker> {
   await page.close();
   const [worker] = phone.serviceWorkers();
   if (!worker) throw new Error("The app's service worker is not running.");
+  await watchShowing(worker);
   return worker;
+}
+
+interface ShowingWorker {
+  /** What each `showNotification` call of the worker's gave, in order. */
+  showing?: Promise<unknown>[];
+}
+
+/**
+ * Keeps the worker's `showNotification` calls, so that a test reads the notifications shown only
+ * once the worker has shown them. Chromium, asked for them while one is still being shown, can
+ * drop that one from its list for good, though it resolves the call and shows it.
+ */
+async function watchShowing(worker: Worker): Promise<void> {
+  await worker.evaluate(() => {
+    const scope = self as unknown as ServiceWorkerGlobalScope & ShowingWorker;
+    const registration = scope.registration;
+    const show = registration.showNotification.bind(registration);
+    scope.showing = [];
+    registration.showNotification = (title, options) => {
+      const shown = show(title, options);
+      scope.showing?.push(shown.catch(() => undefined));
+      return shown;
+    };
+  });
+}
+
+/** Waits for the worker to have called `showNotification` `count` times in all, and for each to settle. */
+function waitForShown(worker: Worker, count: number): Promise<void> {
+  return expect
+    .poll(() =>
+      worker.evaluate(async (calls) => {
+        const showing = (self as unknown as ShowingWorker).showing ?? [];
+        if (showing.length < calls) return false;
+        await Promise.all(showing);
+        return true;
+      }, count),
+    )
+    .toBe(true);
 }
 
 const pushSessions = new WeakMap<BrowserContext, Promise<(data: string) => Promise<void>>>();
@@ -108,22 +147,10 @@ interface ShownNotification {
   image: string;
 }
 
-/**
- * Delivers the reminder until the worker shows it, at most three times. Now and then a push sent
- * through the DevTools protocol leaves nothing shown in this harness (about one file run in five,
- * with no error in the worker); the reminders share one tag, so a second delivery replaces the
- * first rather than adding to it.
- */
+/** Delivers the reminder to the closed app and waits for its worker to have shown it. */
 async function pushReminder(phone: BrowserContext, worker: Worker, reminder: ReleaseReminder): Promise<void> {
-  for (let attempt = 1; ; attempt++) {
-    await push(phone, JSON.stringify(releaseReminderMessage(reminder)));
-    try {
-      await expect.poll(() => shownNotifications(worker), { timeout: 5_000 }).toHaveLength(1);
-      return;
-    } catch (error) {
-      if (attempt === 3) throw error;
-    }
-  }
+  await push(phone, JSON.stringify(releaseReminderMessage(reminder)));
+  await waitForShown(worker, 1);
 }
 
 /** What the worker's registration shows, read through `registration.getNotifications()`. */
