@@ -1,6 +1,6 @@
 import type { CDPSession, Locator, Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
-import { centreOf, drag, expectOnScreen, swipe, type Point } from "./support/gestures";
+import { centreOf, drag, dragInOneMove, expectOnScreen, pagersAtRest, swipe, type Point } from "./support/gestures";
 import { axeViolations } from "./support/axe";
 import { journey } from "./support/journey";
 import { collectionName, productName, shopCatalogue } from "./support/shop_catalogue";
@@ -104,6 +104,9 @@ describe("the full-screen photo gallery", () => {
     const panned = await panOf(gallery);
     await drag(page, [middle, { x: middle.x - 80, y: middle.y - 60 }], 400);
     await expect.poll(() => panOf(gallery)).not.toEqual(panned);
+    // Nor does a quick one whose moves reach the page as one.
+    await dragInOneMove(page, [middle, { x: middle.x - 120, y: middle.y }], 120);
+    await pagersAtRest(page);
     await expectOnScreen(gallery.getByRole("group", { name: "1 of 3", exact: true }));
     await page.touchscreen.tap(...xy(middle));
     await page.touchscreen.tap(...xy(middle));
@@ -121,6 +124,18 @@ describe("the full-screen photo gallery", () => {
     await swipe(page, { x: 340, y: middle.y }, { x: 40, y: middle.y });
     await expectOnScreen(gallery.getByRole("group", { name: "2 of 3", exact: true }));
     await page.keyboard.press("ArrowRight");
+    await expectOnScreen(gallery.getByRole("group", { name: "3 of 3", exact: true }));
+    await page.keyboard.press("ArrowLeft");
+    await expectOnScreen(gallery.getByRole("group", { name: "2 of 3", exact: true }));
+    // A quick swipe whose moves reach the page as one, as a busy phone may merge them.
+    await dragInOneMove(
+      page,
+      [
+        { x: 340, y: middle.y },
+        { x: 40, y: middle.y },
+      ],
+      120,
+    );
     await expectOnScreen(gallery.getByRole("group", { name: "3 of 3", exact: true }));
 
     await drag(page, [middle, { x: middle.x, y: middle.y + 260 }], 400);

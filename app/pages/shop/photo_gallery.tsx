@@ -4,6 +4,7 @@ import type { Swiper as SwiperClass } from "swiper";
 import { Zoom } from "swiper/modules";
 import { Swiper, SwiperSlide } from "swiper/react";
 import { CloseButton } from "../../common/close_button";
+import { applyDragRules } from "../../common/drag_rules";
 import { NetworkImage } from "../../common/network_image";
 import { PICTURE_BOXES } from "../../model/picture_box";
 import { usePrefersReducedMotion } from "../../common/reduced_motion";
@@ -91,6 +92,7 @@ export default function PhotoGallery({ contents, name, start, onClose }: PhotoGa
           style={{ width: "100%", height: "100%" }}
           onSwiper={(swiper) => {
             swiperRef.current = swiper;
+            applyDragRules(swiper);
           }}
           onSlideChange={(swiper) => setIndex(swiper.activeIndex)}
           onZoomChange={(_swiper, scale) => setZoomed(scale > 1)}
