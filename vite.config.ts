@@ -4,6 +4,7 @@ import { extname, join, sep } from "node:path";
 import { build, defineConfig, type Plugin, type Rolldown } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 
+const APP_DIR = join(import.meta.dirname, "app");
 const DEMO_MEDIA_DIR = join(import.meta.dirname, "demo", "media");
 const MEDIA_TYPES: Record<string, string> = { ".svg": "image/svg+xml", ".webp": "image/webp", ".png": "image/png" };
 
@@ -78,6 +79,65 @@ async function bundle(entry: string, mode: string): Promise<string> {
 }
 
 /**
+ * Asks, from the page's head, for the scripts that the entry loads at once with `import()` (the
+ * modules named in `entries`, with what they import, and their styles), so that they download beside the entry
+ * instead of after it has arrived and run. Only in the build: the dev server serves modules one
+ * by one.
+ */
+function preloadLazyEntries(entries: readonly string[]): Plugin {
+  let base = "/";
+  return {
+    name: "fenwo-preload-lazy-entries",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, context) {
+        const files = context.bundle;
+        if (!files) return [];
+        const chunks = Object.values(files).filter((file) => file.type === "chunk");
+        // A chunk's file with every file it imports.
+        const withImports = (fileName: string, found = new Set<string>()): Set<string> => {
+          if (found.has(fileName)) return found;
+          found.add(fileName);
+          for (const imported of chunks.find((chunk) => chunk.fileName === fileName)?.imports ?? [])
+            withImports(imported, found);
+          return found;
+        };
+        const wanted = new Set<string>();
+        for (const entry of entries) {
+          const chunk = chunks.find((candidate) => candidate.facadeModuleId === entry);
+          if (!chunk) throw new Error(`The build has no script for ${entry}.`);
+          withImports(chunk.fileName, wanted);
+        }
+        // The page loads the entry, and what it imports, already.
+        for (const entry of chunks.filter((chunk) => chunk.isEntry))
+          for (const fileName of withImports(entry.fileName)) wanted.delete(fileName);
+        const scripts = [...wanted].map((fileName) => ({
+          tag: "link",
+          attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${fileName}` },
+          injectTo: "head" as const,
+        }));
+        // Their styles too, fetched without holding back the first paint: the scripts add them
+        // to the page themselves.
+        const styles = [...wanted]
+          .flatMap((fileName) => [
+            ...(chunks.find((chunk) => chunk.fileName === fileName)?.viteMetadata?.importedCss ?? []),
+          ])
+          .map((fileName) => ({
+            tag: "link",
+            attrs: { rel: "preload", as: "style", href: `${base}${fileName}` },
+            injectTo: "head" as const,
+          }));
+        return [...scripts, ...styles];
+      },
+    },
+  };
+}
+
+/**
  * Stops the build or the dev server at its start when VITE_CURRENCY names no currency the
  * platform's number formatting knows, in which not a single price could be shown. Read as
  * app/model/currency.ts reads it (the config imports no app code, which Vite would load apart).
@@ -102,7 +162,9 @@ export default defineConfig({
     react(),
     demoMedia(),
     // Draws the Shop's first screen before the app's code has loaded.
-    inlineScript(join(import.meta.dirname, "app", "platform", "first_screen", "first_screen_script.ts")),
+    inlineScript(join(APP_DIR, "platform", "first_screen", "first_screen_script.ts")),
+    // The root's code and the swipe engine, which the entry imports as soon as it runs.
+    preloadLazyEntries(["my_app.tsx", join("common", "swiper_engine.ts")].map((file) => join(APP_DIR, file))),
     VitePWA({
       strategies: "injectManifest",
       srcDir: "app",

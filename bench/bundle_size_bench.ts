@@ -22,7 +22,10 @@ function sizeOf(file: string): Size {
   return { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
 }
 
-/** The scripts the first screen fetches: index.html's entry and the chunks it imports statically. */
+/**
+ * The scripts the first screen fetches: index.html's entry and the scripts its head asks for
+ * beside it, with the chunks they import statically.
+ */
 function startupChunks(assetsDir: string, html: string): Set<string> {
   const found = new Set<string>();
   const visit = (name: string) => {
@@ -33,6 +36,7 @@ function startupChunks(assetsDir: string, html: string): Set<string> {
       visit(match[1]);
   };
   for (const match of html.matchAll(/<script[^>]+src="\/assets\/([\w.-]+\.js)"/g)) visit(match[1]);
+  for (const match of html.matchAll(/<link rel="modulepreload"[^>]+href="\/assets\/([\w.-]+\.js)"/g)) visit(match[1]);
   return found;
 }
 

@@ -228,8 +228,9 @@ describe("the first screen", () => {
       });
       const page = await context.newPage();
       await page.goto(app.stack.url);
-      // A first visit: the engine's code is on its way when the network goes.
+      // A first visit: the app has started and the engine's code is on its way when the network goes.
       await asked.promise;
+      await page.getByRole("navigation", { name: "Tabs" }).waitFor();
       await cut(page);
       cutOff.release();
       await page.getByText("The Shop could not be loaded.").waitFor();

@@ -21,14 +21,15 @@ function changed(): void {
 /**
  * Loads the swipe engine's code and styles, once; a failed load is tried again on the next call.
  * They load apart from the first screen's, beside the first reads, which take longer: a style
- * sheet in the page's head would hold back its first paint and its inline script.
+ * sheet in the page's head would hold back its first paint and its inline script (the head only
+ * asks for it early, without waiting for it).
  */
 export function loadSwiperModule(): Promise<SwiperModule> {
   if (loading) return loading;
   stopRetryOnReconnect?.();
   stopRetryOnReconnect = undefined;
-  loading = Promise.all([import("./swiper_engine"), import("swiper/css")]).then(
-    ([module]) => {
+  loading = import("./swiper_engine").then(
+    (module) => {
       loaded = module;
       changed();
       return module;

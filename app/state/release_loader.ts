@@ -34,11 +34,11 @@ export interface ReleaseLoaderOptions {
   /** The current release day's id: kept releases are shown only when the first of them is that day's. */
   readonly currentDay?: string;
   /**
-   * The current release as the first screen's preview read it: shown first, without waiting
-   * for a read of its own, and read again at once, as kept releases are. Ignored when kept
-   * releases are shown.
+   * The current release as the first screen's preview reads it: once its reads have answered,
+   * shown without waiting for a read of its own, and read again at once, as kept releases are;
+   * when it read none, read as usual. Ignored when kept releases are shown.
    */
-  readonly previewed?: Release;
+  readonly previewed?: Promise<Release | undefined>;
 }
 
 /** The releases appended so far, with the collections each contributed. */
@@ -83,9 +83,10 @@ export class ReleaseLoader {
    * The first read: the current release, or, when kept releases are shown, the current release
    * afresh, which replaces them only when it lists other collections.
    */
-  start(): Promise<void> {
+  async start(): Promise<void> {
     if (this.fromKept) return this.refreshKept();
-    return this.options.previewed ? this.startFromPreview(this.options.previewed) : this.loadNextRelease();
+    const previewed = await this.options.previewed;
+    return previewed ? this.startFromPreview(previewed) : this.loadNextRelease();
   }
 
   private async startFromPreview(release: Release): Promise<void> {

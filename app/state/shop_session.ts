@@ -26,8 +26,8 @@ export class ShopSession {
   private started: Promise<void> | undefined;
   private firstWanted = false;
 
-  /** `previewed`: the release the first screen's preview read, if it read one. */
-  constructor(previewed?: PreviewRelease) {
+  /** `previewed`: the release the first screen's preview is reading, if one was drawn. */
+  constructor(previewed?: Promise<PreviewRelease | undefined>) {
     const db = defaultDatabase();
     const shop = new ShopResources(db);
     const currentDay = shop.getCurrentDate();
@@ -49,7 +49,9 @@ export class ShopSession {
       },
       kept: this.kept,
       currentDay,
-      previewed: previewed && createRelease({ id: previewed.releaseId, collections: previewed.collectionIds }),
+      previewed: previewed?.then(
+        (release) => release && createRelease({ id: release.releaseId, collections: release.collectionIds }),
+      ),
     });
   }
 
@@ -98,18 +100,29 @@ export class ShopSession {
 
 let early: ShopSession | undefined;
 
+/** How long the app's first reads wait for the preview's to answer. */
+const PREVIEW_WAIT_MS = 2_000;
+
 /**
  * Starts the Shop's first reads as the app's code starts, before anything is drawn. When the
- * first screen's preview has read the release and its first collection, that release is shown
- * while it is read again, and its collections and the first one's products are read at once.
+ * first screen's preview has read the release and its first collection, they are read once its
+ * own reads have answered, rather than beside them: that release is shown while it is read
+ * again, and its collections and the first one's products are read at once.
  */
 export function startShopEarly(): void {
-  const previewed = previewRelease();
+  const reading = previewRelease();
+  // A preview whose reads get no answer is not waited for longer than this: the app's own reads
+  // then go ahead, and say so when they get none either.
+  const previewed =
+    reading &&
+    Promise.race([reading, new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), PREVIEW_WAIT_MS))]);
   early ??= new ShopSession(previewed);
-  void early.start();
-  if (!previewed) return;
-  previewed.collectionIds.forEach((collectionId, index) => {
-    const reads = early!.collection(collectionId);
-    if (index === 0) reads.readProductsAhead(previewed.firstProductIds);
-  });
+  const session = early;
+  void session.start();
+  void previewed?.then((release) =>
+    release?.collectionIds.forEach((collectionId, index) => {
+      const reads = session.collection(collectionId);
+      if (index === 0) reads.readProductsAhead(release.firstProductIds);
+    }),
+  );
 }

@@ -57,14 +57,33 @@ export interface PreviewRelease {
   readonly firstProductIds: readonly string[];
 }
 
-type WithRelease = typeof globalThis & { [RELEASE]?: PreviewRelease };
+type WithRelease = typeof globalThis & { [RELEASE]?: Promise<PreviewRelease | undefined> };
 
-/** The preview has read the Shop's first release and collection: the app can ask for what follows at once. */
-export function sharePreviewRelease(release: PreviewRelease): void {
+/**
+ * The preview is reading the Shop's first release: `release` gives it once the preview's own
+ * reads have answered (undefined when it read none), so that the app's reads then follow them
+ * rather than queue beside them.
+ */
+export function sharePreviewRelease(release: Promise<PreviewRelease | undefined>): void {
   (globalThis as WithRelease)[RELEASE] = release;
 }
 
-/** The release the preview read, if it has read one by now. */
-export function previewRelease(): PreviewRelease | undefined {
+/** The release the preview is reading, if a preview was drawn. */
+export function previewRelease(): Promise<PreviewRelease | undefined> | undefined {
   return (globalThis as WithRelease)[RELEASE];
+}
+
+/** Where the preview says when what it could draw is on screen, for the app, which runs in another script. */
+const SHOWN = "fenwoFirstScreenShown";
+
+type WithShown = typeof globalThis & { [SHOWN]?: Promise<void> };
+
+/** `shown` settles once the preview's reads have answered (or failed) and its pictures are painted (or failed). */
+export function sharePreviewShown(shown: Promise<void>): void {
+  (globalThis as WithShown)[SHOWN] = shown;
+}
+
+/** When the preview drawn on this page has shown what it could, if a preview was drawn. */
+export function previewShown(): Promise<void> | undefined {
+  return (globalThis as WithShown)[SHOWN];
 }

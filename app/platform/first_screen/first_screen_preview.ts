@@ -2,7 +2,13 @@ import { isWebAddress } from "../../model/addresses";
 import { currentReleaseDay, daysBefore } from "../../model/release_day";
 import { getDateDisplay, parseDateId } from "../../utils/time";
 import { downloadMedia, resolveMediaAddress } from "../browser/media_download";
-import { FIRST_SCREEN_PREVIEW_ID, sharePreviewDownload, sharePreviewRelease } from "./first_screen_handover";
+import {
+  FIRST_SCREEN_PREVIEW_ID,
+  sharePreviewDownload,
+  sharePreviewRelease,
+  sharePreviewShown,
+  type PreviewRelease,
+} from "./first_screen_handover";
 import type { FirstScreenReads, PreviewPicture } from "./first_screen_reads";
 import { FIRST_SCREEN_ACTION, type FirstScreenTap } from "./first_screen_taps";
 import { PICTURE_BOXES, sizesOf, srcsetOf } from "../../model/picture_box";
@@ -68,7 +74,45 @@ const BROWSE_ICON = ["M6.41 6 5 7.41 9.58 12 5 16.59 6.41 18l6-6z", "m13 6-1.41 
 export async function drawFirstScreenPreview(root: HTMLElement, reads: FirstScreenReads, now: Date): Promise<void> {
   const parts = drawShape();
   root.replaceChildren(parts.screen);
+  const told: ((release: PreviewRelease | undefined) => void)[] = [];
+  sharePreviewRelease(new Promise((resolve) => told.push(resolve)));
+  const tell = (release: PreviewRelease | undefined) => told.forEach((resolve) => resolve(release));
+  const pictures: Promise<void>[] = [];
+  const fillingIn = fillIn(parts, reads, now, tell, (image) => pictures.push(loadedOrFailed(image)));
+  sharePreviewShown(
+    fillingIn
+      .catch(() => undefined)
+      .then(() => Promise.all(pictures))
+      .then(afterNextPaint),
+  );
+  try {
+    await fillingIn;
+  } finally {
+    // Once told, a promise keeps its first answer.
+    tell(undefined);
+  }
+}
 
+/** Settles once `image` has loaded, or failed to. */
+function loadedOrFailed(image: HTMLImageElement): Promise<void> {
+  return new Promise((resolve) => {
+    image.addEventListener("load", () => resolve(), { once: true });
+    image.addEventListener("error", () => resolve(), { once: true });
+  });
+}
+
+/** Settles once the browser has painted what the page shows now. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+}
+
+async function fillIn(
+  parts: PreviewParts,
+  reads: FirstScreenReads,
+  now: Date,
+  tell: (release: PreviewRelease) => void,
+  placed: (image: HTMLImageElement) => void,
+): Promise<void> {
   const today = currentReleaseDay(now);
   // Before the day's release is published, the Shop opens on the one before.
   let releaseId = today;
@@ -81,7 +125,6 @@ export async function drawFirstScreenPreview(root: HTMLElement, reads: FirstScre
   if (!collections || first === undefined) return;
   const collection = await reads.collection(first);
   if (!collection) return;
-  sharePreviewRelease({ releaseId, collectionIds: collections, firstProductIds: collection.products });
 
   parts.date.replaceChildren(getDateDisplay(parseDateId(releaseId), "local", now));
   parts.title.replaceChildren(collection.name);
@@ -90,14 +133,19 @@ export async function drawFirstScreenPreview(root: HTMLElement, reads: FirstScre
   const shown = collection.products.slice(0, THUMBNAILS);
   parts.grid.classList.add("fwp-known");
   shown.forEach((_, index) => parts.cells[index]?.classList.add("fwp-waiting"));
+  const pictureReads = shown.map((productId) => reads.firstPicture(productId));
+  void Promise.allSettled(pictureReads).then(() =>
+    tell({ releaseId, collectionIds: collections, firstProductIds: collection.products }),
+  );
   await Promise.all(
-    shown.map(async (productId, index) => {
-      const picture = await reads.firstPicture(productId);
+    shown.map(async (_, index) => {
+      const picture = await pictureReads[index];
       const cell = parts.cells[index];
       if (picture === undefined || !isWebAddress(picture.url) || !cell) return;
       const address = picture.url;
       if (picture.variants.length > 0) {
-        if (picture.variants.every((variant) => isWebAddress(variant.url))) drawSized(cell, picture, index === 0);
+        if (picture.variants.every((variant) => isWebAddress(variant.url)))
+          placed(drawSized(cell, picture, index === 0));
         return;
       }
       // Downloaded as the app's media cache downloads, which takes the download over.
@@ -112,6 +160,7 @@ export async function drawFirstScreenPreview(root: HTMLElement, reads: FirstScre
       image.addEventListener("load", () => cell.classList.remove("fwp-waiting"));
       // The bytes of a host that sends no CORS headers cannot be read: the element loads them itself.
       image.src = response.type === "opaque" ? resolved : URL.createObjectURL(await response.clone().blob());
+      placed(image);
       cell.replaceChildren(image);
     }),
   );
@@ -121,7 +170,7 @@ export async function drawFirstScreenPreview(root: HTMLElement, reads: FirstScre
  * A picture of several sizes, drawn as the app draws it (the same `srcset` and `sizes`), so the
  * browser fetches the one file both choose and the app's element finds it drawn already.
  */
-function drawSized(cell: HTMLElement, picture: PreviewPicture, first: boolean): void {
+function drawSized(cell: HTMLElement, picture: PreviewPicture, first: boolean): HTMLImageElement {
   const image = element("img");
   const largest = picture.variants.at(-1)!;
   image.alt = "";
@@ -138,6 +187,7 @@ function drawSized(cell: HTMLElement, picture: PreviewPicture, first: boolean): 
   image.src = pictureSource(picture, PICTURE_BOXES.thumbnail);
   image.addEventListener("load", () => cell.classList.remove("fwp-waiting"));
   cell.replaceChildren(image);
+  return image;
 }
 
 interface PreviewParts {

@@ -229,7 +229,7 @@ describe("ReleaseLoader with the release the first screen's preview read", () =>
         await held;
         return shop.genNextRelease(lastReleaseId);
       },
-      { previewed: createRelease({ id: "2026-03-10", collections: ["c1", "c2"] }) },
+      { previewed: Promise.resolve(createRelease({ id: "2026-03-10", collections: ["c1", "c2"] })) },
     );
     const started = loader.start();
     await vi.waitFor(() => expect(loader.getState()).toMatchObject({ collectionIds: ["c1", "c2"], hasLoaded: true }));

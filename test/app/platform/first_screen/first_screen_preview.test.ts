@@ -1,7 +1,7 @@
 import { screen, within } from "@testing-library/dom";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { drawFirstScreenPreview } from "../../../../app/platform/first_screen/first_screen_preview";
-import { previewRelease } from "../../../../app/platform/first_screen/first_screen_handover";
+import { previewRelease, previewShown } from "../../../../app/platform/first_screen/first_screen_handover";
 import type { FirstScreenReads, PreviewCollection } from "../../../../app/platform/first_screen/first_screen_reads";
 import { getDateDisplay, parseDateId } from "../../../../app/utils/time";
 
@@ -84,7 +84,7 @@ describe("the first screen's preview", () => {
     expect(shownText(target)).toContain("Light cloth.");
     expect(shownText(target)).toContain(getDateDisplay(parseDateId(shows.day), "local", now));
     // Left for the app, which reads what follows at once.
-    expect(previewRelease()).toEqual({
+    await expect(previewRelease()).resolves.toEqual({
       releaseId: shows.day,
       collectionIds: (releases as Record<string, string[]>)[shows.day],
       firstProductIds: HARBOUR.products,
@@ -100,6 +100,7 @@ describe("the first screen's preview", () => {
     await drawFirstScreenPreview(target, catalogue(releases, collections), EVENING);
     expect(target.querySelector("h2")?.textContent).toBe("");
     expect(shownText(target)).toBe("SkipBrowse");
+    await expect(previewRelease()).resolves.toBeUndefined();
   });
 
   it("asks for the first four products' pictures only, and draws none whose address it may not open", async () => {
@@ -121,5 +122,33 @@ describe("the first screen's preview", () => {
     ]);
     expect(fetched).not.toHaveBeenCalled();
     expect(target.querySelectorAll("img")).toHaveLength(0);
+  });
+
+  it("tells the app it has shown what it could once each picture has loaded or failed", async () => {
+    const reads: FirstScreenReads = {
+      release: async () => ["c1"],
+      collection: async () => HARBOUR,
+      firstPicture: async (id) => ({
+        url: `https://media.test/${id}.webp`,
+        variants: [{ url: `https://media.test/${id}.webp`, width: 360, height: 450 }],
+      }),
+    };
+    const target = root();
+    await drawFirstScreenPreview(target, reads, EVENING);
+    let shown = false;
+    void previewShown()?.then(() => (shown = true));
+    const [loaded, broken] = [...target.querySelectorAll("img")];
+    loaded?.dispatchEvent(new Event("load"));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(shown).toBe(false);
+    broken?.dispatchEvent(new Event("error"));
+    await vi.waitFor(() => expect(shown).toBe(true));
+  });
+
+  it("tells the app at once when a read fails", async () => {
+    const reads = catalogue({}, {});
+    reads.release = () => Promise.reject(new Error("offline"));
+    await expect(drawFirstScreenPreview(root(), reads, EVENING)).rejects.toThrow("offline");
+    await expect(previewShown()).resolves.toBeUndefined();
   });
 });
