@@ -219,9 +219,15 @@ describe("the first screen", () => {
       const context = await app.newPhone({ pastTutorial: true, serviceWorkers: "block" });
       const asked = hold();
       const cutOff = hold();
-      let requests = 0;
+      // Every ask for the engine's code fails until the failure is shown: the page's head asks
+      // for it early and the app once it needs it, which may be after the first ask has failed.
+      let failing = true;
+      let tries = 0;
       await context.route(/\/assets\/swiper-react-[^/]*\.js$/, async (route) => {
-        if (++requests > 1) return route.continue();
+        if (!failing) {
+          tries++;
+          return route.continue();
+        }
         asked.release();
         await cutOff.promise;
         return route.abort("internetdisconnected");
@@ -234,6 +240,7 @@ describe("the first screen", () => {
       await cut(page);
       cutOff.release();
       await page.getByText("The Shop could not be loaded.").waitFor();
+      failing = false;
 
       // The page is never opened again for it: what the shopper was doing stays.
       await page.evaluate(() => Object.assign(window, { sameDocument: true }));
@@ -241,8 +248,8 @@ describe("the first screen", () => {
       await firstIntro(page).getByRole("heading", { name: "Collection C1" }).waitFor();
       expect(await page.evaluate(() => "sameDocument" in window)).toBe(true);
       // One try, or, when the network did not carry it yet, a few after pauses.
-      expect(requests).toBeGreaterThanOrEqual(2);
-      expect(requests).toBeLessThanOrEqual(4);
+      expect(tries).toBeGreaterThanOrEqual(1);
+      expect(tries).toBeLessThanOrEqual(3);
     },
   );
 });
