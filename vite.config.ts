@@ -79,10 +79,9 @@ async function bundle(entry: string, mode: string): Promise<string> {
 }
 
 /**
- * Asks, from the page's head, for the scripts that the entry loads at once with `import()` (the
- * modules named in `entries`, with what they import, and their styles), so that they download beside the entry
- * instead of after it has arrived and run. Only in the build: the dev server serves modules one
- * by one.
+ * Asks, from the page's head, for the scripts that the entry loads with `import()` (the modules
+ * named in `entries`, with what they import), so that they download beside the entry instead of
+ * after it has arrived and run. Only in the build: the dev server serves modules one by one.
  */
 function preloadLazyEntries(entries: readonly string[]): Plugin {
   let base = "/";
@@ -115,23 +114,11 @@ function preloadLazyEntries(entries: readonly string[]): Plugin {
         // The page loads the entry, and what it imports, already.
         for (const entry of chunks.filter((chunk) => chunk.isEntry))
           for (const fileName of withImports(entry.fileName)) wanted.delete(fileName);
-        const scripts = [...wanted].map((fileName) => ({
+        return [...wanted].map((fileName) => ({
           tag: "link",
           attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${fileName}` },
           injectTo: "head" as const,
         }));
-        // Their styles too, fetched without holding back the first paint: the scripts add them
-        // to the page themselves.
-        const styles = [...wanted]
-          .flatMap((fileName) => [
-            ...(chunks.find((chunk) => chunk.fileName === fileName)?.viteMetadata?.importedCss ?? []),
-          ])
-          .map((fileName) => ({
-            tag: "link",
-            attrs: { rel: "preload", as: "style", href: `${base}${fileName}` },
-            injectTo: "head" as const,
-          }));
-        return [...scripts, ...styles];
       },
     },
   };
@@ -163,8 +150,10 @@ export default defineConfig({
     demoMedia(),
     // Draws the Shop's first screen before the app's code has loaded.
     inlineScript(join(APP_DIR, "platform", "first_screen", "first_screen_script.ts")),
-    // The root's code and the swipe engine, which the entry imports as soon as it runs.
-    preloadLazyEntries(["my_app.tsx", join("common", "swiper_engine.ts")].map((file) => join(APP_DIR, file))),
+    // The root's code, which the entry imports as soon as the first screen's preview allows. The
+    // swipe engine is asked for once the root runs: asked for here too, it would take a share of
+    // a slow network from the preview's pictures, for a later usable Shop all the same.
+    preloadLazyEntries([join(APP_DIR, "my_app.tsx")]),
     VitePWA({
       strategies: "injectManifest",
       srcDir: "app",

@@ -43,7 +43,7 @@ export async function showApp(): Promise<void> {
   // A sign-in kept from an earlier visit is restored from here on, beside the first screen, which
   // does not wait for it: the reads that ask who is signed in (like states) wait for it themselves.
   void loadAuth();
-  // The pagers' swipe engine is kept out of the root's script; the page's head asks for it beside it.
+  // The pagers' swipe engine is kept out of the root's script and asked for as it starts.
   const swiperLoad = loadSwiperModule().catch((error: unknown) => debugLog(`Swipe engine: ${errorText(error)}`));
   // Nothing asks for the notification permission here: it is asked for from the shopper's tap on
   // a reminders control. A device that granted it before has a push token to register now.

@@ -21,8 +21,7 @@ function changed(): void {
 /**
  * Loads the swipe engine's code and styles, once; a failed load is tried again on the next call.
  * They load apart from the first screen's, beside the first reads, which take longer: a style
- * sheet in the page's head would hold back its first paint and its inline script (the head only
- * asks for it early, without waiting for it).
+ * sheet in the page's head would hold back its first paint and its inline script.
  */
 export function loadSwiperModule(): Promise<SwiperModule> {
   if (loading) return loading;
