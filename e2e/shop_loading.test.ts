@@ -219,8 +219,8 @@ describe("the first screen", () => {
       const context = await app.newPhone({ pastTutorial: true, serviceWorkers: "block" });
       const asked = hold();
       const cutOff = hold();
-      // Every ask for the engine's code fails until the failure is shown: the page's head asks
-      // for it early and the app once it needs it, which may be after the first ask has failed.
+      // Every ask for the engine's code fails until the failure is shown: the app may ask again
+      // by itself after its first ask has failed.
       let failing = true;
       let tries = 0;
       await context.route(/\/assets\/swiper-react-[^/]*\.js$/, async (route) => {
