@@ -1,6 +1,7 @@
 import { initializeBackend } from "./platform/firebase/backend";
 import { holdFirstScreenPreview, previewShown } from "./platform/first_screen/first_screen_handover";
 import { opensOnShop } from "./platform/first_screen/opens_on_shop";
+import { followRoutesFromWorker } from "./platform/shell/routes_from_worker";
 import { startShopEarly } from "./state/shop_session";
 
 /** How long the root waits for the first screen's preview to show what it reads. */
@@ -14,6 +15,9 @@ const PREVIEW_WAIT_MS = 2_000;
  */
 export async function main(): Promise<void> {
   holdFirstScreenPreview();
+  // Before the page has loaded, as the worker's messages (a tapped reminder's route) that come
+  // after that reach only the listeners there are by then.
+  followRoutesFromWorker();
   initializeBackend();
   // The Shop's first release and collection are asked for at once; they need no user.
   if (opensOnShop()) startShopEarly();

@@ -9,12 +9,12 @@ import { loadSwiperModule } from "./common/swiper_module";
 import { LikeRefusedMessage } from "./pages/shop/like_refused_message";
 import { ReminderOfferBar } from "./pages/shop/reminder_offer_bar";
 import { WelcomeBackMessage } from "./pages/sign-in/welcome_back_message";
+import { AddressCatchUp } from "./platform/shell/address_catch_up";
 import { PageStack } from "./platform/shell/page_stack";
 import { loadAuth } from "./platform/firebase/backend";
 import { debugLog, errorText } from "./platform/browser/debug_log";
 import { heldFirstScreenPreview } from "./platform/first_screen/first_screen_handover";
 import { opensOnShop } from "./platform/first_screen/opens_on_shop";
-import { followRoutesFromWorker } from "./platform/shell/routes_from_worker";
 import { warnWhenRemindersUnconfigured } from "./platform/firebase/reminders_configured";
 import { renderPage } from "./routes";
 import { theme } from "./theme/theme";
@@ -26,6 +26,7 @@ export function MyApp() {
       <CssBaseline />
       <ErrorBoundary>
         <HashRouter>
+          <AddressCatchUp />
           <PageStack renderPage={renderPage} />
           {/* Also starts the like store, which sends the likes kept from an earlier visit. */}
           <LikeRefusedMessage />
@@ -48,7 +49,6 @@ export async function showApp(): Promise<void> {
   // Nothing asks for the notification permission here: it is asked for from the shopper's tap on
   // a reminders control. A device that granted it before has a push token to register now.
   // The registration's code, and what messaging needs, load apart from the first screen.
-  followRoutesFromWorker();
   void import("./resources/device_registration")
     .then(({ registerThisDevice }) => registerThisDevice())
     .catch((error: unknown) => debugLog(`Device registration: ${errorText(error)}`));
