@@ -4,14 +4,14 @@ import { opensOnShop } from "./platform/first_screen/opens_on_shop";
 import { followRoutesFromWorker } from "./platform/shell/routes_from_worker";
 import { startShopEarly } from "./state/shop_session";
 
-/** How long the root waits for the first screen's preview to show what it reads. */
+/** How long the Shop's first reads and the root wait for the first screen's preview to show what it reads. */
 const PREVIEW_WAIT_MS = 2_000;
 
 /**
- * The entry point: brings up the backend and starts the Shop's first reads, then shows the root.
+ * The entry point: brings up the backend, then starts the Shop's first reads and shows the root.
  * The root's code (React, the theme, the screens) is a script of its own, which the page's head
- * asks for beside this one, so that this small script starts the reads as soon as it has arrived,
- * and running the root's is a task apart.
+ * asks for beside this one, so that running it is a task apart, which waits for the first screen's
+ * preview.
  */
 export async function main(): Promise<void> {
   holdFirstScreenPreview();
@@ -19,13 +19,13 @@ export async function main(): Promise<void> {
   // after that reach only the listeners there are by then.
   followRoutesFromWorker();
   initializeBackend();
-  // The Shop's first release and collection are asked for at once; they need no user.
-  if (opensOnShop()) startShopEarly();
   // The root's code runs once the preview drawn before it has shown its collection and pictures,
   // whose few reads would otherwise wait behind that long task; on a slow network the root's code
   // arrives later than that anyway. Taps on the preview meanwhile are kept for the app.
   const shown = previewShown();
   if (shown) await Promise.race([shown, new Promise((resolve) => setTimeout(resolve, PREVIEW_WAIT_MS))]);
+  // The Shop's first reads follow the preview's pictures rather than share the network with them.
+  if (opensOnShop()) startShopEarly();
   const { showApp } = await import("./my_app");
   await showApp();
 }
