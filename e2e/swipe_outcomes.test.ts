@@ -256,3 +256,32 @@ function expected(rows: readonly Row[]): string[] {
     rows.map((row) => describeRow(way, row, row.turns ? "turns" : "stays")),
   );
 }
+
+describe("a drag whose start leaves the page", () => {
+  it("turns the Shop's pager when what the finger went down on is taken off the page during the drag", async () => {
+    const page = await openShop();
+    const [first, second] = [shopSlide(page, 1), shopSlide(page, 2)];
+    await waitOnScreen(first);
+    await second.getByRole("heading", { name: collectionName("c2") }).waitFor();
+    // A part of the page on screen that is drawn again, as a new element, while the finger is down.
+    await first.evaluate((slide) => {
+      const part = document.createElement("div");
+      part.id = "redrawn";
+      part.style.cssText = "position: absolute; inset: 0; z-index: 10";
+      slide.append(part);
+    });
+    const cdp = await page.context().newCDPSession(page);
+    try {
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 195, y: 650 }] });
+      for (const y of [630, 600, 560])
+        await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: 195, y }] });
+      await page.evaluate(() => document.getElementById("redrawn")?.remove());
+      for (const y of [500, 420, 340])
+        await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: 195, y }] });
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    } finally {
+      await cdp.detach();
+    }
+    await waitOnScreen(second);
+  });
+});

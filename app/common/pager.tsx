@@ -15,6 +15,7 @@ import type { Swiper as SwiperClass } from "swiper";
 import Box from "@mui/material/Box";
 import { usePageActive } from "../platform/shell/navigation";
 import { applyDragRules } from "./drag_rules";
+import { followTouchesOnRemovedTargets } from "./touches_on_removed_targets";
 import { PageHeadingContext } from "./page_heading";
 import { usePrefersReducedMotion } from "./reduced_motion";
 import { useSwiperModule } from "./swiper_module";
@@ -361,6 +362,7 @@ export function Pager(props: PagerProps) {
             }),
           );
           applyDragRules(swiper);
+          followTouchesOnRemovedTargets(swiper);
           if (wheel) swiper.on("destroy", turnPagesByWheel(swiper.el, direction === "vertical" ? "y" : "x", swiper));
         }}
         onSetTranslate={follow}

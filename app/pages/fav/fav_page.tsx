@@ -9,6 +9,7 @@ import type { Swiper as SwiperClass } from "swiper";
 import { Swiper, SwiperSlide } from "swiper/react";
 import "swiper/css";
 import { applyDragRules } from "../../common/drag_rules";
+import { followTouchesOnRemovedTargets } from "../../common/touches_on_removed_targets";
 import { Loading } from "../../common/loading";
 import { usePrefersReducedMotion } from "../../common/reduced_motion";
 import type { AppUser } from "../../platform/firebase/auth_state";
@@ -72,6 +73,7 @@ function FavTabs() {
           onSwiper={(swiper) => {
             pager.current = swiper;
             applyDragRules(swiper);
+            followTouchesOnRemovedTargets(swiper);
           }}
           onSlideChange={(swiper) => setSelected(swiper.activeIndex)}
         >

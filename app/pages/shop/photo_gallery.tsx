@@ -5,6 +5,7 @@ import { Zoom } from "swiper/modules";
 import { Swiper, SwiperSlide } from "swiper/react";
 import { CloseButton } from "../../common/close_button";
 import { applyDragRules } from "../../common/drag_rules";
+import { followTouchesOnRemovedTargets } from "../../common/touches_on_removed_targets";
 import { NetworkImage } from "../../common/network_image";
 import { PICTURE_BOXES } from "../../model/picture_box";
 import { usePrefersReducedMotion } from "../../common/reduced_motion";
@@ -93,6 +94,7 @@ export default function PhotoGallery({ contents, name, start, onClose }: PhotoGa
           onSwiper={(swiper) => {
             swiperRef.current = swiper;
             applyDragRules(swiper);
+            followTouchesOnRemovedTargets(swiper);
           }}
           onSlideChange={(swiper) => setIndex(swiper.activeIndex)}
           onZoomChange={(_swiper, scale) => setZoomed(scale > 1)}
