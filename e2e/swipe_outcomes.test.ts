@@ -95,7 +95,8 @@ async function waitOnScreen(locator: Locator): Promise<void> {
  * Drags the pager and waits for where it comes to rest: on `from` again (snapped back) or on
  * `to`. While the finger is down `from` is moved off its place, so finding it back there means
  * the drag did not turn the page. A drag the pager did not get as it was meant (a flick that
- * reached it as slow as a drag, a drag taken back whose furthest point it never saw) is made again.
+ * reached it as slow as a drag, a drag taken back whose furthest point it never saw) is made again,
+ * up to ten times: on a loaded machine a quick drag can reach it late a few times in a row.
  */
 async function outcome(
   page: Page,
@@ -114,7 +115,7 @@ async function outcome(
     const asMeant =
       row.durationMs < FLICK_MS === got.ms <= FLICK_MS &&
       (row.backTo === undefined || got.furthest >= row.distance * 0.8);
-    if (asMeant || attempt === 5) {
+    if (asMeant || attempt === 10) {
       let turned: boolean | undefined;
       await expect
         .poll(async () => {
