@@ -1,11 +1,8 @@
 import { initializeBackend } from "./platform/firebase/backend";
-import { holdFirstScreenPreview, previewShown } from "./platform/first_screen/first_screen_handover";
+import { holdFirstScreenPreview, previewShown, waitForPreview } from "./platform/first_screen/first_screen_handover";
 import { opensOnShop } from "./platform/first_screen/opens_on_shop";
 import { followRoutesFromWorker } from "./platform/shell/routes_from_worker";
 import { startShopEarly } from "./state/shop_session";
-
-/** How long the Shop's first reads and the root wait for the first screen's preview to show what it reads. */
-const PREVIEW_WAIT_MS = 2_000;
 
 /**
  * The entry point: brings up the backend, then starts the Shop's first reads and shows the root.
@@ -23,7 +20,7 @@ export async function main(): Promise<void> {
   // whose few reads would otherwise wait behind that long task; on a slow network the root's code
   // arrives later than that anyway. Taps on the preview meanwhile are kept for the app.
   const shown = previewShown();
-  if (shown) await Promise.race([shown, new Promise((resolve) => setTimeout(resolve, PREVIEW_WAIT_MS))]);
+  if (shown) await waitForPreview(shown);
   // The Shop's first reads follow the preview's pictures rather than share the network with them.
   if (opensOnShop()) startShopEarly();
   const { showApp } = await import("./my_app");

@@ -1,7 +1,7 @@
 import { defaultDatabase } from "../platform/firebase/backend";
 import { onReconnect } from "../platform/browser/connectivity";
 import { keptReads, type KeptReads } from "../platform/browser/kept_reads";
-import { previewRelease, type PreviewRelease } from "../platform/first_screen/first_screen_handover";
+import { previewRelease, waitForPreview, type PreviewRelease } from "../platform/first_screen/first_screen_handover";
 import { createRelease } from "../model/release";
 import { CollectionResources } from "../resources/collection_resources";
 import type { RenderResources } from "../resources/render_resources";
@@ -100,9 +100,6 @@ export class ShopSession {
 
 let early: ShopSession | undefined;
 
-/** How long the app's first reads wait for the preview's to answer. */
-const PREVIEW_WAIT_MS = 2_000;
-
 /**
  * Starts the Shop's first reads as the app's code starts, before anything is drawn. When the
  * first screen's preview has read the release and its first collection, they are read once its
@@ -111,11 +108,9 @@ const PREVIEW_WAIT_MS = 2_000;
  */
 export function startShopEarly(): void {
   const reading = previewRelease();
-  // A preview whose reads get no answer is not waited for longer than this: the app's own reads
+  // A preview whose reads get no answer is waited for only so long: the app's own reads
   // then go ahead, and say so when they get none either.
-  const previewed =
-    reading &&
-    Promise.race([reading, new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), PREVIEW_WAIT_MS))]);
+  const previewed = reading && waitForPreview(reading);
   early ??= new ShopSession(previewed);
   const session = early;
   void session.start();

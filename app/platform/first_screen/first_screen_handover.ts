@@ -87,3 +87,15 @@ export function sharePreviewShown(shown: Promise<void>): void {
 export function previewShown(): Promise<void> | undefined {
   return (globalThis as WithShown)[SHOWN];
 }
+
+/** How long the app waits on the preview before it goes ahead without it, so that a preview whose reads get no answer holds nothing up for longer. */
+const PREVIEW_WAIT_MS = 2_000;
+
+/** What `promise` gives, or undefined once PREVIEW_WAIT_MS have passed without it. */
+export function waitForPreview<T>(promise: Promise<T>): Promise<T | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), PREVIEW_WAIT_MS);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
