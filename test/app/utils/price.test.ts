@@ -50,3 +50,17 @@ describe("the price shown for a stored price", () => {
     },
   );
 });
+
+describe("the currencies written without the platform's formatting", () => {
+  // Rounding at a half, carried into the whole part; numbers that read as decimals their binary
+  // value is not (1.005); exponents; the largest and smallest numbers; long decimal text.
+  const amounts: (number | string)[] = [0, 1, 0.5, 1.005, 2.675, 9.995, 999.995, 0.0049, 123456789.125];
+  amounts.push(1e21, 1.5e22, 1e-7, 5e-324, Number.MAX_VALUE);
+  amounts.push("0.005", "0.0049", "9.995", "999.995", ".5", "5.", "+3.5", "0e5", "00012.3", "1.5e-2", "1e25");
+  amounts.push("0.9999", "12345678901234567890.105");
+  it.each(["USD", "EUR", "GBP", "CAD", "AUD", "JPY", "CHF"])("writes %s as en-US formatting does", (currency) => {
+    const platform = new Intl.NumberFormat("en-US", { style: "currency", currency });
+    const expected = amounts.map((amount) => platform.format(amount as number | `${number}`));
+    expect(amounts.map((amount) => formatPrice(amount, currency))).toEqual(expected);
+  });
+});
