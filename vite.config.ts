@@ -6,6 +6,8 @@ import { VitePWA } from "vite-plugin-pwa";
 
 const APP_DIR = join(import.meta.dirname, "app");
 const DEMO_MEDIA_DIR = join(import.meta.dirname, "demo", "media");
+/** The head's list of the root's scripts, as app/platform/first_screen/root_scripts.ts reads it. */
+const ROOT_SCRIPTS_META = "fenwo-root-scripts";
 const MEDIA_TYPES: Record<string, string> = { ".svg": "image/svg+xml", ".webp": "image/webp", ".png": "image/png" };
 
 /**
@@ -79,14 +81,15 @@ async function bundle(entry: string, mode: string): Promise<string> {
 }
 
 /**
- * Asks, from the page's head, for the scripts that the entry loads with `import()` (the modules
- * named in `entries`, with what they import), so that they download beside the entry instead of
- * after it has arrived and run. Only in the build: the dev server serves modules one by one.
+ * Names, in the page's head, the scripts that the entry loads with `import()` (the modules named
+ * in `entries`, with what they import), for the page's own scripts to ask for as soon as the first
+ * screen allows (app/platform/first_screen/root_scripts.ts), rather than after the entry has
+ * arrived and run. Only in the build: the dev server serves modules one by one.
  */
-function preloadLazyEntries(entries: readonly string[]): Plugin {
+function nameLazyEntries(entries: readonly string[]): Plugin {
   let base = "/";
   return {
-    name: "fenwo-preload-lazy-entries",
+    name: "fenwo-name-lazy-entries",
     apply: "build",
     configResolved(config) {
       base = config.base;
@@ -114,11 +117,8 @@ function preloadLazyEntries(entries: readonly string[]): Plugin {
         // The page loads the entry, and what it imports, already.
         for (const entry of chunks.filter((chunk) => chunk.isEntry))
           for (const fileName of withImports(entry.fileName)) wanted.delete(fileName);
-        return [...wanted].map((fileName) => ({
-          tag: "link",
-          attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${fileName}` },
-          injectTo: "head" as const,
-        }));
+        const content = [...wanted].map((fileName) => `${base}${fileName}`).join(" ");
+        return [{ tag: "meta", attrs: { name: ROOT_SCRIPTS_META, content }, injectTo: "head" as const }];
       },
     },
   };
@@ -151,9 +151,9 @@ export default defineConfig({
     // Draws the Shop's first screen before the app's code has loaded.
     inlineScript(join(APP_DIR, "platform", "first_screen", "first_screen_script.ts")),
     // The root's code, which the entry imports as soon as the first screen's preview allows. The
-    // swipe engine is asked for once the root runs: asked for here too, it would take a share of
-    // a slow network from the preview's pictures, for a later usable Shop all the same.
-    preloadLazyEntries([join(APP_DIR, "my_app.tsx")]),
+    // swipe engine is asked for once the root runs: asked for with the root, it would take a
+    // share of a slow network from the preview's pictures, for a later usable Shop all the same.
+    nameLazyEntries([join(APP_DIR, "my_app.tsx")]),
     VitePWA({
       strategies: "injectManifest",
       srcDir: "app",

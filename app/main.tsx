@@ -1,14 +1,19 @@
 import { initializeBackend } from "./platform/firebase/backend";
-import { holdFirstScreenPreview, previewShown, waitForPreview } from "./platform/first_screen/first_screen_handover";
+import {
+  holdFirstScreenPreview,
+  previewPlaced,
+  previewShown,
+  waitForPreview,
+} from "./platform/first_screen/first_screen_handover";
 import { opensOnShop } from "./platform/first_screen/opens_on_shop";
 import { followRoutesFromWorker } from "./platform/shell/routes_from_worker";
 import { startShopEarly } from "./state/shop_session";
 
 /**
  * The entry point: brings up the backend, then starts the Shop's first reads and shows the root.
- * The root's code (React, the theme, the screens) is a script of its own, which the page's head
- * asks for beside this one, so that running it is a task apart, which waits for the first screen's
- * preview.
+ * The root's code (React, the theme, the screens) is a script of its own, which the page's inline
+ * script asks for as soon as the first screen allows (see askForRootScripts), so that running it
+ * is a task apart, which waits for the first screen's preview.
  */
 export async function main(): Promise<void> {
   holdFirstScreenPreview();
@@ -16,14 +21,21 @@ export async function main(): Promise<void> {
   // after that reach only the listeners there are by then.
   followRoutesFromWorker();
   initializeBackend();
-  // The root's code runs once the preview drawn before it has shown its collection and pictures,
-  // whose few reads would otherwise wait behind that long task; on a slow network the root's code
+  // The root's code is asked for once the preview's pictures are on their way: beside the
+  // preview's few reads it would share a slow network with them, and hold up the first screen's
+  // largest paint. It then runs while the pictures arrive.
+  const placed = previewPlaced();
+  const root = placed ? waitForPreview(placed).then(() => import("./my_app")) : import("./my_app");
+  // Its failure is the entry's own, below.
+  root.catch(() => undefined);
+  // The root runs once the preview drawn before it has shown its collection and pictures, whose
+  // few reads would otherwise wait behind that long task; on a slow network the root's code
   // arrives later than that anyway. Taps on the preview meanwhile are kept for the app.
   const shown = previewShown();
   if (shown) await waitForPreview(shown);
   // The Shop's first reads follow the preview's pictures rather than share the network with them.
   if (opensOnShop()) startShopEarly();
-  const { showApp } = await import("./my_app");
+  const { showApp } = await root;
   await showApp();
 }
 

@@ -23,8 +23,8 @@ function sizeOf(file: string): Size {
 }
 
 /**
- * The scripts the first screen fetches: index.html's entry and the scripts its head asks for
- * beside it, with the chunks they import statically.
+ * The scripts the first screen fetches: index.html's entry and the root's scripts its head
+ * names, with the chunks they import statically.
  */
 function startupChunks(assetsDir: string, html: string): Set<string> {
   const found = new Set<string>();
@@ -36,7 +36,9 @@ function startupChunks(assetsDir: string, html: string): Set<string> {
       visit(match[1]);
   };
   for (const match of html.matchAll(/<script[^>]+src="\/assets\/([\w.-]+\.js)"/g)) visit(match[1]);
-  for (const match of html.matchAll(/<link rel="modulepreload"[^>]+href="\/assets\/([\w.-]+\.js)"/g)) visit(match[1]);
+  // The root's scripts, which the page asks for as soon as its first screen allows.
+  const named = /<meta name="fenwo-root-scripts" content="([^"]*)"/.exec(html)?.[1] ?? "";
+  for (const address of named.split(" ").filter(Boolean)) visit(address.replace(/^\/assets\//, ""));
   return found;
 }
 

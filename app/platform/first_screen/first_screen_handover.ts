@@ -73,6 +73,21 @@ export function previewRelease(): Promise<PreviewRelease | undefined> | undefine
   return (globalThis as WithRelease)[RELEASE];
 }
 
+/** Where the preview says when its pictures are on their way, for the app, which runs in another script. */
+const PLACED = "fenwoFirstScreenPlaced";
+
+type WithPlaced = typeof globalThis & { [PLACED]?: Promise<void> };
+
+/** `placed` settles once the preview's reads have answered (or failed) and each picture it draws has its address. */
+export function sharePreviewPlaced(placed: Promise<void>): void {
+  (globalThis as WithPlaced)[PLACED] = placed;
+}
+
+/** When the preview drawn on this page has asked for all the pictures it draws, if a preview was drawn. */
+export function previewPlaced(): Promise<void> | undefined {
+  return (globalThis as WithPlaced)[PLACED];
+}
+
 /** Where the preview says when what it could draw is on screen, for the app, which runs in another script. */
 const SHOWN = "fenwoFirstScreenShown";
 

@@ -5,6 +5,7 @@ import { downloadMedia, resolveMediaAddress } from "../browser/media_download";
 import {
   FIRST_SCREEN_PREVIEW_ID,
   sharePreviewDownload,
+  sharePreviewPlaced,
   sharePreviewRelease,
   sharePreviewShown,
   type PreviewRelease,
@@ -79,6 +80,7 @@ export async function drawFirstScreenPreview(root: HTMLElement, reads: FirstScre
   const tell = (release: PreviewRelease | undefined) => told.forEach((resolve) => resolve(release));
   const pictures: Promise<void>[] = [];
   const fillingIn = fillIn(parts, reads, now, tell, (image) => pictures.push(loadedOrFailed(image)));
+  sharePreviewPlaced(fillingIn.catch(() => undefined));
   sharePreviewShown(
     fillingIn
       .catch(() => undefined)

@@ -4,6 +4,7 @@ import { restFirstScreenReads } from "./first_screen_reads";
 import { drawKeptFirstScreen } from "./first_screen_snapshot";
 import { keepFirstScreenTaps } from "./first_screen_taps";
 import { opensOnShop } from "./opens_on_shop";
+import { askForRootScripts } from "./root_scripts";
 
 /**
  * The script the build puts inline into the page, to run as soon as the root element is parsed,
@@ -12,9 +13,16 @@ import { opensOnShop } from "./opens_on_shop";
  */
 function drawFirstScreen(): void {
   const root = document.getElementById("root");
-  if (!root || !opensOnShop()) return;
+  // With no reads of its own on the way, the first screen leaves the network to the root's scripts.
+  if (!root || !opensOnShop()) {
+    askForRootScripts();
+    return;
+  }
   keepFirstScreenTaps();
-  if (drawKeptFirstScreen(root, Date.now())) return;
+  if (drawKeptFirstScreen(root, Date.now())) {
+    askForRootScripts();
+    return;
+  }
   const reads = restFirstScreenReads(DefaultFirebaseOptions.currentPlatform);
   // The app reads the same documents itself and says what went wrong: the preview just stops.
   drawFirstScreenPreview(root, reads, new Date()).catch(() => undefined);

@@ -1,7 +1,11 @@
 import { screen, within } from "@testing-library/dom";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { drawFirstScreenPreview } from "../../../../app/platform/first_screen/first_screen_preview";
-import { previewRelease, previewShown } from "../../../../app/platform/first_screen/first_screen_handover";
+import {
+  previewPlaced,
+  previewRelease,
+  previewShown,
+} from "../../../../app/platform/first_screen/first_screen_handover";
 import type { FirstScreenReads, PreviewCollection } from "../../../../app/platform/first_screen/first_screen_reads";
 import { getDateDisplay, parseDateId } from "../../../../app/utils/time";
 
@@ -145,10 +149,39 @@ describe("the first screen's preview", () => {
     await vi.waitFor(() => expect(shown).toBe(true));
   });
 
+  it("tells the app its pictures are on their way once each has its address, before any has loaded", async () => {
+    const downloads: ((response: Response) => void)[] = [];
+    vi.stubGlobal(
+      "fetch",
+      vi.fn<typeof fetch>(() => new Promise((resolve) => downloads.push(resolve))),
+    );
+    vi.stubGlobal(
+      "URL",
+      class extends URL {
+        static override createObjectURL = () => "blob:picture";
+      },
+    );
+    const reads = catalogue({ "2026-12-20": ["c1"] }, { c1: HARBOUR }, { p1: "https://media.test/p1.svg" });
+    let placed = false;
+    const drawing = drawFirstScreenPreview(root(), reads, EVENING);
+    void previewPlaced()?.then(() => (placed = true));
+    // A picture without sizes is downloaded before it has an address to draw.
+    await vi.waitFor(() => expect(downloads).toHaveLength(1));
+    expect(placed).toBe(false);
+    downloads[0]?.(new Response("<svg/>", { headers: { "Content-Type": "image/svg+xml" } }));
+    await drawing;
+    await vi.waitFor(() => expect(placed).toBe(true));
+    let shown = false;
+    void previewShown()?.then(() => (shown = true));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(shown).toBe(false);
+  });
+
   it("tells the app at once when a read fails", async () => {
     const reads = catalogue({}, {});
     reads.release = () => Promise.reject(new Error("offline"));
     await expect(drawFirstScreenPreview(root(), reads, EVENING)).rejects.toThrow("offline");
     await expect(previewShown()).resolves.toBeUndefined();
+    await expect(previewPlaced()).resolves.toBeUndefined();
   });
 });
