@@ -47,8 +47,21 @@ export function previewDownload(address: string): Promise<Response> | undefined 
   return (globalThis as WithDownloads)[DOWNLOADS]?.get(address);
 }
 
-/** Where the preview leaves the release it read, for the app's own first reads. */
-const RELEASE = "fenwoFirstScreenRelease";
+/**
+ * A promise the preview leaves on the page's global object under `name`, for the app, which
+ * runs in another script: the preview shares it, the app reads it (undefined without a preview).
+ */
+function handoverSlot<T>(name: string) {
+  type WithSlot = typeof globalThis & Record<string, Promise<T> | undefined>;
+  return {
+    share(value: Promise<T>): void {
+      (globalThis as WithSlot)[name] = value;
+    },
+    read(): Promise<T> | undefined {
+      return (globalThis as WithSlot)[name];
+    },
+  };
+}
 
 /** The Shop's first release as the preview read it: its day, its collection ids, and the first one's product ids. */
 export interface PreviewRelease {
@@ -57,7 +70,9 @@ export interface PreviewRelease {
   readonly firstProductIds: readonly string[];
 }
 
-type WithRelease = typeof globalThis & { [RELEASE]?: Promise<PreviewRelease | undefined> };
+const releaseSlot = handoverSlot<PreviewRelease | undefined>("fenwoFirstScreenRelease");
+const placedSlot = handoverSlot<void>("fenwoFirstScreenPlaced");
+const shownSlot = handoverSlot<void>("fenwoFirstScreenShown");
 
 /**
  * The preview is reading the Shop's first release: `release` gives it once the preview's own
@@ -65,42 +80,32 @@ type WithRelease = typeof globalThis & { [RELEASE]?: Promise<PreviewRelease | un
  * rather than queue beside them.
  */
 export function sharePreviewRelease(release: Promise<PreviewRelease | undefined>): void {
-  (globalThis as WithRelease)[RELEASE] = release;
+  releaseSlot.share(release);
 }
 
 /** The release the preview is reading, if a preview was drawn. */
 export function previewRelease(): Promise<PreviewRelease | undefined> | undefined {
-  return (globalThis as WithRelease)[RELEASE];
+  return releaseSlot.read();
 }
-
-/** Where the preview says when its pictures are on their way, for the app, which runs in another script. */
-const PLACED = "fenwoFirstScreenPlaced";
-
-type WithPlaced = typeof globalThis & { [PLACED]?: Promise<void> };
 
 /** `placed` settles once the preview's reads have answered (or failed) and each picture it draws has its address. */
 export function sharePreviewPlaced(placed: Promise<void>): void {
-  (globalThis as WithPlaced)[PLACED] = placed;
+  placedSlot.share(placed);
 }
 
 /** When the preview drawn on this page has asked for all the pictures it draws, if a preview was drawn. */
 export function previewPlaced(): Promise<void> | undefined {
-  return (globalThis as WithPlaced)[PLACED];
+  return placedSlot.read();
 }
-
-/** Where the preview says when what it could draw is on screen, for the app, which runs in another script. */
-const SHOWN = "fenwoFirstScreenShown";
-
-type WithShown = typeof globalThis & { [SHOWN]?: Promise<void> };
 
 /** `shown` settles once the preview's reads have answered (or failed) and its pictures are painted (or failed). */
 export function sharePreviewShown(shown: Promise<void>): void {
-  (globalThis as WithShown)[SHOWN] = shown;
+  shownSlot.share(shown);
 }
 
 /** When the preview drawn on this page has shown what it could, if a preview was drawn. */
 export function previewShown(): Promise<void> | undefined {
-  return (globalThis as WithShown)[SHOWN];
+  return shownSlot.read();
 }
 
 /** How long the app waits on the preview before it goes ahead without it, so that a preview whose reads get no answer holds nothing up for longer. */
