@@ -11,9 +11,10 @@ import { startShopEarly } from "./state/shop_session";
 
 /**
  * The entry point: brings up the backend, then starts the Shop's first reads and shows the root.
- * The root's code (React, the theme, the screens) is a script of its own, which the page's inline
- * script asks for as soon as the first screen allows (see askForRootScripts), so that running it
- * is a task apart, which waits for the first screen's preview.
+ * The root's code (React, the theme, the screens) is a script of its own, asked for as soon as the
+ * first screen allows (by the inline script when it draws no preview, see askForRootScripts; by
+ * the import below once a preview's pictures are on their way), so that running it is a task
+ * apart, which waits for the first screen's preview.
  */
 export async function main(): Promise<void> {
   holdFirstScreenPreview();

@@ -80,13 +80,9 @@ export async function drawFirstScreenPreview(root: HTMLElement, reads: FirstScre
   const tell = (release: PreviewRelease | undefined) => told.forEach((resolve) => resolve(release));
   const pictures: Promise<void>[] = [];
   const fillingIn = fillIn(parts, reads, now, tell, (image) => pictures.push(loadedOrFailed(image)));
-  sharePreviewPlaced(fillingIn.catch(() => undefined));
-  sharePreviewShown(
-    fillingIn
-      .catch(() => undefined)
-      .then(() => Promise.all(pictures))
-      .then(afterNextPaint),
-  );
+  const placed = fillingIn.catch(() => undefined);
+  sharePreviewPlaced(placed);
+  sharePreviewShown(placed.then(() => Promise.all(pictures)).then(afterNextPaint));
   try {
     await fillingIn;
   } finally {
