@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ProductMapper } from "../../../app/mappers/product_mapper";
 import { formatPrice } from "../../../app/utils/price";
 
@@ -62,5 +62,18 @@ describe("the currencies written without the platform's formatting", () => {
     const platform = new Intl.NumberFormat("en-US", { style: "currency", currency });
     const expected = amounts.map((amount) => platform.format(amount as number | `${number}`));
     expect(amounts.map((amount) => formatPrice(amount, currency))).toEqual(expected);
+  });
+
+  it("builds no platform formatter for them, whose first use is the long task it avoids", async () => {
+    // A fresh copy of the module, with none of the formatters the cases above may have built.
+    vi.resetModules();
+    const fresh = await import("../../../app/utils/price");
+    const built = vi.spyOn(Intl, "NumberFormat");
+    try {
+      for (const currency of ["USD", "EUR", "GBP", "CAD", "AUD", "JPY"]) fresh.formatPrice("1234.5", currency);
+      expect(built).not.toHaveBeenCalled();
+    } finally {
+      built.mockRestore();
+    }
   });
 });
