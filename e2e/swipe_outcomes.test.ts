@@ -92,9 +92,9 @@ async function waitOnScreen(locator: Locator): Promise<void> {
 }
 
 /**
- * Drags the pager and waits for where it comes to rest: on `from` again (snapped back) or on
- * `to`. While the finger is down `from` is moved off its place, so finding it back there means
- * the drag did not turn the page. A drag the pager did not get as it was meant (a flick that
+ * Drags the pager and waits for where it comes to rest, once the page has handled the drag's end:
+ * on `from` again (snapped back, or never moved, as a drag in one move is not followed) or on
+ * `to`. A drag the pager did not get as it was meant (a flick that
  * reached it as slow as a drag, a drag taken back whose furthest point it never saw) is made again,
  * up to ten times: on a loaded machine a quick drag can reach it late a few times in a row.
  */
@@ -112,6 +112,7 @@ async function outcome(
     await waitOnScreen(from);
     await (row.oneMove ? dragInOneMove : drag)(page, path, row.durationMs);
     const got = await asReceived(page, pager, path);
+    await pagersAtRest(page);
     const asMeant =
       row.durationMs < FLICK_MS === got.ms <= FLICK_MS &&
       (row.backTo === undefined || got.furthest >= row.distance * 0.8);

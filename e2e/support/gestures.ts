@@ -67,6 +67,7 @@ export async function drag(page: Page, path: readonly Point[], durationMs: numbe
     }
     return start;
   };
+  const handled = await touchEndHandled(page);
   const cdp = await page.context().newCDPSession(page);
   try {
     const began = Date.now();
@@ -81,12 +82,14 @@ export async function drag(page: Page, path: readonly Point[], durationMs: numbe
   } finally {
     await cdp.detach();
   }
+  await handled();
 }
 
 /** A drag from the start of `path` to its end that reaches the page as one move, `durationMs` after the touch. */
 export async function dragInOneMove(page: Page, path: readonly Point[], durationMs: number): Promise<void> {
   const [start, end] = [path[0], path.at(-1)];
   if (!start || !end || path.length < 2) throw new Error("A drag needs a start and at least one more point.");
+  const handled = await touchEndHandled(page);
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [start] });
@@ -96,6 +99,41 @@ export async function dragInOneMove(page: Page, path: readonly Point[], duration
   } finally {
     await cdp.detach();
   }
+  await handled();
+}
+
+const TOUCH_END_WAIT_MS = 10_000;
+
+/**
+ * Before a drag: a wait for the page to have handled the drag's touch end, with everything its
+ * listeners queued, so that what is read after the drag follows from all of it. The pagers hear a
+ * touch's end passively: the browser need not wait for them before it answers.
+ */
+async function touchEndHandled(page: Page): Promise<() => Promise<void>> {
+  type Waiting = { touchEndHandled?: Promise<void> };
+  await page.evaluate((waitMs) => {
+    (window as Waiting).touchEndHandled = new Promise((resolve, reject) => {
+      const gaveUp = setTimeout(() => reject(new Error("The page never got the drag's touch end.")), waitMs);
+      // A touch's end goes where it started, even once that is taken off the page, as a closing
+      // gallery is: the end is heard there.
+      addEventListener(
+        "touchstart",
+        (start) => {
+          start.target?.addEventListener(
+            "touchend",
+            () => {
+              clearTimeout(gaveUp);
+              // Once every listener of this touch end, and what it queued, has run.
+              setTimeout(resolve);
+            },
+            { once: true },
+          );
+        },
+        { capture: true, once: true },
+      );
+    });
+  }, TOUCH_END_WAIT_MS);
+  return () => page.evaluate(() => (window as Waiting).touchEndHandled);
 }
 
 /** Waits until no pager's pages are sliding. */
