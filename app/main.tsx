@@ -1,5 +1,6 @@
 import { initializeBackend } from "./platform/firebase/backend";
 import {
+  appDrawsFirstScreen,
   holdFirstScreenPreview,
   previewPlaced,
   previewShown,
@@ -8,6 +9,9 @@ import {
 import { opensOnShop } from "./platform/first_screen/opens_on_shop";
 import { followRoutesFromWorker } from "./platform/shell/routes_from_worker";
 import { startShopEarly } from "./state/shop_session";
+
+/** How long the first products' brands and likes wait at most, once the root runs, for the app to draw the first screen. */
+const FIRST_BUILD_WAIT_MS = 2_000;
 
 /**
  * The entry point: brings up the backend, then starts the Shop's first reads and shows the root.
@@ -35,7 +39,15 @@ export async function main(): Promise<void> {
   const shown = previewShown();
   if (shown) await waitForPreview(shown);
   // The Shop's first reads follow the preview's pictures rather than share the network with them.
-  if (opensOnShop()) startShopEarly();
+  // The first products' brands and likes, which the first screen does not draw, wait for the app
+  // to draw it: their reads would slow down its build. Should it not come, they go ahead anyway.
+  if (opensOnShop()) {
+    const drawn = Promise.race([
+      appDrawsFirstScreen(),
+      root.then(() => new Promise((resolve) => setTimeout(resolve, FIRST_BUILD_WAIT_MS))),
+    ]);
+    startShopEarly(drawn.catch(() => undefined));
+  }
   const { showApp } = await root;
   await showApp();
 }

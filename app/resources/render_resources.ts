@@ -28,6 +28,12 @@ export interface RenderOptions {
    * nobody; the other reads do not wait for it.
    */
   readonly userKnown?: Promise<unknown>;
+  /**
+   * Settles once the reads that a product's thumbnail does not need (its brand, its likes) may
+   * start, leaving the network and the page to what the screen being drawn needs. By default at
+   * once.
+   */
+  readonly detailsAfter?: Promise<unknown>;
 }
 
 /** One product's render in two stages: its own documents first, then the whole render. */
@@ -51,6 +57,7 @@ export interface CollectionLikes {
 export class RenderResources {
   private readonly awaitMedia: boolean;
   private readonly userKnown: Promise<unknown>;
+  private readonly detailsAfter: Promise<unknown>;
 
   constructor(
     private readonly db: Firestore = defaultDatabase(),
@@ -59,6 +66,7 @@ export class RenderResources {
   ) {
     this.awaitMedia = options.awaitMedia ?? true;
     this.userKnown = options.userKnown ?? Promise.resolve();
+    this.detailsAfter = options.detailsAfter ?? Promise.resolve();
   }
 
   /** Steps: the brand; its like count and like state; its picture. */
@@ -96,11 +104,9 @@ export class RenderResources {
     }));
     // The brand and the likes are read once the product's own documents are in: a thumbnail needs
     // only those documents, and a collection's many other reads would otherwise queue before them.
-    // Once they are in or have failed: a failure is still told by the step it belongs to.
-    const afterRecords = records.then(
-      () => undefined,
-      () => undefined,
-    );
+    // Once they are in or have failed (a failure is still told by the step it belongs to), and
+    // once `detailsAfter` lets them.
+    const afterRecords = Promise.all([records.catch(() => undefined), this.detailsAfter]);
     const steps = [
       product,
       Promise.all([product, afterRecords]).then(([read]) =>

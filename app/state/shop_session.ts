@@ -26,8 +26,11 @@ export class ShopSession {
   private started: Promise<void> | undefined;
   private firstWanted = false;
 
-  /** `previewed`: the release the first screen's preview is reading, if one was drawn. */
-  constructor(previewed?: Promise<PreviewRelease | undefined>) {
+  /**
+   * `previewed`: the release the first screen's preview is reading, if one was drawn;
+   * `detailsAfter`: when the products' brands and likes may be read (see RenderOptions).
+   */
+  constructor(previewed?: Promise<PreviewRelease | undefined>, detailsAfter?: Promise<unknown>) {
     const db = defaultDatabase();
     const shop = new ShopResources(db);
     const currentDay = shop.getCurrentDate();
@@ -35,7 +38,7 @@ export class ShopSession {
     this.kept = keptReads(currentDay);
     this.deps = {
       collections: new CollectionResources(db),
-      renders: shopRenderResources(db),
+      renders: shopRenderResources(db, detailsAfter),
     };
     this.loader = new ReleaseLoader((lastReleaseId) => shop.genNextRelease(lastReleaseId), {
       shown: (collectionId) => {
@@ -104,14 +107,15 @@ let early: ShopSession | undefined;
  * Starts the Shop's first reads as the app's code starts, before anything is drawn. When the
  * first screen's preview has read the release and its first collection, they are read once its
  * own reads have answered, rather than beside them: that release is shown while it is read
- * again, and its collections and the first one's products are read at once.
+ * again, and its collections and the first one's products are read at once; those products'
+ * brands and likes once `detailsAfter` settles.
  */
-export function startShopEarly(): void {
+export function startShopEarly(detailsAfter?: Promise<unknown>): void {
   const reading = previewRelease();
   // A preview whose reads get no answer is waited for only so long: the app's own reads
   // then go ahead, and say so when they get none either.
   const previewed = reading && waitForPreview(reading);
-  early ??= new ShopSession(previewed);
+  early ??= new ShopSession(previewed, detailsAfter);
   const session = early;
   void session.start();
   void previewed?.then((release) =>

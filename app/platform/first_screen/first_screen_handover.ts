@@ -17,10 +17,19 @@ export function heldFirstScreenPreview(): HTMLElement | undefined {
   return held;
 }
 
+let appDrew = () => undefined as void;
+const appDrawing = new Promise<void>((resolve) => (appDrew = resolve));
+
 /** The app draws the first screen itself from now on. */
 export function dropFirstScreenPreview(): void {
   held?.remove();
   held = undefined;
+  appDrew();
+}
+
+/** Settles once the app draws the Shop's first screen itself, with or without a preview before it. */
+export function appDrawsFirstScreen(): Promise<void> {
+  return appDrawing;
 }
 
 /** Where the preview leaves the downloads of its pictures for the app, which runs in another script. */

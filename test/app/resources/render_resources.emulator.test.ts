@@ -220,6 +220,22 @@ describe("RenderResources reads", () => {
     expect(mostOutstanding).toBeGreaterThanOrEqual(4);
   });
 
+  it("reads a product's brand and likes only once its details may be read", async () => {
+    await brandWithPicture("b1");
+    await catalogue.product("p1", {}, [server.serve("/m0.png")]);
+    let allowDetails: (() => void) | undefined;
+    const detailsAfter = new Promise<void>((resolve) => (allowDetails = resolve));
+    const product = new RenderResources(defaultDatabase(), media, { detailsAfter }).startProductRender("p1");
+    await product.records;
+    // Time for any read started with the records to go out.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(reads).toBe(2);
+    allowDetails?.();
+    await product.render;
+    // Signed out: then its count, the brand and the brand's count.
+    expect(reads).toBe(5);
+  });
+
   it("runs a collection's products and its own likes together", async () => {
     await brandWithPicture("b1");
     await Promise.all(["p1", "p2"].map((id) => catalogue.product(id)));
