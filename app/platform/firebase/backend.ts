@@ -3,6 +3,7 @@ import type { Auth } from "firebase/auth";
 import { connectFirestoreEmulator, getFirestore, type Firestore } from "firebase/firestore/lite";
 import type { Firestore as LiveFirestore } from "firebase/firestore";
 import { DefaultFirebaseOptions, type BackendOptions } from "../../firebase_options";
+import { declareNoHostDefaults } from "./no_host_defaults";
 
 /**
  * The default backend app and its handles. One-shot reads and writes go through the lite
@@ -30,6 +31,7 @@ export function initializeBackend(
   backendOptions: BackendOptions = DefaultFirebaseOptions.currentPlatform,
 ): FirebaseApp {
   if (app) return app;
+  declareNoHostDefaults();
   const { emulators: _emulators, ...firebaseOptions } = backendOptions;
   app = getApps()[0] ?? initializeApp(firebaseOptions);
   options = backendOptions;
