@@ -102,7 +102,8 @@ describe("PageStack", () => {
   it("hides a page's dialog while another page covers it, and dismisses it when its page goes", async () => {
     renderStack();
     await userEvent.click(screen.getByRole("button", { name: "open dialog" }));
-    expect(await screen.findByRole("button", { name: "choose" })).toBeTruthy();
+    // The dialog's code loads on its first show, which a busy machine can take more than a second over.
+    expect(await screen.findByRole("button", { name: "choose" }, { timeout: 5_000 })).toBeTruthy();
 
     act(() => navigation.push("/other"));
     await waitFor(() => expect(screen.queryByRole("button", { name: "choose" })).toBeNull());
