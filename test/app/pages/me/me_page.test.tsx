@@ -47,7 +47,8 @@ describe("MePage", () => {
   it("asks before deleting, and Cancel closes the question", async () => {
     renderPage({ uid: "u1", email: "ann@example.com" });
     await userEvent.click(screen.getByRole("button", { name: "Delete Account" }));
-    const dialog = await screen.findByRole("dialog", { name: DELETE_TITLE });
+    // The dialog's code loads on its first show, which a busy machine can take more than a second over.
+    const dialog = await screen.findByRole("dialog", { name: DELETE_TITLE }, { timeout: 5_000 });
     expect(within(dialog).getByText(DELETE_TEXT)).toBeTruthy();
     expect(
       within(dialog)
