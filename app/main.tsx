@@ -6,6 +6,7 @@ import {
   previewShown,
   waitForPreview,
 } from "./platform/first_screen/first_screen_handover";
+import { appSwipeEngineStarts } from "./common/swipe_engine_starts";
 import { opensOnShop } from "./platform/first_screen/opens_on_shop";
 import { followRoutesFromWorker } from "./platform/shell/routes_from_worker";
 import { startShopEarly } from "./state/shop_session";
@@ -47,6 +48,9 @@ export async function main(): Promise<void> {
       root.then(() => new Promise((resolve) => setTimeout(resolve, FIRST_BUILD_WAIT_MS))),
     ]);
     startShopEarly(drawn.catch(() => undefined));
+    // The pagers' swipe engines measure every page as they are set up: that waits for the first
+    // input, or for the idle moments once the first screen is drawn.
+    appSwipeEngineStarts.hold(drawn);
   }
   const { showApp } = await root;
   await showApp();

@@ -223,7 +223,7 @@ describe("the first screen", () => {
       // by itself after its first ask has failed.
       let failing = true;
       let tries = 0;
-      await context.route(/\/assets\/swiper-react-[^/]*\.js$/, async (route) => {
+      await context.route(/\/assets\/swiper_engine-[^/]*\.js$/, async (route) => {
         if (!failing) {
           tries++;
           return route.continue();

@@ -5,6 +5,7 @@ import {
   useContext,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -18,6 +19,7 @@ import { applyDragRules } from "./drag_rules";
 import { followTouchesOnRemovedTargets } from "./touches_on_removed_targets";
 import { PageHeadingContext } from "./page_heading";
 import { usePrefersReducedMotion } from "./reduced_motion";
+import { appSwipeEngineStarts } from "./swipe_engine_starts";
 import { useSwiperModule } from "./swiper_module";
 import { visuallyHidden } from "./visually_hidden";
 import { turnPagesByWheel } from "./wheel_gesture";
@@ -78,6 +80,9 @@ export interface PagerProps {
   className?: string;
   ref?: Ref<PagerController>;
 }
+
+/** When the pagers below set up their swipe engines; a test may give its own. */
+export const SwipeEngineStartsContext = createContext(appSwipeEngineStarts);
 
 /** True while every pager around this subtree shows the page holding it. */
 const OnScreenContext = createContext(true);
@@ -173,36 +178,6 @@ export function Pager(props: PagerProps) {
     pageLabelRef.current = pageLabel;
   }, [onPageChange, pageLabel]);
 
-  const follow = (swiper: SwiperClass) => {
-    const page = shownPage(swiper);
-    if (page === pageRef.current) return;
-    pageRef.current = page;
-    turnedTo.current = page;
-    // A page taken down reads afresh when it is built again, so its report no longer holds; until
-    // the page now on screen has reported, its neighbours are taken down too.
-    setView((current) => {
-      const settled = [...current.settled].filter((index) => isNear(index, page));
-      return { page, settled: new Set(settled.includes(page) ? settled : []) };
-    });
-    onPageChangeRef.current?.(page);
-  };
-
-  // CSS transitions report no steps, so the page passed is read from the wrapper each frame.
-  const followTransition = (swiper: SwiperClass) => {
-    cancelAnimationFrame(tracking.current);
-    const step = () => {
-      follow(swiper);
-      tracking.current = requestAnimationFrame(step);
-    };
-    step();
-  };
-
-  const endTransition = (swiper: SwiperClass) => {
-    cancelAnimationFrame(tracking.current);
-    swiper.wrapperEl.style.transitionTimingFunction = "";
-    follow(swiper);
-  };
-
   // Pages added while a finger drags or a page slides wait until it has come to rest: the
   // engine lays its slides out again on a change, and that puts a drag back on the page it
   // started from. Pages taken away go at once, since they can no longer be drawn.
@@ -213,15 +188,130 @@ export function Pager(props: PagerProps) {
     latestCount.current = pageCount;
     if (!moving.current || pageCount < steadyCount) setSteadyCount(pageCount);
   }, [pageCount, steadyCount]);
-  const cameToRest = () => {
-    moving.current = false;
-    setSteadyCount(latestCount.current);
-  };
   const shownCount = Math.min(steadyCount, pageCount);
 
   useEffect(() => () => cancelAnimationFrame(tracking.current), []);
 
+  const containerRef = useRef<HTMLDivElement>(null);
+  const laidOutCount = useRef(shownCount);
+  const latestShownCount = useRef(shownCount);
+  const engineStarts = useContext(SwipeEngineStartsContext);
+  // Sets the engine up at once if it is not yet: a turn asked for by code or a key cannot wait.
+  const startEngineNow = useRef<() => void>(() => undefined);
+  const speed = reducedMotion ? 0 : SLIDE_MS;
+  const speedRef = useRef(speed);
+  useEffect(() => {
+    speedRef.current = speed;
+    const swiper = swiperRef.current;
+    if (swiper && !swiper.destroyed) swiper.params.speed = speed;
+  }, [speed]);
+  // What the pager is made with (its direction, rules, wheel) is its own for life; what changes
+  // reaches the engine's handlers through refs.
+  const made = useRef({ direction, ignoreDragsFrom, wheel });
+
+  useLayoutEffect(() => {
+    const element = containerRef.current;
+    if (!swiperModule || !element) return;
+    const settings = made.current;
+    let engine: SwiperClass | undefined;
+
+    const follow = (swiper: SwiperClass) => {
+      const page = shownPage(swiper);
+      if (page === pageRef.current) return;
+      pageRef.current = page;
+      turnedTo.current = page;
+      // A page taken down reads afresh when it is built again, so its report no longer holds; until
+      // the page now on screen has reported, its neighbours are taken down too.
+      setView((current) => {
+        const settled = [...current.settled].filter((index) => isNear(index, page));
+        return { page, settled: new Set(settled.includes(page) ? settled : []) };
+      });
+      onPageChangeRef.current?.(page);
+    };
+    // CSS transitions report no steps, so the page passed is read from the wrapper each frame.
+    const followTransition = (swiper: SwiperClass) => {
+      cancelAnimationFrame(tracking.current);
+      const step = () => {
+        follow(swiper);
+        tracking.current = requestAnimationFrame(step);
+      };
+      step();
+    };
+    const endTransition = (swiper: SwiperClass) => {
+      cancelAnimationFrame(tracking.current);
+      swiper.wrapperEl.style.transitionTimingFunction = "";
+      follow(swiper);
+    };
+    const cameToRest = () => {
+      moving.current = false;
+      setSteadyCount(latestCount.current);
+    };
+
+    const start = () => {
+      if (engine) return;
+      const swiper = new swiperModule.Swiper(element, {
+        direction: settings.direction,
+        speed: speedRef.current,
+        slidesPerView: 1,
+        spaceBetween: 0,
+        resistanceRatio: 0,
+        longSwipesRatio: DRAG_TURNS_AT,
+        longSwipesMs: FLICK_MS,
+        ...(settings.ignoreDragsFrom ? { noSwipingSelector: settings.ignoreDragsFrom } : {}),
+        on: { setTranslate: follow, slideChange: follow },
+      });
+      engine = swiper;
+      swiperRef.current = swiper;
+      swiper.on("transitionStart", followTransition);
+      swiper.on("slideChange", () => {
+        if (swiper.activeIndex !== pageRef.current) turnTargets.current.push(swiper.activeIndex);
+      });
+      swiper.on("transitionEnd", endTransition);
+      swiper.on("touchStart", () => {
+        moving.current = true;
+      });
+      swiper.on("transitionStart", () => {
+        moving.current = true;
+      });
+      swiper.on("transitionEnd", cameToRest);
+      // A drag that ends without a slide (a tap, a drag the engine does not turn) rests at once.
+      swiper.on("touchEnd", () =>
+        requestAnimationFrame(() => {
+          if (!swiper.destroyed && !swiper.animating) cameToRest();
+        }),
+      );
+      applyDragRules(swiper);
+      followTouchesOnRemovedTargets(swiper);
+      if (settings.wheel) {
+        swiper.on("destroy", turnPagesByWheel(element, settings.direction === "vertical" ? "y" : "x", swiper));
+      }
+      // Pages added while it waited are in its first layout.
+      laidOutCount.current = latestShownCount.current;
+    };
+    const withdraw = engineStarts.whenAllowed(start);
+    startEngineNow.current = () => {
+      withdraw();
+      start();
+    };
+    return () => {
+      withdraw();
+      startEngineNow.current = () => undefined;
+      if (engine && !engine.destroyed) engine.destroy(true, false);
+      swiperRef.current = null;
+    };
+  }, [swiperModule, engineStarts]);
+
+  // The engine lays out the pages it has; pages added or taken away are laid out again.
+  useLayoutEffect(() => {
+    latestShownCount.current = shownCount;
+    const swiper = swiperRef.current;
+    if (laidOutCount.current === shownCount || !swiper || swiper.destroyed) return;
+    laidOutCount.current = shownCount;
+    swiper.update();
+  }, [shownCount]);
+
   const animateTo = (index: number, durationMs: number, curve: PagerCurve) => {
+    startEngineNow.current();
     const swiper = swiperRef.current;
     if (!swiper || swiper.destroyed) return;
     const target = Math.max(0, Math.min(index, swiper.slides.length - 1));
@@ -279,9 +369,12 @@ export function Pager(props: PagerProps) {
     if (!keysLive) return;
     const keys = KEYS[direction];
     const onKeyDown = (event: KeyboardEvent) => {
-      const swiper = swiperRef.current;
       const move = keys[event.key];
-      if (!move || !swiper || swiper.destroyed || !respondsToKeys(event, swiper.el)) return;
+      const element = containerRef.current;
+      if (!move || !element || !respondsToKeys(event, element)) return;
+      startEngineNow.current();
+      const swiper = swiperRef.current;
+      if (!swiper || swiper.destroyed) return;
       if (move === "next") swiper.slideNext();
       else if (move === "previous") swiper.slidePrev();
       else swiper.slideTo(move === "first" ? 0 : swiper.slides.length - 1);
@@ -324,69 +417,40 @@ export function Pager(props: PagerProps) {
     buildAll || index === view.page || (pageSettled && isNear(index, view.page)) || toAnnounce.includes(index);
 
   if (!swiperModule) return <Box className={className} sx={{ width: "100%", height: "100%" }} />;
-  const { Swiper, SwiperSlide } = swiperModule;
   return (
     <>
-      <Swiper
-        className={className}
-        direction={direction}
-        speed={reducedMotion ? 0 : SLIDE_MS}
-        slidesPerView={1}
-        spaceBetween={0}
-        resistanceRatio={0}
-        longSwipesRatio={DRAG_TURNS_AT}
-        longSwipesMs={FLICK_MS}
-        noSwipingSelector={ignoreDragsFrom}
+      {/* The engine's own class names: its styles lay the pages out before it is set up, and it
+          finds its wrapper and pages by them. It adds classes of its own to these elements, which
+          is why their class names never change. */}
+      <div
+        ref={containerRef}
+        className={`swiper swiper-${direction}${className ? ` ${className}` : ""}`}
         role="region"
         aria-label={label}
         style={{ width: "100%", height: "100%" }}
-        onSwiper={(swiper) => {
-          swiperRef.current = swiper;
-          // Attached once: these handlers reach state only through refs.
-          swiper.on("transitionStart", followTransition);
-          swiper.on("slideChange", () => {
-            if (swiper.activeIndex !== pageRef.current) turnTargets.current.push(swiper.activeIndex);
-          });
-          swiper.on("transitionEnd", endTransition);
-          swiper.on("touchStart", () => {
-            moving.current = true;
-          });
-          swiper.on("transitionStart", () => {
-            moving.current = true;
-          });
-          swiper.on("transitionEnd", cameToRest);
-          // A drag that ends without a slide (a tap, a drag the engine does not turn) rests at once.
-          swiper.on("touchEnd", () =>
-            requestAnimationFrame(() => {
-              if (!swiper.destroyed && !swiper.animating) cameToRest();
-            }),
-          );
-          applyDragRules(swiper);
-          followTouchesOnRemovedTargets(swiper);
-          if (wheel) swiper.on("destroy", turnPagesByWheel(swiper.el, direction === "vertical" ? "y" : "x", swiper));
-        }}
-        onSetTranslate={follow}
-        onSlideChange={follow}
       >
-        {Array.from({ length: shownCount }, (_, index) => (
-          <SwiperSlide
-            key={index}
-            inert={index !== view.page}
-            role="group"
-            aria-roledescription="page"
-            aria-label={pageLabel?.(index, shownCount)}
-            tabIndex={focusFollows ? -1 : undefined}
-          >
-            <OnScreenContext.Provider value={onScreen && index === view.page}>
-              <PageHeadingContext.Provider value="h2">
-                <PageReporter index={index} settle={settle} nameOf={nameOf}>
-                  {built(index) ? renderPage(index) : null}
-                </PageReporter>
-              </PageHeadingContext.Provider>
-            </OnScreenContext.Provider>
-          </SwiperSlide>
-        ))}
-      </Swiper>
+        <div className="swiper-wrapper">
+          {Array.from({ length: shownCount }, (_, index) => (
+            <div
+              key={index}
+              className="swiper-slide"
+              inert={index !== view.page}
+              role="group"
+              aria-roledescription="page"
+              aria-label={pageLabel?.(index, shownCount)}
+              tabIndex={focusFollows ? -1 : undefined}
+            >
+              <OnScreenContext.Provider value={onScreen && index === view.page}>
+                <PageHeadingContext.Provider value="h2">
+                  <PageReporter index={index} settle={settle} nameOf={nameOf}>
+                    {built(index) ? renderPage(index) : null}
+                  </PageReporter>
+                </PageHeadingContext.Provider>
+              </OnScreenContext.Provider>
+            </div>
+          ))}
+        </div>
+      </div>
       {focusFollows ? (
         <Box role="status" aria-live="polite" sx={visuallyHidden}>
           {/* A new element for each announcement, so that one saying the same as the last is heard too. */}

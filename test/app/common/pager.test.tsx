@@ -1,9 +1,16 @@
-import { act, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createRef, useState } from "react";
 import { beforeAll, describe, expect, it } from "vitest";
 import { loadSwiperModule } from "../../../app/common/swiper_module";
-import { Pager, usePageName, useSettledPage, type PagerController } from "../../../app/common/pager";
+import { SwipeEngineStarts } from "../../../app/common/swipe_engine_starts";
+import {
+  Pager,
+  SwipeEngineStartsContext,
+  usePageName,
+  useSettledPage,
+  type PagerController,
+} from "../../../app/common/pager";
 
 /** A page that has its content at once (or never), with a counter to tell a kept page from a new one. */
 function CountingPage({ index, settles }: { index: number; settles: boolean }) {
@@ -59,6 +66,9 @@ function NamedPage({ index, named }: { index: number; named: ReadonlySet<number>
 const pageOnScreen = () =>
   screen.getAllByRole("group", { hidden: true }).find((page) => !page.hasAttribute("inert"))?.textContent;
 
+const engineSetUp = (label: string) =>
+  screen.getByRole("region", { name: label }).classList.contains("swiper-initialized");
+
 const builtPages = () => screen.queryAllByRole("button", { hidden: true }).map((button) => button.textContent);
 
 // The swipe engine loads apart from the pager; these cases start with it there.
@@ -98,6 +108,42 @@ describe("Pager", () => {
     expect(pageOnScreen()).toBe("page 1 count 0");
     act(() => controller.current?.next(0));
     expect(pageOnScreen()).toBe("page 1 count 0");
+  });
+
+  it("waits to set up its engine while held, and sets it up at once for a turn asked for by code", () => {
+    const starts = new SwipeEngineStarts();
+    starts.hold(new Promise(() => undefined));
+    const controller = createRef<PagerController>();
+    const pager = (label: string, ref?: typeof controller) => (
+      <Pager
+        ref={ref}
+        direction="horizontal"
+        pageCount={3}
+        label={label}
+        renderPage={(index) => <CountingPage index={index + (label === "Second" ? 10 : 0)} settles />}
+      />
+    );
+    render(
+      <SwipeEngineStartsContext.Provider value={starts}>
+        {pager("First", controller)}
+        {pager("Second")}
+      </SwipeEngineStartsContext.Provider>,
+    );
+    // Its pages are there and built as always, without the engine.
+    expect(builtPages()).toEqual(["page 0 count 0", "page 1 count 0", "page 10 count 0", "page 11 count 0"]);
+    expect([engineSetUp("First"), engineSetUp("Second")]).toEqual([false, false]);
+    act(() => controller.current?.next(0));
+    expect([engineSetUp("First"), engineSetUp("Second")]).toEqual([true, false]);
+    expect(builtPages()).toEqual([
+      "page 0 count 0",
+      "page 1 count 0",
+      "page 2 count 0",
+      "page 10 count 0",
+      "page 11 count 0",
+    ]);
+    // The first touch anywhere sets up the others.
+    fireEvent.pointerDown(document.body);
+    expect(engineSetUp("Second")).toBe(true);
   });
 
   it("tells its own page that it has content only when its page on screen does", () => {
