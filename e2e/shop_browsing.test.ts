@@ -120,6 +120,33 @@ describe("browsing the Shop tab", () => {
     await expectOnScreen(collectionSlide(shopSlide(page, 1), "Introduction"));
   });
 
+  it.each([
+    {
+      first: "a sideways swipe",
+      input: (page: Page) => swipe(page, { x: 340, y: 500 }, { x: 40, y: 500 }),
+      shown: (page: Page) => collectionSlide(shopSlide(page, 1), "Product 1 of 3"),
+    },
+    { first: "a swipe up", input: (page: Page) => swipeShop(page, "up"), shown: (page: Page) => shopSlide(page, 2) },
+    {
+      first: "an arrow key",
+      input: (page: Page) => page.keyboard.press("ArrowDown"),
+      shown: (page: Page) => shopSlide(page, 2),
+    },
+  ])(
+    "turns the page on $first as the very first input, before the browser has had an idle moment",
+    async ({ input, shown }) => {
+      const context = await app.newPhone({ pastTutorial: true });
+      // The pagers' swipe engines are set up on the first input or in an idle moment: here none comes.
+      await context.addInitScript(() => {
+        window.requestIdleCallback = () => 0;
+      });
+      const page = await openShopIn(await context.newPage(), app.stack.url);
+      expect(await page.locator(".swiper-initialized").count()).toBe(0);
+      await input(page);
+      await expectOnScreen(shown(page));
+    },
+  );
+
   it("reads the next release on reaching the second-to-last collection, not before, and none after the last", async () => {
     const page = await (await app.newPhone({ pastTutorial: true })).newPage();
     let releaseReads = 0;
