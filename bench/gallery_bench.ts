@@ -2,9 +2,11 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import type { Browser, Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { emulatorStore } from "../tools/admin/admin_store";
-import { importCatalogue } from "../tools/admin/import_catalogue";
+import { importWithPictures } from "../tools/admin/pictures/import_with_pictures";
+import { FolderMediaStore } from "../tools/media_store/folder_media_store";
+import { boxWidth, PICTURE_BOXES, type PictureBox } from "../app/model/picture_box";
 import { launchChromium, newPhoneContext } from "../tools/browser/chromium";
 import { buildApp } from "../tools/build_app";
 import { LocalStack } from "../tools/local_stack/local_stack";
@@ -21,6 +23,11 @@ import { describeProfile, FOUR_G, ThrottledPage } from "./first_screen/throttled
  */
 const RUNS = 3;
 const TIMEOUT_MS = 60_000;
+const VIEWPORT_WIDTH = 390;
+const PIXEL_RATIO = 2;
+
+/** The width of the photo the browser draws in `box`: its variant for the box, or the original when none is as wide. */
+const drawnWidth = (box: PictureBox) => Math.min(PHOTO_WIDTH, boxWidth(box, VIEWPORT_WIDTH) * PIXEL_RATIO);
 
 interface Run {
   browseMs: number;
@@ -28,6 +35,20 @@ interface Run {
   againMs: number;
   /** The scripts and styles fetched between the first tap and its photo drawn. */
   loaded: string[];
+}
+
+type WidthProbe = Window & { fileWidth(image: HTMLImageElement): number };
+
+/**
+ * Gives the pages of `context` the width of the file an image draws: a variant's, which its
+ * address names (for a choice from `srcset` the element's natural width is scaled to its box),
+ * or else the image's own.
+ */
+async function probeFileWidths(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    (window as unknown as WidthProbe).fileWidth = (image) =>
+      Number(/_(\d+)x\d+\.\w+$/.exec(image.currentSrc)?.[1] ?? image.naturalWidth);
+  });
 }
 
 /**
@@ -46,7 +67,10 @@ async function armTapToPhoto(page: Page, minWidth: number): Promise<void> {
             const photo = [
               ...document.querySelectorAll<HTMLImageElement>("[role=dialog] .swiper-slide-active img"),
             ].find(
-              (image) => image.complete && image.naturalWidth >= photoWidth && image.getBoundingClientRect().width > 0,
+              (image) =>
+                image.complete &&
+                (window as unknown as WidthProbe).fileWidth(image) >= photoWidth &&
+                image.getBoundingClientRect().width > 0,
             );
             if (!photo) {
               requestAnimationFrame(look);
@@ -66,7 +90,7 @@ async function armTapToPhoto(page: Page, minWidth: number): Promise<void> {
 }
 
 async function tapToPhoto(page: Page, photo: { x: number; y: number }): Promise<number> {
-  await armTapToPhoto(page, PHOTO_WIDTH);
+  await armTapToPhoto(page, drawnWidth(PICTURE_BOXES.gallery));
   await page.touchscreen.tap(photo.x, photo.y);
   const drawn = page.evaluate(() => (window as unknown as { galleryDrawn: Promise<number> }).galleryDrawn);
   return Promise.race([drawn, new Promise<number>((resolve) => setTimeout(() => resolve(Number.NaN), TIMEOUT_MS))]);
@@ -76,6 +100,7 @@ async function measure(browser: Browser, origin: string, introName: string): Pro
   const context = await newPhoneContext(browser);
   try {
     await prepareContext(context, introName);
+    await probeFileWidths(context);
     const throttled = await ThrottledPage.open(context, FOUR_G, origin);
     const { page } = throttled;
     await page.goto(`${origin}/`, { waitUntil: "commit" });
@@ -89,9 +114,9 @@ async function measure(browser: Browser, origin: string, introName: string): Pro
     await page.waitForFunction(
       (width) =>
         [...document.querySelectorAll<HTMLImageElement>("[aria-haspopup=dialog] img")].some(
-          (image) => image.complete && image.naturalWidth >= width,
+          (image) => image.complete && (window as unknown as WidthProbe).fileWidth(image) >= width,
         ),
-      PHOTO_WIDTH,
+      drawnWidth(PICTURE_BOXES.productPhoto),
       { timeout: TIMEOUT_MS },
     );
     const browseMs = Date.now() - browseFrom;
@@ -141,7 +166,12 @@ async function main(): Promise<void> {
     stack = await LocalStack.start({ hosting: { buildDir } });
     const { store, close } = emulatorStore(stack.firestoreHost);
     try {
-      await importCatalogue(store, { documents: catalogue.documents });
+      await importWithPictures(
+        store,
+        new FolderMediaStore(stack.mediaStoreDir),
+        { documents: catalogue.documents },
+        buildDir,
+      );
     } finally {
       await close();
     }
