@@ -6,6 +6,7 @@ import { newAccount, signInFromTab, signInThroughDialog, tabItem } from "./suppo
 import { journey } from "./support/journey";
 import { oneProductCatalogue, PRODUCT_ID, PRODUCT_NAME, readCollection } from "./support/one_product";
 import { productName, shopCatalogue } from "./support/shop_catalogue";
+import { underWorker } from "./support/service_worker";
 
 const app = journey({ phone: { pastTutorial: true } });
 
@@ -44,8 +45,7 @@ const productLikes = () => readCollection(app.stack.stack.firestoreHost, `produc
 
 /** Waits until the service worker controls `page` and has answered its reads once. */
 async function underServiceWorker(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await underWorker(page);
   await page.reload();
   await page.getByRole("main").getByText(PRODUCT_NAME, { exact: true }).first().waitFor();
 }

@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { MediaServer } from "../tools/media_server/media_server";
 import { journey } from "./support/journey";
+import { underWorker } from "./support/service_worker";
 
 const app = journey({ phone: { pastTutorial: true } });
 let media: MediaServer;
@@ -39,8 +40,7 @@ async function loadProduct(): Promise<void> {
 async function openUnderWorker(hash = ""): Promise<Page> {
   const page = await app.context.newPage();
   await page.goto(`${app.stack.url}${hash}`);
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await underWorker(page);
   return page;
 }
 

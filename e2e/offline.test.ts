@@ -5,6 +5,7 @@ import { emulatorStore } from "../tools/admin/admin_store";
 import { newAccount, signInThroughDialog, tabItem } from "./support/accounts";
 import { FAV_CATALOGUE, NAMES } from "./support/fav_catalogue";
 import { journey } from "./support/journey";
+import { underWorker } from "./support/service_worker";
 
 const app = journey({ phone: { pastTutorial: true } });
 
@@ -47,8 +48,7 @@ describe("offline", () => {
     const page = await app.context.newPage();
     await page.goto(`${app.stack.url}#/products/p1`);
     await showsProduct(page, NAMES.p1);
-    await page.evaluate(() => navigator.serviceWorker.ready);
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await underWorker(page);
     // Seen once more under the worker, which keeps the answers of its reads.
     await page.reload();
     await showsProduct(page, NAMES.p1);
@@ -90,8 +90,7 @@ describe("signing out", () => {
     }
     const page = await app.context.newPage();
     await page.goto(app.stack.url);
-    await page.evaluate(() => navigator.serviceWorker.ready);
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await underWorker(page);
     await tabItem(page, "Fav").tap();
     await signInThroughDialog(page, email);
     await page.getByRole("tab", { name: "Products" }).tap();

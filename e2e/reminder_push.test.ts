@@ -5,6 +5,7 @@ import { currentReleaseDay, daysBefore } from "../app/model/release_day";
 import type { CatalogueFile } from "../tools/admin/catalogue_file";
 import { journey } from "./support/journey";
 import { oneProductCatalogue, PRODUCT_ID } from "./support/one_product";
+import { underWorker } from "./support/service_worker";
 
 const TODAY = currentReleaseDay(new Date());
 const LAST_WEEK = daysBefore(TODAY, 7);
@@ -54,8 +55,7 @@ beforeAll(async () => {
 async function installWorker(phone: BrowserContext): Promise<Worker> {
   const page = await phone.newPage();
   await page.goto(app.stack.url);
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await underWorker(page);
   await page.close();
   const [worker] = phone.serviceWorkers();
   if (!worker) throw new Error("The app's service worker is not running.");

@@ -3,6 +3,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { journey } from "./support/journey";
 import { PHOTO_COLLECTION, PHOTO_PRODUCTS, photoCatalogue } from "./support/photo_catalogue";
+import { underWorker } from "./support/service_worker";
 
 const app = journey();
 let folder: string;
@@ -100,7 +101,7 @@ describe("pictures imported as files", () => {
     const context = await app.newPhone({ pastTutorial: true });
     const page = await context.newPage();
     await page.goto(app.stack.url);
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await underWorker(page);
     // Viewed under the worker, which keeps what the page and its prefetch fetch.
     await page.reload();
     await page.getByRole("heading", { name: PHOTO_COLLECTION }).waitFor();
