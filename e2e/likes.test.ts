@@ -132,43 +132,50 @@ describe("signing out", () => {
     await app.stack.loadCatalogue(oneProductCatalogue);
   });
 
-  it("drops the user's like made offline and its heart, so that it is never sent", async () => {
-    const { email, uid } = await newAccount(app.stack);
-    const page = await signInFromTab(app.context, app.stack.url, "Me", email);
-    await page.goto(`${app.stack.url}#/products/${PRODUCT_ID}`);
-    const heart = heartIn(page.getByRole("main"));
-    await expect.poll(() => heartState(heart)).toEqual(["false", "0"]);
+  // Blocked, the worker has not kept the app's code for offline use, as in the first seconds of a
+  // first visit: what the sign-out runs must already be on the page.
+  it.each([{ worker: "allow" }, { worker: "block" }] as const)(
+    "drops the user's like made offline and its heart, so that it is never sent (service worker: $worker)",
+    async ({ worker }) => {
+      const phone =
+        worker === "allow" ? app.context : await app.newPhone({ pastTutorial: true, serviceWorkers: worker });
+      const { email, uid } = await newAccount(app.stack);
+      const page = await signInFromTab(phone, app.stack.url, "Me", email);
+      await page.goto(`${app.stack.url}#/products/${PRODUCT_ID}`);
+      const heart = heartIn(page.getByRole("main"));
+      await expect.poll(() => heartState(heart)).toEqual(["false", "0"]);
 
-    await app.context.setOffline(true);
-    await heart.tap();
-    await expect.poll(() => heartState(heart)).toEqual(["true", "1"]);
-    expect(await keptPressUsers(page)).toEqual([uid]);
+      await phone.setOffline(true);
+      await heart.tap();
+      await expect.poll(() => heartState(heart)).toEqual(["true", "1"]);
+      expect(await keptPressUsers(page)).toEqual([uid]);
 
-    await page.goBack();
-    await page.getByRole("button", { name: "Sign Out" }).tap();
-    await expect.poll(() => tabItem(page, "Shop").getAttribute("aria-current")).toBe("page");
-    // Waited for: the presses go as the sign-out ends, which the tab bar alone does not show.
-    await expect.poll(() => keptPressUsers(page)).toEqual([]);
-    await app.context.setOffline(false);
-    await page.goto(`${app.stack.url}#/products/${PRODUCT_ID}`);
-    await expect.poll(() => heartState(heart)).toEqual(["false", "0"]);
+      await page.goBack();
+      await page.getByRole("button", { name: "Sign Out" }).tap();
+      await expect.poll(() => tabItem(page, "Shop").getAttribute("aria-current")).toBe("page");
+      // Waited for: the presses go as the sign-out ends, which the tab bar alone does not show.
+      await expect.poll(() => keptPressUsers(page)).toEqual([]);
+      await phone.setOffline(false);
+      await page.goto(`${app.stack.url}#/products/${PRODUCT_ID}`);
+      await expect.poll(() => heartState(heart)).toEqual(["false", "0"]);
 
-    // Signed in again, the user sees the database's state, and a press elsewhere, which sends
-    // whatever the device still holds, sends only itself.
-    await page.goBack();
-    await tabItem(page, "Me").tap();
-    await signInThroughDialog(page, email);
-    await page.goto(`${app.stack.url}#/products/${PRODUCT_ID}`);
-    await expect.poll(() => heartState(heart)).toEqual(["false", "0"]);
-    await page.goto(`${app.stack.url}#/brands/b1`);
-    await heartIn(page.getByRole("main")).tap();
-    await expect
-      .poll(() => readCollection(app.stack.stack.firestoreHost, "brands/b1/likes"))
-      .toMatchObject([{ id: uid }]);
-    await expect.poll(() => keptPressUsers(page)).toEqual([]);
-    expect(await productLikes()).toEqual([]);
-    expect(await storedCount(`products/${PRODUCT_ID}`)).toBe(0);
-  });
+      // Signed in again, the user sees the database's state, and a press elsewhere, which sends
+      // whatever the device still holds, sends only itself.
+      await page.goBack();
+      await tabItem(page, "Me").tap();
+      await signInThroughDialog(page, email);
+      await page.goto(`${app.stack.url}#/products/${PRODUCT_ID}`);
+      await expect.poll(() => heartState(heart)).toEqual(["false", "0"]);
+      await page.goto(`${app.stack.url}#/brands/b1`);
+      await heartIn(page.getByRole("main")).tap();
+      await expect
+        .poll(() => readCollection(app.stack.stack.firestoreHost, "brands/b1/likes"))
+        .toMatchObject([{ id: uid }]);
+      await expect.poll(() => keptPressUsers(page)).toEqual([]);
+      expect(await productLikes()).toEqual([]);
+      expect(await storedCount(`products/${PRODUCT_ID}`)).toBe(0);
+    },
+  );
 });
 
 describe("a like the database refuses", () => {

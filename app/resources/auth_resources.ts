@@ -2,6 +2,7 @@ import type { Auth } from "firebase/auth";
 import { deleteDoc, doc, getDoc, setDoc, type Firestore } from "firebase/firestore/lite";
 import { defaultDatabase, loadAuth, loadedAuth } from "../platform/firebase/backend";
 import { debugLog, errorText } from "../platform/browser/debug_log";
+import { forgetUserAnswers } from "../platform/browser/forget_user_answers";
 import type { DeviceResources } from "./device_resources";
 
 export const NO_USER_ERROR = "No user in session";
@@ -53,9 +54,7 @@ export class AuthResources {
     await (this.authHandle ?? (await loadAuth())).signOut();
     if (uid !== null) {
       // The sign-out itself has succeeded: a store that cannot be cleaned does not undo it.
-      await import("../platform/browser/forget_user_answers")
-        .then(({ forgetUserAnswers }) => forgetUserAnswers(uid))
-        .catch((error: unknown) => debugLog(`Sign-out: ${errorText(error)}`));
+      await forgetUserAnswers(uid).catch((error: unknown) => debugLog(`Sign-out: ${errorText(error)}`));
     }
     // The device's registration (and its messaging) loads apart from the first screen.
     const devices = await (this.devices
