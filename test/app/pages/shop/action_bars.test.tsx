@@ -17,6 +17,13 @@ import { LikeRefusedMessage } from "../../../../app/pages/shop/like_refused_mess
 import { DialogHostProvider } from "../../../../app/platform/shell/dialog_host";
 import { LikeStore } from "../../../../app/state/like_store";
 import { LikeStoreContext } from "../../../../app/state/use_like_store";
+import { loadLazyCodeFirst } from "../../../support/lazy_code";
+
+// The web sheet's code.
+loadLazyCodeFirst(
+  () => import("../../../../app/common/external_page"),
+  () => import("@mui/material/Drawer"),
+);
 
 // The like writers and the share sheet stand in for the database and the platform here; the
 // journeys in the browser run the real ones.

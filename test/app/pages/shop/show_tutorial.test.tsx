@@ -4,6 +4,12 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { showTutorial } from "../../../../app/pages/shop/show_tutorial";
 import { HAS_SHOWN_TUTORIAL } from "../../../../app/pages/shop/tutorial_seen";
 import { renderDialogHost } from "../../../support/dialog_host";
+import { loadLazyCodeFirst } from "../../../support/lazy_code";
+
+loadLazyCodeFirst(
+  () => import("../../../../app/pages/shop/tutorial_page"),
+  () => import("@mui/material/Dialog"),
+);
 
 const tutorial = () => screen.queryByRole("dialog", { name: "Welcome to Fenwo!" });
 
