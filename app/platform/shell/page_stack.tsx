@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { useLocation, useNavigate, useNavigationType, type Location } from "react-router";
 import { DialogHostProvider } from "./dialog_host";
 import { NavigationContext, PageActiveContext, type Navigation, type NavigationState } from "./navigation";
@@ -31,7 +31,9 @@ export function PageStack({ renderPage }: { renderPage: (location: Location) => 
     setStack(nextEntries(stack, location, navigationType));
   }
   const depth = useRef(stack.length);
-  useEffect(() => {
+  // Set in the commit that shows the new top page: a passive effect can run a task later, in which
+  // a press on the shown page would still read the old depth.
+  useLayoutEffect(() => {
     depth.current = stack.length;
   }, [stack]);
 

@@ -6,6 +6,9 @@ import { describe, expect, it } from "vitest";
 import { HostedDialog, useDialogHost } from "../../../../app/platform/shell/dialog_host";
 import { PageStack } from "../../../../app/platform/shell/page_stack";
 import { useNavigation, usePageExtra, type Navigation } from "../../../../app/platform/shell/navigation";
+import { loadLazyCodeFirst } from "../../../support/lazy_code";
+
+loadLazyCodeFirst(() => import("@mui/material/Dialog"));
 
 let navigation: Navigation;
 let dialogResult: Promise<string | undefined> | undefined;
@@ -81,6 +84,22 @@ describe("PageStack", () => {
     act(() => move(navigation));
     expect(await screen.findByRole("button", { name: "home count 0" })).toBeTruthy();
     expect(navigation.canPop()).toBe(canPopAfter);
+  });
+
+  it("no longer counts a popped page once the page below shows, before any later task", async () => {
+    renderStack();
+    act(() => navigation.push("/other"));
+    // Read where a press would: in the task that shows the page, not after React's later work.
+    const canPopWhenShown = new Promise<boolean>((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (!screen.queryByRole("heading", { name: "home" })) return;
+        observer.disconnect();
+        resolve(navigation.canPop());
+      });
+      observer.observe(document.body, { subtree: true, attributes: true, childList: true });
+    });
+    navigation.pop();
+    expect(await canPopWhenShown).toBe(false);
   });
 
   it("opens a location typed into the address bar above the current page", async () => {
