@@ -15,6 +15,7 @@ import { launchChromium, newPhoneContext } from "../tools/browser/chromium";
 import { buildApp } from "../tools/build_app";
 import { LocalStack } from "../tools/local_stack/local_stack";
 import { median } from "./built_app";
+import { CompressedReadsFront } from "./first_screen/compressed_reads_front";
 import { floorPage } from "./first_screen/floor_page";
 import { runLighthouse, type LighthouseFigures } from "./first_screen/lighthouse_run";
 import {
@@ -294,6 +295,18 @@ async function main(): Promise<void> {
     console.log(`Machine load average ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores at the start.`);
     const slow = await measureProfile(browser, SLOW_PHONE, origin, catalogue, false);
     printProfile(SLOW_PHONE, slow, catalogue.photoCount);
+    // The emulator's answers are uncompressed, production's are not: on the slow link that
+    // difference alone is several hundred milliseconds, so the slow phone is also measured as
+    // production's front end would serve it.
+    const front = await CompressedReadsFront.start(stack.appAddress ?? "", stack.firestoreHost);
+    const slowCompressed = await measureProfile(browser, SLOW_PHONE, front.origin, catalogue, false).finally(() =>
+      front.close(),
+    );
+    printProfile(
+      { ...SLOW_PHONE, name: `${SLOW_PHONE.name}, Firestore's answers gzipped` },
+      slowCompressed,
+      catalogue.photoCount,
+    );
     const fourG = await measureProfile(browser, FOUR_G, origin, catalogue, true);
     printProfile(FOUR_G, fourG, catalogue.photoCount);
     const inlineGzip = await inlineScriptGzipBytes(origin);
@@ -336,6 +349,12 @@ async function main(): Promise<void> {
       ["first open, slow phone: name shown", ms(median(slow.first.map((v) => v.nameMs))), "<= 2500 ms"],
       ["first open, 4G: usable intro", ms(median(fourG.first.map((v) => v.usableMs))), "-"],
       ["first open, slow phone: usable intro", ms(median(slow.first.map((v) => v.usableMs))), "<= 3000 ms"],
+      [
+        "  the same, Firestore's answers gzipped",
+        ms(median(slowCompressed.first.map((v) => v.usableMs))),
+        "<= 3000 ms (as production sends them)",
+      ],
+      ["  its LCP, Firestore's answers gzipped", ms(median(slowCompressed.first.map((v) => v.lcpMs))), "<= 1500 ms"],
       [
         "first open, slow phone: intro's pictures",
         `${kb(median(slow.first.map((v) => v.pictureBytes)))} (floor ${kb(median(slow.floor.map((v) => v.pictureBytes)))})`,
