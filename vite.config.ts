@@ -150,10 +150,15 @@ export default defineConfig({
     demoMedia(),
     // Draws the Shop's first screen before the app's code has loaded.
     inlineScript(join(APP_DIR, "platform", "first_screen", "first_screen_script.ts")),
-    // The root's code, which the entry imports as soon as the first screen's preview allows. The
+    // The root's code, which the entry imports as soon as the first screen's preview allows, in
+    // three parts that run one after another (loadRoot in app/main.tsx). The
     // swipe engine is asked for once the root runs: asked for with the root, it would take a
     // share of a slow network from the preview's pictures, for a later usable Shop all the same.
-    nameLazyEntries([join(APP_DIR, "my_app.tsx")]),
+    nameLazyEntries([
+      join(APP_DIR, "my_app.tsx"),
+      join(APP_DIR, "root_libraries.ts"),
+      join(APP_DIR, "root_style_libraries.ts"),
+    ]),
     VitePWA({
       strategies: "injectManifest",
       srcDir: "app",

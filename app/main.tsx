@@ -9,6 +9,7 @@ import {
 import { appSwipeEngineStarts } from "./common/swipe_engine_starts";
 import { opensOnShop } from "./platform/first_screen/opens_on_shop";
 import { followRoutesFromWorker } from "./platform/shell/routes_from_worker";
+import { askForRootScripts } from "./platform/first_screen/root_scripts";
 import { startShopEarly } from "./state/shop_session";
 
 /** How long the first products' brands and likes wait at most, once the root runs, for the app to draw the first screen. */
@@ -16,10 +17,10 @@ const FIRST_BUILD_WAIT_MS = 2_000;
 
 /**
  * The entry point: brings up the backend, then starts the Shop's first reads and shows the root.
- * The root's code (React, the theme, the screens) is a script of its own, asked for as soon as the
+ * The root's code (React, the theme, the screens) is scripts of its own, asked for as soon as the
  * first screen allows (by the inline script when it draws no preview, see askForRootScripts; by
- * the import below once a preview's pictures are on their way), so that running it is a task
- * apart, which waits for the first screen's preview.
+ * loadRoot below once a preview's pictures are on their way), so that running it is tasks apart,
+ * which wait for the first screen's preview.
  */
 export async function main(): Promise<void> {
   holdFirstScreenPreview();
@@ -31,7 +32,7 @@ export async function main(): Promise<void> {
   // preview's few reads it would share a slow network with them, and hold up the first screen's
   // largest paint. It then runs while the pictures arrive.
   const placed = previewPlaced();
-  const root = placed ? waitForPreview(placed).then(() => import("./my_app")) : import("./my_app");
+  const root = placed ? waitForPreview(placed).then(loadRoot) : loadRoot();
   // Its failure is the entry's own, below.
   root.catch(() => undefined);
   // The root runs once the preview drawn before it has shown its collection and pictures, whose
@@ -55,5 +56,22 @@ export async function main(): Promise<void> {
   const { showApp } = await root;
   await showApp();
 }
+
+/**
+ * The root's code, asked for all at once, run in three tasks: React and the router, then the
+ * styling libraries, then the app's own modules. The modules an import brings in run in one
+ * task; all in one, they were the longest task before the app could answer a tap.
+ */
+async function loadRoot(): Promise<typeof import("./my_app")> {
+  askForRootScripts();
+  await import("./root_libraries");
+  await nextTask();
+  await import("./root_style_libraries");
+  await nextTask();
+  return import("./my_app");
+}
+
+// A plain task: what else waits (the reads' answers, the preview's taps) goes in between.
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 void main();
