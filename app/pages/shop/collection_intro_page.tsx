@@ -6,7 +6,7 @@ import Fab from "@mui/material/Fab";
 import List from "@mui/material/List";
 import ListItem from "@mui/material/ListItem";
 import Typography from "@mui/material/Typography";
-import { useContext, useRef, type ReactNode } from "react";
+import { memo, useContext, useRef, type ReactNode } from "react";
 import { ClampedText } from "../../common/clamped_text";
 import { CollectionAvatar } from "../../common/collection_avatar";
 import { INTRO_ROOM_AROUND_SQUARE } from "../../common/intro_skeleton";
@@ -25,7 +25,7 @@ import { useFirstScreenTap } from "./first_screen_tap";
 import { FIRST_SCREEN_ACTION, type FirstScreenTap } from "../../platform/first_screen/first_screen_taps";
 import { SKIP_COLLECTION } from "./action_button";
 import { PreviousButton } from "./previous_button";
-import { useCollectionView } from "../../state/use_collection_view";
+import { collectionPart, productsPart, useCollectionPart } from "../../state/use_collection_view";
 
 export interface CollectionIntroPageProps {
   reads: CollectionReads;
@@ -37,8 +37,15 @@ export interface CollectionIntroPageProps {
 }
 
 /** The first page of a collection: its date, thumbnail, name and description, "Skip" and "Browse". */
-export function CollectionIntroPage({ reads, date, onNew, onNext, onPreviousCollection }: CollectionIntroPageProps) {
-  const { collection, products } = useCollectionView(reads);
+export const CollectionIntroPage = memo(function CollectionIntroPage({
+  reads,
+  date,
+  onNew,
+  onNext,
+  onPreviousCollection,
+}: CollectionIntroPageProps) {
+  const collection = useCollectionPart(reads, collectionPart);
+  const products = useCollectionPart(reads, productsPart);
   useSettledPage(true);
   usePageName(collection.status === "ready" ? collection.value.name : undefined);
   const page = useRef<HTMLDivElement>(null);
@@ -83,7 +90,7 @@ export function CollectionIntroPage({ reads, date, onNew, onNext, onPreviousColl
       </PageScroller>
     </Box>
   );
-}
+});
 
 /** Marks where the feed passes into an earlier day: a short heading between two rules. */
 function EarlierDayTile() {

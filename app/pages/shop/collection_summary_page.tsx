@@ -1,3 +1,4 @@
+import { memo } from "react";
 import AppBar from "@mui/material/AppBar";
 import List from "@mui/material/List";
 import ListItem from "@mui/material/ListItem";
@@ -11,7 +12,7 @@ import { CollectionActionBar } from "./collection_action_bar";
 import { ContentTile, DescriptionTile, TitleTile } from "./collection_intro_page";
 import { PreviousButton } from "./previous_button";
 import type { CollectionReads } from "../../state/collection_reads";
-import { useCollectionView } from "../../state/use_collection_view";
+import { collectionPart, likesPart, productsPart, useCollectionPart } from "../../state/use_collection_view";
 
 export interface CollectionSummaryPageProps {
   reads: CollectionReads;
@@ -21,8 +22,14 @@ export interface CollectionSummaryPageProps {
 }
 
 /** The last page of a collection: its thumbnail of last pictures, action bar, name and description. */
-export function CollectionSummaryPage({ reads, onNew, onPrevious }: CollectionSummaryPageProps) {
-  const { collection, products, likes } = useCollectionView(reads);
+export const CollectionSummaryPage = memo(function CollectionSummaryPage({
+  reads,
+  onNew,
+  onPrevious,
+}: CollectionSummaryPageProps) {
+  const collection = useCollectionPart(reads, collectionPart);
+  const products = useCollectionPart(reads, productsPart);
+  const likes = useCollectionPart(reads, likesPart);
   useSettledPage(likes.status !== "loading");
   usePageName(collection.status === "ready" ? collection.value.name : undefined);
   if (collection.status !== "ready" || products.status !== "ready") return null;
@@ -50,4 +57,4 @@ export function CollectionSummaryPage({ reads, onNew, onPrevious }: CollectionSu
       </List>
     </PageScroller>
   );
-}
+});

@@ -1,9 +1,11 @@
+import { memo, useCallback } from "react";
 import { Loading } from "../../common/loading";
 import { usePageName, useSettledPage } from "../../common/pager";
 import { NoLongerAvailable, ReadFailed } from "../../common/read_failed";
-import type { CollectionReads } from "../../state/collection_reads";
 import { ProductContent } from "./product_content";
-import { useCollectionView } from "../../state/use_collection_view";
+import { useCollectionPart } from "../../state/use_collection_view";
+import type { CollectionReads, CollectionView, ReadState } from "../../state/collection_reads";
+import type { ProductRender } from "../../model/render/product_render";
 
 export interface ProductPageProps {
   reads: CollectionReads;
@@ -14,9 +16,17 @@ export interface ProductPageProps {
   onPrevious?: () => void;
 }
 
-/** A product as a page of the collection pager, drawn from the collection's shared read. */
-export function ProductPage({ reads, index, onNext, onNew, onPrevious }: ProductPageProps) {
-  const render = useCollectionView(reads).renders[index] ?? { status: "loading" };
+const LOADING: ReadState<ProductRender> = { status: "loading" };
+
+/**
+ * A product as a page of the collection pager, drawn from the collection's shared read. It
+ * redraws only when its own product's render changes, not with each answer for the others.
+ */
+export const ProductPage = memo(function ProductPage({ reads, index, onNext, onNew, onPrevious }: ProductPageProps) {
+  const render = useCollectionPart(
+    reads,
+    useCallback((view: CollectionView) => view.renders[index] ?? LOADING, [index]),
+  );
   useSettledPage(render.status !== "loading");
   usePageName(render.status === "ready" ? render.value.product.name : undefined);
   if (render.status === "loading") return <Loading />;
@@ -25,4 +35,4 @@ export function ProductPage({ reads, index, onNext, onNew, onPrevious }: Product
     return <ReadFailed message="This product could not be loaded." onRetry={() => reads.refresh()} heading />;
   }
   return <ProductContent render={render.value} onNext={onNext} onNew={onNew} onPrevious={onPrevious} />;
-}
+});
