@@ -52,12 +52,15 @@ export interface CollectionLikes {
  * Assembles the render records the screens show. Reads that do not depend on each other run at
  * once; results and failures are those of the steps run one after another: the render waits
  * for every read it started and fails with the failure of the first step, in step order, that
- * failed, never with a partial render. Each call reads afresh; nothing is shared between renders.
+ * failed, never with a partial render. Each call reads afresh, but for a brand's render asked for
+ * while the same brand's read is still running: the products of one brand that a collection reads
+ * together share its read.
  */
 export class RenderResources {
   private readonly awaitMedia: boolean;
   private readonly userKnown: Promise<unknown>;
   private readonly detailsAfter: Promise<unknown>;
+  private readonly brandsBeingRead = new Map<string, Promise<BrandRender>>();
 
   constructor(
     private readonly db: Firestore = defaultDatabase(),
@@ -70,7 +73,17 @@ export class RenderResources {
   }
 
   /** Steps: the brand; its like count and like state; its picture. */
-  async genBrandRender(brandId: string): Promise<BrandRender> {
+  genBrandRender(brandId: string): Promise<BrandRender> {
+    const running = this.brandsBeingRead.get(brandId);
+    if (running) return running;
+    const read = this.readBrandRender(brandId);
+    this.brandsBeingRead.set(brandId, read);
+    const done = () => this.brandsBeingRead.delete(brandId);
+    read.then(done, done);
+    return read;
+  }
+
+  private async readBrandRender(brandId: string): Promise<BrandRender> {
     const brands = new BrandResources(this.db);
     const brand = brands.genBrand(brandId);
     const [found, numLikes, isLiked] = await allOrFirstFailure([

@@ -241,8 +241,23 @@ describe("RenderResources reads", () => {
     await Promise.all(["p1", "p2"].map((id) => catalogue.product(id)));
     await catalogue.collection("c1", ["p1", "p2"]);
     await renders().genCollectionRender("c1");
-    // Signed out: no like-state reads. Two products' documents, media lists and counts at once.
-    expect(reads).toBe(1 + 1 + 2 * 5);
-    expect(mostOutstanding).toBeGreaterThanOrEqual(6);
+    // Signed out: no like-state reads. Two products' documents, media lists and counts, and their
+    // one brand and its count; the products' documents and media lists beside the collection's count.
+    expect(reads).toBe(1 + 1 + 2 * 3 + 2);
+    expect(mostOutstanding).toBeGreaterThanOrEqual(5);
+  });
+
+  it("reads a brand once for the products that ask for it together, and afresh once that read is done", async () => {
+    await signInNewUser();
+    await brandWithPicture("b1");
+    await Promise.all(["p1", "p2"].map((id) => catalogue.product(id)));
+    const together = renders();
+    const [first, second] = await Promise.all(["p1", "p2"].map((id) => together.genProductRender(id)));
+    // Each product's document, media list, count and like state; the brand, its count and like state once.
+    expect(reads).toBe(2 * 4 + 3);
+    expect(second.brandRender).toBe(first.brandRender);
+    await catalogue.brand("b1", { name: "Renamed", photoUrl: server.serve("/b1.png") });
+    expect((await together.genBrandRender("b1")).brand.name).toBe("Renamed");
+    expect(reads).toBe(2 * 4 + 3 + 3);
   });
 });
