@@ -21,13 +21,14 @@ const PASSING_CODES = new Set([
 ]);
 
 /**
- * Runs `read`, trying again after a failure of the network or the backend, with growing pauses,
- * up to ATTEMPTS tries; a read still unanswered after READ_DEADLINE_MS fails with
- * ReadTimeoutError. A dropped request then costs a moment, not a "Try again", and a frozen
+ * Runs `read` in a task of its own, trying again after a failure of the network or the backend,
+ * with growing pauses, up to ATTEMPTS tries; a read still unanswered after READ_DEADLINE_MS fails
+ * with ReadTimeoutError. A dropped request then costs a moment, not a "Try again", and a frozen
  * backend a bounded wait, not an endless one.
  */
 export async function patientRead<T>(read: () => Promise<T>, what: string): Promise<T> {
   const deadline = Date.now() + READ_DEADLINE_MS;
+  await taskOfItsOwn();
   for (let attempt = 1; ; attempt++) {
     try {
       return await beforeDeadline(read(), deadline, what);
@@ -39,6 +40,13 @@ export async function patientRead<T>(read: () => Promise<T>, what: string): Prom
     }
   }
 }
+
+/**
+ * Reads asked for together (a collection's products, their media lists, brands and likes) each
+ * start in a task of their own: the client's work to send one read is small, but a few dozen of
+ * them in one task kept the page from answering a tap.
+ */
+const taskOfItsOwn = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A Firestore error's code names what failed (FirestoreError's `code`). */
 function isPassing(error: unknown): boolean {

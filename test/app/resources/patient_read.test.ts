@@ -40,8 +40,26 @@ describe("patientRead", () => {
 
   it("does not try again what another try would meet too", async () => {
     const read = readOf(firestoreError("permission-denied", "no"));
-    await expect(patientRead(read, "products/p1")).rejects.toThrow("no");
+    const settled = expect(patientRead(read, "products/p1")).rejects.toThrow("no");
+    await vi.runAllTimersAsync();
+    await settled;
     expect(read).toHaveBeenCalledTimes(1);
+  });
+
+  it("starts reads asked for in one task each in a task of its own", async () => {
+    // What runs between two reads' starts: within one task, only once all have started.
+    const events: string[] = [];
+    const results = [1, 2, 3].map((n) =>
+      patientRead(() => {
+        events.push(`read ${n}`);
+        queueMicrotask(() => events.push(`after ${n}`));
+        return Promise.resolve(n);
+      }, `products/p${n}`),
+    );
+    expect(events).toEqual([]);
+    await vi.runAllTimersAsync();
+    await expect(Promise.all(results)).resolves.toEqual([1, 2, 3]);
+    expect(events).toEqual(["read 1", "after 1", "read 2", "after 2", "read 3", "after 3"]);
   });
 
   it("fails a read that never answers once the deadline has passed", async () => {
