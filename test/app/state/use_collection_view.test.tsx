@@ -14,6 +14,8 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
+const product = (id: string) => ({ id }) as ProductRecords["product"];
+
 /** A collection of two products whose reads the test answers one by one. */
 function twoProductReads() {
   const collection = deferred<Collection>();
@@ -31,9 +33,7 @@ function twoProductReads() {
     }),
   } as unknown as RenderResources;
   const reads = new CollectionReads("c1", { collections, renders });
-  const product = (id: string) => ({ id }) as ProductRecords["product"];
-  const answerRecords = (id: string) =>
-    products.get(id)!.records.resolve({ product: product(id), contents: [] } as unknown as ProductRecords);
+  const answerRecords = (id: string) => products.get(id)!.records.resolve({ product: product(id), contents: [] });
   const answerRender = (id: string) =>
     products.get(id)!.render.resolve({ product: product(id) } as unknown as ProductRender);
   return { reads, collection, likes, answerRecords, answerRender };
