@@ -187,6 +187,9 @@ describe("RenderResources failures", () => {
   });
 });
 
+/** How long each watched read takes to reach the emulator. */
+const NETWORK_MS = 100;
+
 describe("RenderResources reads", () => {
   let outstanding = 0;
   let mostOutstanding = 0;
@@ -194,13 +197,16 @@ describe("RenderResources reads", () => {
 
   beforeEach(() => {
     const realFetch = globalThis.fetch;
-    // Watches the client's requests to the emulator as they go out; they still go out.
+    // Watches the client's requests to the emulator as they go out; they still go out, each a
+    // moment late, as over a network: the local emulator may otherwise answer one read before
+    // the client has sent the next, and reads sent together would not be seen together.
     vi.spyOn(globalThis, "fetch").mockImplementation(async (...args) => {
       const address = String(args[0] instanceof Request ? args[0].url : args[0]);
       if (!/:(runQuery|batchGet|runAggregationQuery)$/.test(new URL(address).pathname)) return realFetch(...args);
       reads++;
       mostOutstanding = Math.max(mostOutstanding, ++outstanding);
       try {
+        await new Promise((resolve) => setTimeout(resolve, NETWORK_MS));
         return await realFetch(...args);
       } finally {
         outstanding--;
@@ -241,10 +247,10 @@ describe("RenderResources reads", () => {
     await Promise.all(["p1", "p2"].map((id) => catalogue.product(id)));
     await catalogue.collection("c1", ["p1", "p2"]);
     await renders().genCollectionRender("c1");
-    // Signed out: no like-state reads. Two products' documents, media lists and counts, and their
-    // one brand and its count; the products' documents and media lists beside the collection's count.
+    // Signed out: no like-state reads. The collection beside its count; then two products'
+    // documents and media lists at once; then their counts beside their one brand and its count.
     expect(reads).toBe(1 + 1 + 2 * 3 + 2);
-    expect(mostOutstanding).toBeGreaterThanOrEqual(5);
+    expect(mostOutstanding).toBeGreaterThanOrEqual(4);
   });
 
   it("reads a brand once for the products that ask for it together, and afresh once that read is done", async () => {
