@@ -11,6 +11,7 @@ import { opensOnShop } from "./platform/first_screen/opens_on_shop";
 import { followRoutesFromWorker } from "./platform/shell/routes_from_worker";
 import { askForRootScripts } from "./platform/first_screen/root_scripts";
 import { startShopEarly } from "./state/shop_session";
+import { nextTask } from "./utils/next_task";
 
 /** How long what the first screen does not draw (brands, likes, the sign-in) waits at most, once the root runs, for the app to draw it. */
 const FIRST_BUILD_WAIT_MS = 2_000;
@@ -62,7 +63,8 @@ export async function main(): Promise<void> {
 /**
  * The root's code, asked for all at once, run in three tasks: React and the router, then the
  * styling libraries, then the app's own modules. The modules an import brings in run in one
- * task; all in one, they were the longest task before the app could answer a tap.
+ * task; all in one, they were the longest task before the app could answer a tap. What else
+ * waits (the reads' answers, the preview's taps) goes in between.
  */
 async function loadRoot(): Promise<typeof import("./my_app")> {
   askForRootScripts();
@@ -72,8 +74,5 @@ async function loadRoot(): Promise<typeof import("./my_app")> {
   await nextTask();
   return import("./my_app");
 }
-
-// A plain task: what else waits (the reads' answers, the preview's taps) goes in between.
-const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 void main();

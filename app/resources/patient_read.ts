@@ -1,3 +1,5 @@
+import { nextTask } from "../utils/next_task";
+
 /** Tries of one read before its failure is shown. */
 const ATTEMPTS = 4;
 /** The pause before the second try; each later one doubles it, give or take half. */
@@ -28,7 +30,10 @@ const PASSING_CODES = new Set([
  */
 export async function patientRead<T>(read: () => Promise<T>, what: string): Promise<T> {
   const deadline = Date.now() + READ_DEADLINE_MS;
-  await taskOfItsOwn();
+  // Reads asked for together (a collection's products, their media lists, brands and likes) each
+  // start in a task of their own: the client's work to send one read is small, but a few dozen
+  // of them in one task kept the page from answering a tap.
+  await nextTask();
   for (let attempt = 1; ; attempt++) {
     try {
       return await beforeDeadline(read(), deadline, what);
@@ -40,13 +45,6 @@ export async function patientRead<T>(read: () => Promise<T>, what: string): Prom
     }
   }
 }
-
-/**
- * Reads asked for together (a collection's products, their media lists, brands and likes) each
- * start in a task of their own: the client's work to send one read is small, but a few dozen of
- * them in one task kept the page from answering a tap.
- */
-const taskOfItsOwn = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A Firestore error's code names what failed (FirestoreError's `code`). */
 function isPassing(error: unknown): boolean {
