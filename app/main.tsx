@@ -1,4 +1,4 @@
-import { initializeBackend } from "./platform/firebase/backend";
+import { holdAuthUntil, initializeBackend } from "./platform/firebase/backend";
 import {
   appDrawsFirstScreen,
   holdFirstScreenPreview,
@@ -51,6 +51,7 @@ export async function main(): Promise<void> {
       appDrawsFirstScreen(),
       root.then(() => new Promise((resolve) => setTimeout(resolve, FIRST_BUILD_WAIT_MS))),
     ]).catch(() => undefined);
+    holdAuthUntil(drawn);
     startShopEarly(drawn);
     // The pagers' swipe engines measure every page as they are set up: that waits for the first
     // input, or for the idle moments once the first screen is drawn.

@@ -44,11 +44,10 @@ export function MyApp() {
  * `firstScreenDrawn`: when the first screen is drawn, for the work it does not need.
  */
 export async function showApp(firstScreenDrawn: Promise<unknown> = Promise.resolve()): Promise<void> {
-  // A sign-in kept from an earlier visit is restored once the first screen is drawn, which does
-  // not wait for it: its code and its work would share a slow network and the main thread with
-  // the first screen's. The reads that ask who is signed in (like states) wait for it themselves,
-  // and a screen that needs it sooner asks for it itself.
-  void firstScreenDrawn.then(loadAuth);
+  // A sign-in kept from an earlier visit is restored from here on (or once the Shop's first
+  // screen is drawn: see main.tsx), beside the first screen, which does not wait for it: the reads
+  // that ask who is signed in (like states) wait for it themselves.
+  void loadAuth();
   // The pagers' swipe engine is kept out of the root's script and asked for as it starts.
   const swiperLoad = loadSwiperModule().catch((error: unknown) => debugLog(`Swipe engine: ${errorText(error)}`));
   // Nothing asks for the notification permission here: it is asked for from the shopper's tap on

@@ -15,7 +15,7 @@ export function shopRenderResources(
 ): RenderResources {
   return new RenderResources(db, defaultMediaCache(), {
     awaitMedia: false,
-    userKnown: Promise.resolve(detailsAfter).then(() => settledCurrentUser()),
+    userKnown: settledCurrentUser(),
     detailsAfter,
   });
 }
