@@ -1,4 +1,4 @@
-import { holdAuthUntil, initializeBackend } from "./platform/firebase/backend";
+import { initializeBackend } from "./platform/firebase/backend";
 import {
   appDrawsFirstScreen,
   holdFirstScreenPreview,
@@ -13,7 +13,7 @@ import { askForRootScripts } from "./platform/first_screen/root_scripts";
 import { startShopEarly } from "./state/shop_session";
 import { nextTask } from "./utils/next_task";
 
-/** How long what the first screen does not draw (brands, likes, the sign-in) waits at most, once the root runs, for the app to draw it. */
+/** How long the first products' brands and likes wait at most, once the root runs, for the app to draw the first screen. */
 const FIRST_BUILD_WAIT_MS = 2_000;
 
 /**
@@ -42,23 +42,20 @@ export async function main(): Promise<void> {
   const shown = previewShown();
   if (shown) await waitForPreview(shown);
   // The Shop's first reads follow the preview's pictures rather than share the network with them.
-  // The first products' brands and likes, and who is signed in, which the first screen does not
-  // draw, wait for the app to draw it: their reads and code would slow down its build. Should it
-  // not come, they go ahead anyway.
-  let drawn: Promise<unknown> | undefined;
+  // The first products' brands and likes, which the first screen does not draw, wait for the app
+  // to draw it: their reads would slow down its build. Should it not come, they go ahead anyway.
   if (opensOnShop()) {
-    drawn = Promise.race([
+    const drawn = Promise.race([
       appDrawsFirstScreen(),
       root.then(() => new Promise((resolve) => setTimeout(resolve, FIRST_BUILD_WAIT_MS))),
-    ]).catch(() => undefined);
-    holdAuthUntil(drawn);
-    startShopEarly(drawn);
+    ]);
+    startShopEarly(drawn.catch(() => undefined));
     // The pagers' swipe engines measure every page as they are set up: that waits for the first
     // input, or for the idle moments once the first screen is drawn.
     appSwipeEngineStarts.hold(drawn);
   }
   const { showApp } = await root;
-  await showApp(drawn);
+  await showApp();
 }
 
 /**
