@@ -59,7 +59,7 @@ export async function main(): Promise<void> {
 }
 
 /**
- * The root's code, asked for all at once, run in three tasks: React and the router, then the
+ * The root's code, asked for all at once, run in three tasks: React, then the
  * styling libraries, then the app's own modules. The modules an import brings in run in one
  * task; all in one, they were the longest task before the app could answer a tap. What else
  * waits (the reads' answers, the preview's taps) goes in between.

@@ -2,7 +2,7 @@ import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import { startTransition, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { HashRouter } from "react-router";
+import { HashRouter } from "./platform/shell/hash_router";
 import { ErrorBoundary } from "./common/error_boundary";
 import { MessageBar } from "./common/message_bar";
 import { loadSwiperModule } from "./common/swiper_module";

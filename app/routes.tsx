@@ -1,7 +1,7 @@
-import { lazy, Suspense } from "react";
-import { Route, Routes, useParams, type Location } from "react-router";
+import { lazy, Suspense, type ReactNode } from "react";
 import { PageErrorBoundary } from "./common/error_boundary";
 import { Loading } from "./common/loading";
+import { matchPath, type Location } from "./platform/shell/hash_router";
 import { usePageExtra } from "./platform/shell/navigation";
 import type { Collection } from "./model/collection";
 import type { BrandRender } from "./model/render/brand_render";
@@ -20,20 +20,17 @@ const ForgotPasswordPage = lazy(() =>
 
 // The ":id" routes fall back to the main layout when the id segment is missing.
 
-function ProductRoute() {
-  const { id } = useParams();
+function ProductRoute({ id }: { id?: string }) {
   const extra = usePageExtra<ProductRender>();
   return id ? <ProductDetailsPage key={id} id={id} initialRender={extra} /> : <LayoutPage />;
 }
 
-function CollectionRoute() {
-  const { id } = useParams();
+function CollectionRoute({ id }: { id?: string }) {
   const extra = usePageExtra<Collection>();
   return id ? <CollectionDetailsPage key={id} id={id} initialCollection={extra} /> : <LayoutPage />;
 }
 
-function BrandRoute() {
-  const { id } = useParams();
+function BrandRoute({ id }: { id?: string }) {
   const extra = usePageExtra<BrandRender>();
   return id ? <BrandDetailsPage key={id} id={id} initialRender={extra} /> : <LayoutPage />;
 }
@@ -43,20 +40,29 @@ function ForgotPasswordRoute() {
   return <ForgotPasswordPage email={typeof email === "string" ? email : ""} />;
 }
 
-/** The page for one location of the page stack: the app's locations, matched in this order. */
+/** The app's locations, matched in this order: a path pattern and the page it builds. */
+const ROUTES: readonly { path: string; page: (params: Record<string, string | undefined>) => ReactNode }[] = [
+  { path: "/", page: () => <LayoutPage /> },
+  { path: "/products/:id?", page: ({ id }) => <ProductRoute id={id} /> },
+  { path: "/collections/:id?", page: ({ id }) => <CollectionRoute id={id} /> },
+  { path: "/brands/:id?", page: ({ id }) => <BrandRoute id={id} /> },
+  { path: "/forgot-password", page: () => <ForgotPasswordRoute /> },
+  { path: "*", page: () => <NotFoundPage /> },
+];
+
+/** The page for one location of the page stack: the page of the first route its path matches. */
 export function renderPage(location: Location) {
   return (
     <PageErrorBoundary>
-      <Suspense fallback={<Loading />}>
-        <Routes location={location}>
-          <Route path="/" element={<LayoutPage />} />
-          <Route path="/products/:id?" element={<ProductRoute />} />
-          <Route path="/collections/:id?" element={<CollectionRoute />} />
-          <Route path="/brands/:id?" element={<BrandRoute />} />
-          <Route path="/forgot-password" element={<ForgotPasswordRoute />} />
-          <Route path="*" element={<NotFoundPage />} />
-        </Routes>
-      </Suspense>
+      <Suspense fallback={<Loading />}>{pageAt(location.pathname)}</Suspense>
     </PageErrorBoundary>
   );
+}
+
+function pageAt(pathname: string): ReactNode {
+  for (const route of ROUTES) {
+    const params = matchPath(route.path, pathname);
+    if (params) return route.page(params);
+  }
+  return null;
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { useLocation, useNavigate } from "react-router";
+import { useLocation, useNavigate } from "./hash_router";
 
 /**
  * Brings the router to the address's route if the address changed while the router was being set
@@ -16,7 +16,7 @@ export function AddressCatchUp() {
     if (checked.current) return;
     checked.current = true;
     const route = window.location.hash.slice(1) || "/";
-    if (route !== `${location.pathname}${location.search}`) void navigate(route, { replace: true });
+    if (route !== `${location.pathname}${location.search}`) navigate(route, { replace: true });
   }, [location, navigate]);
   return null;
 }

@@ -1,5 +1,5 @@
 import { createContext, useContext } from "react";
-import { useLocation } from "react-router";
+import { useLocation } from "./hash_router";
 
 /** Moving between pages by path, as every screen does it. */
 export interface Navigation {

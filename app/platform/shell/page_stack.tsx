@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import { useLocation, useNavigate, useNavigationType, type Location } from "react-router";
+import { AtLocation, useLocation, useNavigate, useNavigationType, type Location } from "./hash_router";
 import { DialogHostProvider } from "./dialog_host";
 import { NavigationContext, PageActiveContext, type Navigation, type NavigationState } from "./navigation";
 import { PageFocus } from "./page_focus";
@@ -60,11 +60,11 @@ export function PageStack({ renderPage }: { renderPage: (location: Location) => 
 
   const navigation = useMemo<Navigation>(
     () => ({
-      push: (path, extra) => void navigate(path, { state: { extra } satisfies NavigationState }),
-      replace: (path, extra) => void navigate(path, { state: { extra } satisfies NavigationState, replace: true }),
-      pop: () => void navigate(-1),
+      push: (path, extra) => navigate(path, { state: { extra } satisfies NavigationState }),
+      replace: (path, extra) => navigate(path, { state: { extra } satisfies NavigationState, replace: true }),
+      pop: () => navigate(-1),
       canPop: () => depth.current > 1,
-      go: (path) => void navigate(path, { state: { resetStack: true } satisfies NavigationState, replace: true }),
+      go: (path) => navigate(path, { state: { resetStack: true } satisfies NavigationState, replace: true }),
     }),
     [navigate],
   );
@@ -88,7 +88,9 @@ export function PageStack({ renderPage }: { renderPage: (location: Location) => 
             style={{ height: "100%" }}
           >
             <PageActiveContext.Provider value={active}>
-              <DialogHostProvider visible={active}>{renderPage(entry.location)}</DialogHostProvider>
+              <DialogHostProvider visible={active}>
+                <AtLocation location={entry.location}>{renderPage(entry.location)}</AtLocation>
+              </DialogHostProvider>
             </PageActiveContext.Provider>
           </div>
         );

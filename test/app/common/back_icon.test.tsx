@@ -1,9 +1,9 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useEffect } from "react";
-import { MemoryRouter, Route, Routes, type Location } from "react-router";
 import { describe, expect, it } from "vitest";
 import { BackIcon } from "../../../app/common/back_icon";
+import { HashRouter, type Location } from "../../../app/platform/shell/hash_router";
 import { PageStack } from "../../../app/platform/shell/page_stack";
 import { useNavigation, type Navigation } from "../../../app/platform/shell/navigation";
 
@@ -22,21 +22,19 @@ function Page({ name }: { name: string }) {
   );
 }
 
+const PAGES: Record<string, string> = { "/": "home", "/list": "list", "/products/p1": "product" };
+
 function renderPage(location: Location) {
-  return (
-    <Routes location={location}>
-      <Route path="/" element={<Page name="home" />} />
-      <Route path="/list" element={<Page name="list" />} />
-      <Route path="/products/:id" element={<Page name="product" />} />
-    </Routes>
-  );
+  return <Page name={PAGES[location.pathname]} />;
 }
 
+/** The app opened at `path`, as from a link. */
 function renderAt(path: string) {
+  window.history.replaceState(null, "", `#${path}`);
   render(
-    <MemoryRouter initialEntries={[path]}>
+    <HashRouter>
       <PageStack renderPage={renderPage} />
-    </MemoryRouter>,
+    </HashRouter>,
   );
 }
 

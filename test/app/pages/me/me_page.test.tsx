@@ -1,17 +1,17 @@
 import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { MemoryRouter } from "react-router";
 import { describe, expect, it } from "vitest";
 import { UNSUPPORTED_TEXT } from "../../../../app/common/reminders_help";
 import { DELETE_TEXT, DELETE_TITLE, MePage } from "../../../../app/pages/me/me_page";
 import type { AppUser } from "../../../../app/platform/firebase/auth_state";
+import { HashRouter } from "../../../../app/platform/shell/hash_router";
 import { PageStack } from "../../../../app/platform/shell/page_stack";
 
 function renderPage(user: AppUser | null | undefined) {
   render(
-    <MemoryRouter>
+    <HashRouter>
       <PageStack renderPage={() => <MePage user={user} />} />
-    </MemoryRouter>,
+    </HashRouter>,
   );
 }
 

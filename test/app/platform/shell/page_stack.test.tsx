@@ -1,9 +1,9 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useEffect, useState } from "react";
-import { HashRouter, MemoryRouter, Route, Routes, type Location } from "react-router";
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { HostedDialog, useDialogHost } from "../../../../app/platform/shell/dialog_host";
+import { HashRouter, type Location } from "../../../../app/platform/shell/hash_router";
 import { PageStack } from "../../../../app/platform/shell/page_stack";
 import { useNavigation, usePageExtra, type Navigation } from "../../../../app/platform/shell/navigation";
 import { loadLazyCodeFirst } from "../../../support/lazy_code";
@@ -43,21 +43,19 @@ function CounterPage({ name }: { name: string }) {
 }
 
 function renderPage(location: Location) {
-  return (
-    <Routes location={location}>
-      <Route path="/" element={<CounterPage name="home" />} />
-      <Route path="/other" element={<CounterPage name="other" />} />
-    </Routes>
-  );
+  return <CounterPage name={location.pathname === "/other" ? "other" : "home"} />;
 }
 
 function renderStack() {
   render(
-    <MemoryRouter>
+    <HashRouter>
       <PageStack renderPage={renderPage} />
-    </MemoryRouter>,
+    </HashRouter>,
   );
 }
+
+// Each test starts on the main page, as the app does.
+beforeEach(() => window.history.replaceState(null, "", "#/"));
 
 describe("PageStack", () => {
   it("keeps a covered page's state and returns to it on pop", async () => {
@@ -103,11 +101,7 @@ describe("PageStack", () => {
   });
 
   it("opens a location typed into the address bar above the current page", async () => {
-    render(
-      <HashRouter>
-        <PageStack renderPage={renderPage} />
-      </HashRouter>,
-    );
+    renderStack();
     await userEvent.click(await screen.findByRole("button", { name: "home count 0" }));
     act(() => {
       window.location.hash = "#/other";
