@@ -117,7 +117,12 @@ function nameLazyEntries(entries: readonly string[]): Plugin {
         // The page loads the entry, and what it imports, already.
         for (const entry of chunks.filter((chunk) => chunk.isEntry))
           for (const fileName of withImports(entry.fileName)) wanted.delete(fileName);
-        const content = [...wanted].map((fileName) => `${base}${fileName}`).join(" ");
+        // Largest first: the page may ask for that one on its own, ahead of the others.
+        const size = (fileName: string) => chunks.find((chunk) => chunk.fileName === fileName)?.code.length ?? 0;
+        const content = [...wanted]
+          .toSorted((a, b) => size(b) - size(a))
+          .map((fileName) => `${base}${fileName}`)
+          .join(" ");
         return [{ tag: "meta", attrs: { name: ROOT_SCRIPTS_META, content }, injectTo: "head" as const }];
       },
     },

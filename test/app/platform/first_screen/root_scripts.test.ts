@@ -1,16 +1,24 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { askForRootScripts, ROOT_SCRIPTS_META } from "../../../../app/platform/first_screen/root_scripts";
+import {
+  askForLargestRootScript,
+  askForRootScripts,
+  ROOT_SCRIPTS_META,
+} from "../../../../app/platform/first_screen/root_scripts";
 
 const preloads = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')];
 
 afterEach(() => document.head.replaceChildren());
 
+function nameRootScripts(content: string) {
+  const meta = document.createElement("meta");
+  meta.name = ROOT_SCRIPTS_META;
+  meta.content = content;
+  document.head.append(meta);
+}
+
 describe("asking for the root's scripts", () => {
   it("asks once for each script the page's head names, as module scripts of the page's origin", () => {
-    const meta = document.createElement("meta");
-    meta.name = ROOT_SCRIPTS_META;
-    meta.content = "/assets/my_app-1.js /assets/runtime-2.js";
-    document.head.append(meta);
+    nameRootScripts("/assets/my_app-1.js /assets/runtime-2.js");
     askForRootScripts();
     askForRootScripts();
     expect(preloads().map((link) => [link.getAttribute("href"), link.crossOrigin])).toEqual([
@@ -19,7 +27,21 @@ describe("asking for the root's scripts", () => {
     ]);
   });
 
+  it("asks for the largest, named first, on its own, and for each of the others once afterwards", () => {
+    nameRootScripts("/assets/react-dom-1.js /assets/my_app-2.js /assets/runtime-3.js");
+    askForLargestRootScript();
+    expect(preloads().map((link) => link.getAttribute("href"))).toEqual(["/assets/react-dom-1.js"]);
+    askForRootScripts();
+    askForLargestRootScript();
+    expect(preloads().map((link) => link.getAttribute("href"))).toEqual([
+      "/assets/react-dom-1.js",
+      "/assets/my_app-2.js",
+      "/assets/runtime-3.js",
+    ]);
+  });
+
   it("asks for nothing where the head names none, as on the development server", () => {
+    askForLargestRootScript();
     askForRootScripts();
     expect(preloads()).toEqual([]);
   });
