@@ -9,7 +9,7 @@ import {
 import { appSwipeEngineStarts } from "./common/swipe_engine_starts";
 import { opensOnShop } from "./platform/first_screen/opens_on_shop";
 import { followRoutesFromWorker } from "./platform/shell/routes_from_worker";
-import { askForLargestRootScript, askForRootScripts } from "./platform/first_screen/root_scripts";
+import { askForLargestRootScript, askForRootScripts, cameSlowly } from "./platform/first_screen/root_scripts";
 import { startShopEarly } from "./state/shop_session";
 import { nextTask } from "./utils/next_task";
 
@@ -20,9 +20,8 @@ const FIRST_BUILD_WAIT_MS = 2_000;
  * The entry point: brings up the backend, then starts the Shop's first reads and shows the root.
  * The root's code (React, the theme, the screens) is scripts of its own, asked for as soon as the
  * first screen allows (by the inline script when it draws no preview, see askForRootScripts; by
- * loadRoot below once a preview's pictures are on their way, its largest script at once), so
- * that running it is tasks apart,
- * which wait for the first screen's preview.
+ * loadRoot below once a preview's pictures are on their way, on a slow network its largest
+ * script at once), so that running it is tasks apart, which wait for the first screen's preview.
  */
 export async function main(): Promise<void> {
   holdFirstScreenPreview();
@@ -32,10 +31,11 @@ export async function main(): Promise<void> {
   initializeBackend();
   // The root's code is asked for once the preview's pictures are on their way: beside the
   // preview's few reads it would share a slow network with them, and hold up the first screen's
-  // largest paint. It then runs while the pictures arrive. Only its largest script comes sooner,
-  // alone, in the time the preview's reads leave the network idle.
+  // largest paint. It then runs while the pictures arrive. On a slow network its largest script
+  // comes sooner, alone, in the time the preview's reads leave the network idle. On a faster one
+  // there is little idle time, and it would only compete with the pictures.
   const placed = previewPlaced();
-  if (placed) askForLargestRootScript();
+  if (placed && cameSlowly(import.meta.url)) askForLargestRootScript();
   const root = placed ? waitForPreview(placed).then(loadRoot) : loadRoot();
   // Its failure is the entry's own, below.
   root.catch(() => undefined);

@@ -14,10 +14,10 @@ export function askForRootScripts(): void {
 }
 
 /**
- * Asks for the largest of the root's scripts alone, for a preview whose reads are on their way:
- * those few small answers leave the network idle, and one script on one connection leaves the
- * others (a browser opens six to a host over HTTP/1.1) to the preview's pictures. The rest are
- * asked for by askForRootScripts.
+ * Asks for the largest of the root's scripts alone, for a preview whose reads are on their way
+ * over a slow network (see cameSlowly): those few small answers leave it idle, and one script on
+ * one connection leaves the others (a browser opens six to a host over HTTP/1.1) to the
+ * preview's pictures. The rest are asked for by askForRootScripts.
  */
 export function askForLargestRootScript(): void {
   const meta = rootScriptsMeta();
@@ -41,4 +41,18 @@ function askFor(address: string): void {
   link.crossOrigin = "anonymous";
   link.href = address;
   document.head.append(link);
+}
+
+/** Below this rate, in bytes a millisecond (2 Mbit/s), the gaps between a preview's reads are worth filling. */
+const SLOW_BYTES_PER_MS = 250;
+
+/**
+ * Whether the script at `address` came over a slow network, by its own download: its size over
+ * the time its body took. One that came from a cache tells nothing, and counts as fast.
+ */
+export function cameSlowly(address: string): boolean {
+  const timing = performance.getEntriesByName(address, "resource")[0] as PerformanceResourceTiming | undefined;
+  if (!timing || timing.transferSize === 0) return false;
+  const took = timing.responseEnd - timing.responseStart;
+  return took > 0 && timing.transferSize / took < SLOW_BYTES_PER_MS;
 }

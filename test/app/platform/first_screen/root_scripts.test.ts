@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   askForLargestRootScript,
   askForRootScripts,
+  cameSlowly,
   ROOT_SCRIPTS_META,
 } from "../../../../app/platform/first_screen/root_scripts";
 
@@ -44,5 +45,28 @@ describe("asking for the root's scripts", () => {
     askForLargestRootScript();
     askForRootScripts();
     expect(preloads()).toEqual([]);
+  });
+});
+
+describe("telling a slow network by a script's download", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    {
+      what: "49 KB over 390 ms (1 Mbit/s)",
+      timing: { transferSize: 49_000, responseStart: 236, responseEnd: 626 },
+      slow: true,
+    },
+    {
+      what: "49 KB over 90 ms (4.4 Mbit/s)",
+      timing: { transferSize: 49_000, responseStart: 99, responseEnd: 189 },
+      slow: false,
+    },
+    { what: "from a cache", timing: { transferSize: 0, responseStart: 10, responseEnd: 900 }, slow: false },
+    { what: "at once", timing: { transferSize: 49_000, responseStart: 44, responseEnd: 44 }, slow: false },
+    { what: "no timing", timing: undefined, slow: false },
+  ])("$what: slow $slow", ({ timing, slow }) => {
+    vi.spyOn(performance, "getEntriesByName").mockReturnValue(timing ? [timing as PerformanceResourceTiming] : []);
+    expect(cameSlowly("/assets/index-1.js")).toBe(slow);
   });
 });
