@@ -7,6 +7,7 @@ import {
   useState,
   type ReactNode,
 } from "react";
+import { randomUuid } from "../browser/random_uuid";
 
 /** A place in the app: the path after the address's "#", and what its navigation left in the history entry. */
 export interface Location {
@@ -58,7 +59,7 @@ export function HashRouter({ children }: { children: ReactNode }) {
       window.history.go(to);
       return;
     }
-    const entry: EntryState = { usr: options.state ?? null, key: newKey() };
+    const entry: EntryState = { usr: options.state ?? null, key: randomUuid() };
     const address = `#${to.startsWith("/") ? to : `/${to}`}`;
     if (options.replace) window.history.replaceState(entry, "", address);
     else window.history.pushState(entry, "", address);
@@ -119,10 +120,6 @@ function currentLocation(): Location {
     state: entry.usr ?? null,
     key: entry.key ?? "default",
   };
-}
-
-function newKey(): string {
-  return Math.random().toString(36).slice(2, 10);
 }
 
 /**
