@@ -86,7 +86,7 @@ async function bundle(entry: string, mode: string): Promise<string> {
  * screen allows (app/platform/first_screen/root_scripts.ts), rather than after the entry has
  * arrived and run. Only in the build: the dev server serves modules one by one.
  */
-function nameLazyEntries(entries: readonly string[]): Plugin {
+export function nameLazyEntries(entries: readonly string[]): Plugin {
   let base = "/";
   return {
     name: "fenwo-name-lazy-entries",
