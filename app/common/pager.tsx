@@ -133,8 +133,9 @@ function isNear(index: number, page: number): boolean {
 }
 
 /**
- * A full-size pager that snaps to whole pages and moves by drags, keys and its controller. Until
- * the swipe engine's code is there it keeps its place empty.
+ * A full-size pager that snaps to whole pages and moves by drags, keys and its controller. It
+ * draws its pages before the swipe engine's code is there (the page's head lays them out); a turn
+ * asked for meanwhile waits for it.
  */
 export function Pager(props: PagerProps) {
   const {
@@ -198,6 +199,8 @@ export function Pager(props: PagerProps) {
   const engineStarts = useContext(SwipeEngineStartsContext);
   // Sets the engine up at once if it is not yet: a turn asked for by code or a key cannot wait.
   const startEngineNow = useRef<() => void>(() => undefined);
+  // The last turn asked for by code or a key before the engine was there, made once it is.
+  const turnWaiting = useRef<(() => void) | undefined>(undefined);
   const speed = reducedMotion ? 0 : SLIDE_MS;
   const speedRef = useRef(speed);
   useEffect(() => {
@@ -287,12 +290,16 @@ export function Pager(props: PagerProps) {
       }
       // Pages added while it waited are in its first layout.
       laidOutCount.current = latestShownCount.current;
+      const waiting = turnWaiting.current;
+      turnWaiting.current = undefined;
+      waiting?.();
     };
     const withdraw = engineStarts.whenAllowed(start);
     startEngineNow.current = () => {
       withdraw();
       start();
     };
+    if (turnWaiting.current) startEngineNow.current();
     return () => {
       withdraw();
       startEngineNow.current = () => undefined;
@@ -313,7 +320,10 @@ export function Pager(props: PagerProps) {
   const animateTo = (index: number, durationMs: number, curve: PagerCurve) => {
     startEngineNow.current();
     const swiper = swiperRef.current;
-    if (!swiper || swiper.destroyed) return;
+    if (!swiper || swiper.destroyed) {
+      turnWaiting.current = () => animateTo(index, durationMs, curve);
+      return;
+    }
     const target = Math.max(0, Math.min(index, swiper.slides.length - 1));
     if (target === shownPage(swiper)) return;
     swiper.wrapperEl.style.transitionTimingFunction = curve;
@@ -368,16 +378,22 @@ export function Pager(props: PagerProps) {
   useEffect(() => {
     if (!keysLive) return;
     const keys = KEYS[direction];
+    const turn = (move: KeyMove) => {
+      startEngineNow.current();
+      const swiper = swiperRef.current;
+      if (!swiper || swiper.destroyed) {
+        turnWaiting.current = () => turn(move);
+        return;
+      }
+      if (move === "next") swiper.slideNext();
+      else if (move === "previous") swiper.slidePrev();
+      else swiper.slideTo(move === "first" ? 0 : swiper.slides.length - 1);
+    };
     const onKeyDown = (event: KeyboardEvent) => {
       const move = keys[event.key];
       const element = containerRef.current;
       if (!move || !element || !respondsToKeys(event, element)) return;
-      startEngineNow.current();
-      const swiper = swiperRef.current;
-      if (!swiper || swiper.destroyed) return;
-      if (move === "next") swiper.slideNext();
-      else if (move === "previous") swiper.slidePrev();
-      else swiper.slideTo(move === "first" ? 0 : swiper.slides.length - 1);
+      turn(move);
       event.preventDefault();
     };
     document.addEventListener("keydown", onKeyDown);
@@ -413,15 +429,18 @@ export function Pager(props: PagerProps) {
   }, [pageSettled, reportSettled]);
 
   // A page waiting to be announced stays built, so that it can still give its name.
+  // Until the engine's code is there no page can be turned to, and the neighbours wait for it.
   const built = (index: number) =>
-    buildAll || index === view.page || (pageSettled && isNear(index, view.page)) || toAnnounce.includes(index);
+    buildAll ||
+    index === view.page ||
+    (pageSettled && swiperModule !== undefined && isNear(index, view.page)) ||
+    toAnnounce.includes(index);
 
-  if (!swiperModule) return <Box className={className} sx={{ width: "100%", height: "100%" }} />;
   return (
     <>
-      {/* The engine's own class names: its styles lay the pages out before it is set up, and it
-          finds its wrapper and pages by them. It adds classes of its own to these elements, which
-          is why their class names never change. */}
+      {/* The engine's own class names: the page's head (then also the engine's styles) lays the
+          pages out by them before it is set up, and it finds its wrapper and pages by them. It adds
+          classes of its own to these elements, which is why their class names never change. */}
       <div
         ref={containerRef}
         className={`swiper swiper-${direction}${className ? ` ${className}` : ""}`}

@@ -1,15 +1,55 @@
-import { render, screen } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
-import { Pager } from "../../../app/common/pager";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { createRef } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { PagerController } from "../../../app/common/pager";
+
+/** A fresh pager module whose engine's code arrives only on `arrive`. */
+async function pagerWithEngineHeld() {
+  vi.resetModules();
+  let arrive: (() => void) | undefined;
+  const arrived = new Promise<void>((resolve) => (arrive = resolve));
+  vi.doMock("../../../app/common/swiper_engine", async (importOriginal) => {
+    await arrived;
+    return importOriginal();
+  });
+  const { Pager: HeldPager } = await import("../../../app/common/pager");
+  return { HeldPager, arrive: () => arrive?.() };
+}
+
+const pageOnScreen = () =>
+  screen.getAllByRole("group", { hidden: true }).find((page) => !page.hasAttribute("inert"))?.textContent;
 
 describe("Pager before its swipe engine is there", () => {
-  it("keeps its place empty, then shows its first page once the engine has loaded", async () => {
+  afterEach(() => {
+    vi.doUnmock("../../../app/common/swiper_engine");
+  });
+
+  it.each([
+    { way: "by code", turn: (controller: PagerController | null) => controller?.next(0) },
+    {
+      way: "by a key",
+      turn: () => fireEvent.keyDown(screen.getByRole("region", { name: "Pages" }), { key: "ArrowRight" }),
+    },
+  ])("draws its first page at once, and makes a turn asked for $way once the engine is there", async ({ turn }) => {
+    const { HeldPager, arrive } = await pagerWithEngineHeld();
+    const controller = createRef<PagerController>();
     render(
-      <Pager direction="horizontal" pageCount={3} label="Pages" renderPage={(index) => <p>{`page ${index}`}</p>} />,
+      <HeldPager
+        ref={controller}
+        direction="horizontal"
+        pageCount={3}
+        label="Pages"
+        keyboard
+        renderPage={(index) => <p>{`page ${index}`}</p>}
+      />,
     );
-    expect(screen.queryByText("page 0")).toBeNull();
-    expect(await screen.findByRole("region", { name: "Pages" })).toBeTruthy();
-    expect(screen.getByText("page 0")).toBeTruthy();
+    expect(pageOnScreen()).toBe("page 0");
+    // No page can be turned to yet, so none is built beside the first.
+    expect(screen.queryByText("page 1")).toBeNull();
+    act(() => void turn(controller.current));
+    expect(pageOnScreen()).toBe("page 0");
+    arrive();
+    await waitFor(() => expect(pageOnScreen()).toBe("page 1"));
   });
 });
 
@@ -47,7 +87,9 @@ describe("the swipe engine after a failed load", () => {
 
     reachable = true;
     window.dispatchEvent(new Event("online"));
-    expect(await screen.findByText("page 0")).toBeTruthy();
+    await waitFor(() =>
+      expect(screen.getByRole("region", { name: "Later" }).classList.contains("swiper-initialized")).toBe(true),
+    );
     expect(attempts).toBe(2);
     vi.doUnmock("../../../app/common/swiper_engine");
   });
