@@ -1,4 +1,4 @@
-import { initializeBackend } from "./platform/firebase/backend";
+import { holdAuthUntil, initializeBackend } from "./platform/firebase/backend";
 import {
   appDrawsFirstScreen,
   holdFirstScreenPreview,
@@ -7,13 +7,14 @@ import {
   waitForPreview,
 } from "./platform/first_screen/first_screen_handover";
 import { appSwipeEngineStarts } from "./common/swipe_engine_starts";
+import { holdSwiperLoadUntil } from "./common/swiper_module";
 import { opensOnShop } from "./platform/first_screen/opens_on_shop";
 import { followRoutesFromWorker } from "./platform/shell/routes_from_worker";
 import { askForLargestRootScript, askForRootScripts, cameSlowly } from "./platform/first_screen/root_scripts";
 import { startShopEarly } from "./state/shop_session";
 import { nextTask } from "./utils/next_task";
 
-/** How long the first products' brands and likes wait at most, once the root runs, for the app to draw the first screen. */
+/** How long what the first screen does not need (brands, likes, on a slow network some code) waits at most, once the root runs, for the app to draw it. */
 const FIRST_BUILD_WAIT_MS = 2_000;
 
 /**
@@ -35,7 +36,8 @@ export async function main(): Promise<void> {
   // comes sooner, alone, in the time the preview's reads leave the network idle. On a faster one
   // there is little idle time, and it would only compete with the pictures.
   const placed = previewPlaced();
-  if (placed && cameSlowly(import.meta.url)) askForLargestRootScript();
+  const slowly = placed !== undefined && cameSlowly(import.meta.url);
+  if (slowly) askForLargestRootScript();
   const root = placed ? waitForPreview(placed).then(loadRoot) : loadRoot();
   // Its failure is the entry's own, below.
   root.catch(() => undefined);
@@ -47,18 +49,28 @@ export async function main(): Promise<void> {
   // The Shop's first reads follow the preview's pictures rather than share the network with them.
   // The first products' brands and likes, which the first screen does not draw, wait for the app
   // to draw it: their reads would slow down its build. Should it not come, they go ahead anyway.
+  // On a slow network the code the first screen does not run waits too: the swipe engine's (the
+  // pagers draw their pages without it, and a turn asked for meanwhile waits for it), the
+  // sign-in's and the device registration's. Their download would share the network with the
+  // root's, and their running the main thread with its build. On a faster one they come sooner
+  // than the root's own code runs, and a swipe on the first screen finds its engine there.
+  let drawn: Promise<unknown> | undefined;
   if (opensOnShop()) {
-    const drawn = Promise.race([
+    drawn = Promise.race([
       appDrawsFirstScreen(),
       root.then(() => new Promise((resolve) => setTimeout(resolve, FIRST_BUILD_WAIT_MS))),
-    ]);
-    startShopEarly(drawn.catch(() => undefined));
+    ]).catch(() => undefined);
+    if (slowly) {
+      holdAuthUntil(drawn);
+      holdSwiperLoadUntil(drawn);
+    }
+    startShopEarly(drawn);
     // The pagers' swipe engines measure every page as they are set up: that waits for the first
     // input, or for the idle moments once the first screen is drawn.
     appSwipeEngineStarts.hold(drawn);
   }
   const { showApp } = await root;
-  await showApp();
+  await showApp(slowly ? drawn : undefined);
 }
 
 /**

@@ -39,17 +39,22 @@ export function MyApp() {
   );
 }
 
-/** Shows the root in the page's #root element, once the backend has been brought up. */
-export async function showApp(): Promise<void> {
-  // A sign-in kept from an earlier visit is restored from here on, beside the first screen, which
-  // does not wait for it: the reads that ask who is signed in (like states) wait for it themselves.
+/**
+ * Shows the root in the page's #root element, once the backend has been brought up.
+ * `firstScreenDrawn`: what the work the first screen does not need waits for (see main.tsx).
+ */
+export async function showApp(firstScreenDrawn: Promise<unknown> = Promise.resolve()): Promise<void> {
+  // A sign-in kept from an earlier visit is restored from here on (on a slow network, once the
+  // Shop's first screen is drawn: see main.tsx), beside the first screen, which does not wait for
+  // it: the reads that ask who is signed in (like states) wait for it themselves.
   void loadAuth();
   // The pagers' swipe engine is kept out of the root's script and asked for as it starts.
   const swiperLoad = loadSwiperModule().catch((error: unknown) => debugLog(`Swipe engine: ${errorText(error)}`));
   // Nothing asks for the notification permission here: it is asked for from the shopper's tap on
-  // a reminders control. A device that granted it before has a push token to register now.
-  // The registration's code, and what messaging needs, load apart from the first screen.
-  void import("./resources/device_registration")
+  // a reminders control. A device that granted it before has a push token to register now, once
+  // `firstScreenDrawn` settles: the registration's code, and what messaging needs, load apart.
+  void firstScreenDrawn
+    .then(() => import("./resources/device_registration"))
     .then(({ registerThisDevice }) => registerThisDevice())
     .catch((error: unknown) => debugLog(`Device registration: ${errorText(error)}`));
   warnWhenRemindersUnconfigured();

@@ -7,6 +7,9 @@ import { useStoreInTransition } from "../state/use_store_in_transition";
 export type SwiperModule = typeof import("./swiper_engine");
 
 let loaded: SwiperModule | undefined;
+/** Settles once the engine's code may be asked for. */
+let allowedFrom: Promise<unknown> = Promise.resolve();
+let held = false;
 let loading: Promise<SwiperModule> | undefined;
 /** Whether the last load failed, with none started since. */
 let failed = false;
@@ -19,30 +22,52 @@ function changed(): void {
 }
 
 /**
- * Loads the swipe engine's code and styles, once; a failed load is tried again on the next call.
- * They load apart from the first screen's, beside the first reads, which take longer: a style
- * sheet in the page's head would hold back its first paint and its inline script.
+ * Holds the download of the swipe engine's code until `moment` settles, for a first screen on a
+ * slow network: the pagers draw their pages without it, and its download would share the network
+ * and the main thread with that screen's. What asks for it meanwhile waits.
+ */
+export function holdSwiperLoadUntil(moment: Promise<unknown>): void {
+  held = true;
+  allowedFrom = moment
+    .catch(() => undefined)
+    .then(() => {
+      held = false;
+    });
+}
+
+/** Whether the engine's code is held back (see holdSwiperLoadUntil). */
+export function swiperLoadHeld(): boolean {
+  return held;
+}
+
+/**
+ * Loads the swipe engine's code and styles, once, when no hold is on them (see
+ * holdSwiperLoadUntil); a failed load is tried again on the next call. They load apart from the
+ * first screen's: a style sheet in the page's head would hold back its first paint and its inline
+ * script.
  */
 export function loadSwiperModule(): Promise<SwiperModule> {
   if (loading) return loading;
   stopRetryOnReconnect?.();
   stopRetryOnReconnect = undefined;
-  loading = import("./swiper_engine").then(
-    (module) => {
-      loaded = module;
-      changed();
-      return module;
-    },
-    (error: unknown) => {
-      loading = undefined;
-      failed = true;
-      // Registered with the failure itself, so that a connection back at any later moment
-      // retries, whichever view shows the failure and whenever it mounts.
-      stopRetryOnReconnect = onReconnect(loadSwiperModuleAgain);
-      changed();
-      throw error;
-    },
-  );
+  loading = allowedFrom
+    .then(() => import("./swiper_engine"))
+    .then(
+      (module) => {
+        loaded = module;
+        changed();
+        return module;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        failed = true;
+        // Registered with the failure itself, so that a connection back at any later moment
+        // retries, whichever view shows the failure and whenever it mounts.
+        stopRetryOnReconnect = onReconnect(loadSwiperModuleAgain);
+        changed();
+        throw error;
+      },
+    );
   if (failed) {
     failed = false;
     changed();

@@ -3,7 +3,12 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { IntroSkeleton } from "../../common/intro_skeleton";
 import { Pager, type PagerController } from "../../common/pager";
 import { Notice, ReadFailed } from "../../common/read_failed";
-import { loadSwiperModuleAgain, useSwiperModule, useSwiperModuleFailed } from "../../common/swiper_module";
+import {
+  loadSwiperModuleAgain,
+  swiperLoadHeld,
+  useSwiperModule,
+  useSwiperModuleFailed,
+} from "../../common/swiper_module";
 import { useStoreInTransition } from "../../state/use_store_in_transition";
 import { releaseDayEnd } from "../../model/release_day";
 import { CollectionPage, ShopSessionContext } from "./collection_page";
@@ -30,6 +35,9 @@ export function ShopPage({ homeRequest = 0 }: { homeRequest?: number }) {
   const dayEnd = useMemo(() => releaseDayEnd(session.currentDay), [session]);
   const swiperReady = useSwiperModule() !== undefined;
   const swiperFailed = useSwiperModuleFailed();
+  // Held back for the first screen, the engine comes after it: the pagers draw their pages
+  // without it meanwhile, for the Shop's whole life, so that they never go back to the loading shape.
+  const [drawnBeforeEngine] = useState(swiperLoadHeld);
 
   useEffect(() => session.claim(), [session]);
 
@@ -57,13 +65,13 @@ export function ShopPage({ homeRequest = 0 }: { homeRequest?: number }) {
     // Every release has been read and none lists a collection that can be shown.
     return <Notice message="There are no collections to show yet. New ones open every day." />;
   }
-  // The pager's swipe engine loads beside the first reads; should it come later, the intro's
-  // shape stays until the pager can show the intro itself. Without it the Shop cannot be shown:
-  // when its load fails, the Shop says so, and loads it again on reconnecting.
-  if (!swiperReady) {
-    if (swiperFailed) return <ReadFailed message="The Shop could not be loaded." onRetry={loadSwiperModuleAgain} />;
-    return <IntroSkeleton firstScreen />;
-  }
+  // The pagers' swipe engine loads beside the first reads; should it come later, the intro's
+  // shape stays until the pager can show the intro itself (unless the engine is held back, see
+  // above): the first build then commits the app's frame apart from the pages, in a shorter task.
+  // Without the engine the Shop cannot be swiped: when its load fails, the Shop says so, and loads
+  // it again on reconnecting.
+  if (swiperFailed) return <ReadFailed message="The Shop could not be loaded." onRetry={loadSwiperModuleAgain} />;
+  if (!swiperReady && !drawnBeforeEngine) return <IntroSkeleton firstScreen />;
   return (
     <ShopSessionContext.Provider value={session}>
       <Box sx={{ height: "100%", display: "flex", justifyContent: "center" }}>

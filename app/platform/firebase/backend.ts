@@ -15,6 +15,7 @@ let options: BackendOptions | undefined;
 let database: Firestore | undefined;
 let auth: Auth | undefined;
 let authLoad: Promise<Auth> | undefined;
+let authHeldUntil: Promise<unknown> = Promise.resolve();
 let liveDatabase: Promise<LiveFirestore> | undefined;
 let anonymousHandle: Promise<AnonymousDatabase> | undefined;
 
@@ -53,15 +54,26 @@ export function defaultDatabase(): Firestore {
 }
 
 /**
+ * Holds the authentication client's load until `moment` settles, for a first screen that draws
+ * nothing of the signed-in user: its code and its restore of a kept sign-in would share a slow
+ * network and the main thread with that screen's. What asks for it meanwhile waits.
+ */
+export function holdAuthUntil(moment: Promise<unknown>): void {
+  authHeldUntil = moment.catch(() => undefined);
+}
+
+/**
  * Loads the default app's authentication client and starts restoring a sign-in kept from an
- * earlier visit; the same promise on every call. The lite Firestore client sends the user's
- * token from then on.
+ * earlier visit, once no hold is on it (see holdAuthUntil); the same promise on every call. The
+ * lite Firestore client sends the user's token from then on.
  */
 export function loadAuth(): Promise<Auth> {
-  authLoad ??= import("./auth_instance").then(({ createAuth }) => {
-    auth = createAuth(defaultApp(), options?.emulators);
-    return auth;
-  });
+  authLoad ??= authHeldUntil
+    .then(() => import("./auth_instance"))
+    .then(({ createAuth }) => {
+      auth = createAuth(defaultApp(), options?.emulators);
+      return auth;
+    });
   return authLoad;
 }
 

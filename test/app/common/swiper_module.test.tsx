@@ -94,3 +94,27 @@ describe("the swipe engine after a failed load", () => {
     vi.doUnmock("../../../app/common/swiper_engine");
   });
 });
+
+describe("holding the swipe engine's load", () => {
+  it.each([
+    ["ends", (end: { resolve: () => void }) => end.resolve()],
+    ["fails", (end: { reject: (error: Error) => void }) => end.reject(new Error("The first screen was never drawn."))],
+  ])("asks for the engine's code only once the hold %s", async (_, finish) => {
+    vi.resetModules();
+    let attempts = 0;
+    vi.doMock("../../../app/common/swiper_engine", async (importOriginal) => {
+      attempts++;
+      return importOriginal();
+    });
+    const { holdSwiperLoadUntil, loadSwiperModule } = await import("../../../app/common/swiper_module");
+    let end = { resolve: () => undefined as void, reject: (_error: Error) => undefined as void };
+    holdSwiperLoadUntil(new Promise<void>((resolve, reject) => (end = { resolve, reject })));
+    const loading = loadSwiperModule();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(attempts).toBe(0);
+    finish(end);
+    expect((await loading).Swiper).toBeTypeOf("function");
+    expect(attempts).toBe(1);
+    vi.doUnmock("../../../app/common/swiper_engine");
+  });
+});
