@@ -17,7 +17,8 @@ interface Probes {
   nameShownAt?: number;
   /** The same for the app's own page, which a person can use: not a picture hidden from assistive technology. */
   usableNameShownAt?: number;
-  shownElement(text: string): Element | null;
+  /** The element showing the name the context was prepared with, when it is visible inside the viewport. */
+  shownElement(): Element | null;
   largestPaint(): { at: number; picture: boolean } | undefined;
   swipe?: Promise<number>;
 }
@@ -40,18 +41,41 @@ export async function prepareContext(context: BrowserContext, name: string): Pro
     };
     const observer = new PerformanceObserver((list) => keep(list.getEntries()));
     observer.observe({ type: "largest-contentful-paint", buffered: true });
+    // The elements whose own first text is the name, gathered as nodes arrive. Searching the
+    // whole page for it every frame took, on the slowed CPU, a share of the main thread from the
+    // page under test, more the larger its tree.
+    const candidates = new Set<Element>();
+    const spaced = /[\t\n\r ]+/g;
+    const namesIt = (element: Element) => {
+      const text = [...element.childNodes].find((node) => node.nodeType === Node.TEXT_NODE);
+      return text?.textContent?.replace(spaced, " ").trim() === shownName;
+    };
+    const consider = (element: Element | null) => {
+      if (element && namesIt(element)) candidates.add(element);
+    };
+    const considerTree = (node: Node) => {
+      if (node.nodeType === Node.TEXT_NODE) return consider(node.parentElement);
+      const texts = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+      for (let text = texts.nextNode(); text; text = texts.nextNode()) consider(text.parentElement);
+    };
+    new MutationObserver((records) => {
+      for (const record of records) {
+        if (record.type === "characterData") consider(record.target.parentElement);
+        else {
+          if (record.target instanceof Element) consider(record.target);
+          record.addedNodes.forEach(considerTree);
+        }
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
     const probes: Probes = {
-      // The element showing exactly `text`, when it is visible inside the viewport.
-      shownElement(text) {
-        const found = document.evaluate(
-          `//body//*[normalize-space(text())=${JSON.stringify(text)}]`,
-          document,
-          null,
-          XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
-          null,
+      // The first element in the page's order that shows the name, visible inside the viewport.
+      shownElement() {
+        const body = document.body;
+        const named = [...candidates].filter(
+          (element) => element !== body && body?.contains(element) && namesIt(element),
         );
-        for (let i = 0; i < found.snapshotLength; i++) {
-          const element = found.snapshotItem(i) as Element;
+        named.sort((a, b) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1));
+        for (const element of named) {
           const box = element.getBoundingClientRect();
           const inside =
             box.width > 0 && box.right > 0 && box.left < innerWidth && box.bottom > 0 && box.top < innerHeight;
@@ -66,7 +90,7 @@ export async function prepareContext(context: BrowserContext, name: string): Pro
     };
     Object.assign(window, { benchProbes: probes });
     const look = () => {
-      const shown = document.body ? probes.shownElement(shownName) : null;
+      const shown = probes.shownElement();
       if (shown) probes.nameShownAt ??= performance.now();
       if (shown && !shown.closest("[aria-hidden='true']")) probes.usableNameShownAt = performance.now();
       else requestAnimationFrame(look);
@@ -146,7 +170,7 @@ export async function timeSwipeToNextPhoto(page: Page, name: string, minWidth: n
   await page.evaluate(
     ({ shownName, photoWidth }) => {
       const probes = (window as ProbedWindow).benchProbes!;
-      const next = probes.shownElement(shownName)?.closest(".swiper-slide")?.nextElementSibling;
+      const next = probes.shownElement()?.closest(".swiper-slide")?.nextElementSibling;
       if (!next) throw new Error(`No page after the one showing "${shownName}".`);
       probes.swipe = new Promise<number>((resolve) => {
         let onScreenAt: number | undefined;
